@@ -1,0 +1,223 @@
+// The behaviour every backend must show. Run against the in-memory backend in the component run
+// and against the Firebase adapter on the emulators, so the two cannot drift apart.
+import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from './types';
+
+export type ContractSubject = {
+  /** A backend on empty data, with nobody signed in. */
+  fresh(): Promise<Backend>;
+  /** Releases what fresh() made. */
+  close?(): Promise<void>;
+};
+
+/** Collects every delivery of a live view, and waits for one that satisfies a test. */
+function recorder<T>() {
+  const seen: T[] = [];
+  const errors: Error[] = [];
+  let wake = () => {};
+  return {
+    seen,
+    errors,
+    push(value: T) {
+      seen.push(value);
+      wake();
+    },
+    fail(error: Error) {
+      errors.push(error);
+      wake();
+    },
+    async until(test: (value: T) => boolean, what: string): Promise<T> {
+      const deadline = Date.now() + 10_000;
+      for (;;) {
+        const found = seen.find(test);
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`never delivered: ${what}`);
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, 50);
+        });
+      }
+    },
+  };
+}
+
+const ids = (result: QueryResult) => result.docs.map((d) => d.id);
+const kindOf = (result: QueryResult, id: string) => result.changes.find((c) => c.id === id)?.kind;
+const unique = () => Math.random().toString(36).slice(2, 10);
+
+export function describeBackendContract(name: string, subject: ContractSubject) {
+  describe(`backend contract: ${name}`, () => {
+    let backend: Backend;
+    const stops: (() => void)[] = [];
+    const watchQuery = (shape: QueryShape) => {
+      const rec = recorder<QueryResult>();
+      stops.push(backend.db.watchQuery(shape, rec.push, rec.fail));
+      return rec;
+    };
+    const watchDoc = (path: string) => {
+      const rec = recorder<DocSnapshot>();
+      stops.push(backend.db.watchDoc(path, rec.push, rec.fail));
+      return rec;
+    };
+
+    beforeEach(async () => {
+      backend = await subject.fresh();
+      const { uid } = await backend.auth.createAccount(`c${unique()}@example.com`, 'secret1');
+      expect(uid).toBeTruthy();
+    });
+    afterEach(async () => {
+      stops.splice(0).forEach((stop) => stop());
+      await subject.close?.();
+    });
+
+    describe('documents', () => {
+      it('reads a missing document as no data, without error', async () => {
+        await expect(backend.db.get('users/nobody')).resolves.toEqual({ exists: false, data: null });
+      });
+
+      it('sets exactly the given keys, replacing what was there, and fills in the server time', async () => {
+        await backend.db.set('users/u1', { name: 'Ada', role: 'student', branch: null, createdAt: serverTime });
+        await backend.db.set('users/u1', { name: 'Ada Lovelace', grade: '7', createdAt: serverTime });
+        const snap = await backend.db.get('users/u1');
+        expect(snap.exists).toBe(true);
+        expect(Object.keys(snap.data ?? {}).sort()).toEqual(['createdAt', 'grade', 'name']);
+        expect(snap.data).toMatchObject({ name: 'Ada Lovelace', grade: '7' });
+        expect(snap.data?.createdAt).toBeInstanceOf(Date);
+      });
+
+      it('adds under a generated 20-character id, keeping null values', async () => {
+        const id = await backend.db.add('questions', { text: 'x', acceptedAnswerId: null, createdAt: serverTime });
+        expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        const snap = await backend.db.get(`questions/${id}`);
+        expect(snap.data).toMatchObject({ text: 'x', acceptedAnswerId: null });
+        expect('acceptedAnswerId' in (snap.data ?? {})).toBe(true);
+      });
+
+      it('updates only the named keys, and refuses to update a missing document', async () => {
+        await backend.db.set('questions/q1', { text: 'x', status: 'open', acceptedAnswerId: null });
+        await backend.db.update('questions/q1', { status: 'answered', acceptedAnswerId: 'a1' });
+        expect((await backend.db.get('questions/q1')).data).toEqual({
+          text: 'x',
+          status: 'answered',
+          acceptedAnswerId: 'a1',
+        });
+        await expect(backend.db.update('questions/missing', { status: 'open' })).rejects.toThrow();
+        expect((await backend.db.get('questions/missing')).exists).toBe(false);
+      });
+
+      it('deletes one document and leaves the documents under it', async () => {
+        await backend.db.set('questions/q1', { text: 'x' });
+        const answerId = await backend.db.add('questions/q1/answers', { text: 'a' });
+        await backend.db.delete('questions/q1');
+        expect((await backend.db.get('questions/q1')).exists).toBe(false);
+        expect((await backend.db.get(`questions/q1/answers/${answerId}`)).data).toEqual({ text: 'a' });
+      });
+    });
+
+    describe('live document', () => {
+      it('delivers the current state, each change, and the deletion', async () => {
+        const rec = watchDoc('users/u1');
+        await rec.until((s) => !s.exists, 'the missing document');
+        await backend.db.set('users/u1', { notify: true });
+        await rec.until((s) => s.data?.notify === true, 'the created document');
+        await backend.db.update('users/u1', { notify: false });
+        await rec.until((s) => s.data?.notify === false, 'the change');
+        await backend.db.delete('users/u1');
+        await rec.until((s) => !s.exists && rec.seen.indexOf(s) > 0, 'the deletion');
+        expect(rec.errors).toEqual([]);
+      });
+    });
+
+    describe('live query', () => {
+      it('lists newest first; the first result is all added, later ones say what changed', async () => {
+        const first = await backend.db.add('questions', { text: 'first', createdAt: serverTime });
+        const second = await backend.db.add('questions', { text: 'second', createdAt: serverTime });
+        const rec = watchQuery({ collection: 'questions', orderByDesc: 'createdAt' });
+
+        const initial = await rec.until((r) => r.docs.length === 2, 'the first result');
+        expect(rec.seen[0]).toBe(initial);
+        expect(ids(initial)).toEqual([second, first]);
+        expect(initial.changes.map((c) => c.kind)).toEqual(['added', 'added']);
+
+        const third = await backend.db.add('questions', { text: 'third', createdAt: serverTime });
+        const added = await rec.until((r) => kindOf(r, third) === 'added', 'the added question');
+        expect(ids(added)[0]).toBe(third);
+
+        await backend.db.update(`questions/${first}`, { text: 'changed' });
+        await rec.until((r) => kindOf(r, first) === 'modified', 'the modified question');
+        await backend.db.delete(`questions/${second}`);
+        const removed = await rec.until((r) => kindOf(r, second) === 'removed', 'the removed question');
+        expect(ids(removed)).toEqual([third, first]);
+        expect(rec.errors).toEqual([]);
+      });
+
+      it('delivers an empty first result for an empty collection', async () => {
+        const rec = watchQuery({ collection: 'questions', orderByDesc: 'createdAt' });
+        const result = await rec.until(() => true, 'the first result');
+        expect(result).toEqual({ docs: [], changes: [] });
+      });
+
+      it('filters on one key by equality, and gives each document its id and path', async () => {
+        const mine = await backend.db.add('questions', { askedBy: 'me', text: 'mine' });
+        await backend.db.add('questions', { askedBy: 'someone', text: 'theirs' });
+        const rec = watchQuery({ collection: 'questions', whereEquals: { key: 'askedBy', value: 'me' } });
+        const result = await rec.until((r) => r.docs.length > 0, 'my question');
+        expect(result.docs).toEqual([{ id: mine, path: `questions/${mine}`, data: { askedBy: 'me', text: 'mine' } }]);
+      });
+
+      it('follows a subcollection, and stops delivering once cancelled', async () => {
+        await backend.db.set('questions/q1', { text: 'x' });
+        const rec = recorder<QueryResult>();
+        const stop = backend.db.watchQuery({ collection: 'questions/q1/answers' }, rec.push, rec.fail);
+        await rec.until(() => true, 'the first result');
+        const answer = await backend.db.add('questions/q1/answers', { text: 'a' });
+        await rec.until((r) => kindOf(r, answer) === 'added', 'the answer');
+        stop();
+        const count = rec.seen.length;
+        await backend.db.add('questions/q1/answers', { text: 'b' });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(rec.seen.length).toBe(count);
+      });
+    });
+
+    describe('accounts', () => {
+      it('makes a new account the current user, signs out and back in', async () => {
+        const email = `u${unique()}@example.com`;
+        const created = await backend.auth.createAccount(email, 'secret1');
+        expect(backend.auth.currentUser()).toEqual(created);
+        await backend.auth.signOut();
+        expect(backend.auth.currentUser()).toBeNull();
+        await expect(backend.auth.signIn(email, 'secret1')).resolves.toEqual(created);
+        expect(backend.auth.currentUser()).toEqual(created);
+      });
+
+      it.each([
+        ['an address already in use', 'taken', 'secret1', 'email-already-in-use'],
+        ['an invalid address', 'not-an-address', 'secret1', 'invalid-email'],
+        ['a short password', 'fresh', '12345', 'weak-password'],
+      ])('refuses to create an account with %s', async (_, who, password, code) => {
+        const taken = `taken${unique()}@example.com`;
+        await backend.auth.createAccount(taken, 'secret1');
+        const email = who === 'taken' ? taken : who === 'fresh' ? `f${unique()}@example.com` : who;
+        const error = await backend.auth.createAccount(email, password).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(AuthError);
+        expect((error as AuthError).code).toBe(code);
+        expect((error as AuthError).message).not.toBe('');
+      });
+
+      it('refuses a wrong password and an unknown address with a bare code', async () => {
+        const email = `w${unique()}@example.com`;
+        await backend.auth.createAccount(email, 'secret1');
+        await backend.auth.signOut();
+        for (const [address, password] of [
+          [email, 'wrong-one'],
+          [`nobody${unique()}@example.com`, 'secret1'],
+        ]) {
+          const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(AuthError);
+          expect((error as AuthError).code).toMatch(/^[a-z-]+$/);
+        }
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+    });
+  });
+}

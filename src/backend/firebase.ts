@@ -1,0 +1,143 @@
+// The product's backend: Firebase Authentication and Cloud Firestore on the modular SDK.
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type Persistence,
+} from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+  type Query,
+  type SnapshotOptions,
+} from 'firebase/firestore';
+
+import { defaultPersistence } from './persistence';
+import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, type BackendSettings } from './settings';
+import {
+  AuthError,
+  serverTime,
+  type Auth,
+  type Backend,
+  type Database,
+  type DocData,
+  type QueryShape,
+  type WriteData,
+} from './types';
+
+// A pending server time reads as the client's estimate, so a new question sorts first at once.
+const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
+
+function fromStore(data: DocumentData | undefined): DocData {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data ?? {})) out[key] = value instanceof Timestamp ? value.toDate() : value;
+  return out;
+}
+
+function toStore(data: WriteData): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? serverTimestamp() : value;
+  return out;
+}
+
+/** "auth/wrong-password" arrives as the bare code, with the service's message. */
+async function authCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('auth/'))
+      throw new AuthError(code.slice('auth/'.length), (error as Error).message);
+    throw error;
+  }
+}
+
+function buildQuery(store: Firestore, shape: QueryShape): Query {
+  const ref = collection(store, shape.collection);
+  if ('orderByDesc' in shape) return query(ref, orderBy(shape.orderByDesc, 'desc'));
+  if ('whereEquals' in shape) return query(ref, where(shape.whereEquals.key, '==', shape.whereEquals.value));
+  return ref;
+}
+
+function makeDatabase(store: Firestore): Database {
+  return {
+    async get(path) {
+      const snap = await getDoc(doc(store, path));
+      return snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null };
+    },
+    async add(path, data) {
+      return (await addDoc(collection(store, path), toStore(data))).id;
+    },
+    set: (path, data) => setDoc(doc(store, path), toStore(data)),
+    update: (path, data) => updateDoc(doc(store, path), toStore(data)),
+    delete: (path) => deleteDoc(doc(store, path)),
+    watchDoc(path, onNext, onError) {
+      return onSnapshot(
+        doc(store, path),
+        (snap) =>
+          onNext(snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null }),
+        (error) => onError?.(error),
+      );
+    },
+    watchQuery(shape, onNext, onError) {
+      return onSnapshot(
+        buildQuery(store, shape),
+        (snap) =>
+          onNext({
+            docs: snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromStore(d.data(readOptions)) })),
+            changes: snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id })),
+          }),
+        (error) => onError?.(error),
+      );
+    },
+  };
+}
+
+export type FirebaseBackend = Backend & { close(): Promise<void> };
+
+/** Connects the default app and waits until any kept session has been restored. */
+export async function createFirebaseBackend(
+  settings: BackendSettings,
+  persistence: Persistence = defaultPersistence(),
+  appName?: string,
+): Promise<FirebaseBackend> {
+  const { emulatorHost, ...options } = settings;
+  const app = appName ? initializeApp(options, appName) : (getApps()[0] ?? initializeApp(options));
+  const authClient = initializeAuth(app, { persistence });
+  // The app keeps no data on the device: the memory cache only.
+  const store = initializeFirestore(app, { localCache: memoryLocalCache() });
+  if (emulatorHost) {
+    connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+    connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
+  }
+  await authClient.authStateReady();
+
+  const auth: Auth = {
+    currentUser: () => (authClient.currentUser ? { uid: authClient.currentUser.uid } : null),
+    signIn: (email, password) =>
+      authCall(async () => ({ uid: (await signInWithEmailAndPassword(authClient, email, password)).user.uid })),
+    createAccount: (email, password) =>
+      authCall(async () => ({ uid: (await createUserWithEmailAndPassword(authClient, email, password)).user.uid })),
+    signOut: () => authCall(() => signOut(authClient)),
+  };
+  return { auth, db: makeDatabase(store), close: () => deleteApp(app) };
+}

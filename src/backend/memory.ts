@@ -1,0 +1,297 @@
+// An in-memory stand-in for the hosted services, for component tests. It keeps the same
+// contract as the Firebase adapter and lets a test hold any call pending or make it fail.
+import {
+  AuthError,
+  serverTime,
+  type Auth,
+  type AuthUser,
+  type Backend,
+  type Database,
+  type DocData,
+  type DocSnapshot,
+  type QueryChange,
+  type QueryDoc,
+  type QueryResult,
+  type QueryShape,
+  type Unsubscribe,
+  type WriteData,
+} from './types';
+
+export type Operation = 'get' | 'add' | 'set' | 'update' | 'delete' | 'signIn' | 'createAccount' | 'signOut';
+
+/** A held call: it waits until the test settles it. */
+export type Hold = {
+  /** Resolves once the held call has been made. */
+  readonly called: Promise<void>;
+  release(): void;
+  fail(error: Error): void;
+};
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function newId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
+  return id;
+}
+
+const segments = (path: string) => path.split('/').filter(Boolean);
+const parentOf = (path: string) => segments(path).slice(0, -1).join('/');
+const lastSegment = (path: string) => segments(path).at(-1) ?? '';
+
+function sameData(a: DocData, b: DocData): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+  });
+}
+
+function compareDesc(a: unknown, b: unknown): number {
+  const rank = (v: unknown) => (v instanceof Date ? v.getTime() : typeof v === 'number' ? v : String(v));
+  const x = rank(a);
+  const y = rank(b);
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+type DocWatcher = { path: string; onNext: (snap: DocSnapshot) => void; onError?: (e: Error) => void };
+type QueryWatcher = {
+  shape: QueryShape;
+  previous: Map<string, DocData> | null;
+  onNext: (result: QueryResult) => void;
+  onError?: (e: Error) => void;
+};
+
+export class MemoryBackend implements Backend {
+  private docs = new Map<string, DocData>();
+  private accounts = new Map<string, { uid: string; password: string }>();
+  private user: AuthUser | null = null;
+  private holds = new Map<Operation, Array<{ markCalled: () => void; gate: Promise<void> }>>();
+  private docWatchers = new Set<DocWatcher>();
+  private queryWatchers = new Set<QueryWatcher>();
+  private clock = Date.now();
+
+  readonly db: Database;
+  readonly auth: Auth;
+
+  constructor() {
+    this.db = {
+      get: (path) => this.call('get', () => this.snapshot(path)),
+      add: (collection, data) =>
+        this.call('add', () => {
+          const id = newId();
+          this.write(`${collection}/${id}`, this.resolve(data));
+          return id;
+        }),
+      set: (path, data) => this.call('set', () => this.write(path, this.resolve(data))),
+      update: (path, data) =>
+        this.call('update', () => {
+          const current = this.docs.get(path);
+          if (!current) throw new Error(`No document to update: ${path}`);
+          this.write(path, { ...current, ...this.resolve(data) });
+        }),
+      delete: (path) =>
+        this.call('delete', () => {
+          if (this.docs.delete(path)) this.notify(path);
+        }),
+      watchDoc: (path, onNext, onError) => this.watchDoc(path, onNext, onError),
+      watchQuery: (shape, onNext, onError) => this.watchQuery(shape, onNext, onError),
+    };
+    this.auth = {
+      currentUser: () => this.user,
+      signIn: (email, password) =>
+        this.call('signIn', () => {
+          const account = this.accounts.get(email);
+          if (!email || !/^[^@\s]+@[^@\s]+$/.test(email)) throw new AuthError('invalid-email', 'Invalid email');
+          if (!password) throw new AuthError('missing-password', 'Missing password');
+          if (!account || account.password !== password)
+            throw new AuthError('invalid-credential', 'Invalid login credentials');
+          this.user = { uid: account.uid };
+          return this.user;
+        }),
+      createAccount: (email, password) =>
+        this.call('createAccount', () => {
+          if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new AuthError('invalid-email', 'Invalid email');
+          if (password.length < 6) throw new AuthError('weak-password', 'Password should be at least 6 characters');
+          if (this.accounts.has(email)) throw new AuthError('email-already-in-use', 'Email already in use');
+          const account = { uid: newId() + newId().slice(0, 8), password };
+          this.accounts.set(email, account);
+          this.user = { uid: account.uid };
+          return this.user;
+        }),
+      signOut: () =>
+        this.call('signOut', () => {
+          this.user = null;
+        }),
+    };
+  }
+
+  // --- test controls ---
+
+  /** Holds the next call of an operation until the test releases or fails it. */
+  hold(operation: Operation): Hold {
+    let markCalled!: () => void;
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    const called = new Promise<void>((resolve) => (markCalled = resolve));
+    const gate = new Promise<void>((resolve, reject) => {
+      release = () => resolve();
+      fail = reject;
+    });
+    gate.catch(() => {}); // a hold failed before its call arrives is not an unhandled rejection
+    const queue = this.holds.get(operation) ?? [];
+    queue.push({ markCalled, gate });
+    this.holds.set(operation, queue);
+    return { called, release, fail };
+  }
+
+  /** Makes the next call of an operation fail at once. */
+  failNext(operation: Operation, error: Error): void {
+    const hold = this.hold(operation);
+    hold.fail(error);
+  }
+
+  /** Puts an account in place without going through the screens. */
+  addAccount(email: string, password: string, uid = newId()): AuthUser {
+    this.accounts.set(email, { uid, password });
+    return { uid };
+  }
+
+  signInAs(uid: string | null): void {
+    this.user = uid === null ? null : { uid };
+  }
+
+  /** Writes a stored document directly, as another client would. */
+  seed(path: string, data: Record<string, unknown>): void {
+    this.write(path, this.resolve(data as WriteData));
+  }
+
+  /** Removes a stored document directly, as another client would. */
+  remove(path: string): void {
+    if (this.docs.delete(path)) this.notify(path);
+  }
+
+  read(path: string): DocData | undefined {
+    return this.docs.get(path);
+  }
+
+  /** The documents directly under a collection, by id. */
+  collection(path: string): Record<string, DocData> {
+    const out: Record<string, DocData> = {};
+    for (const [docPath, data] of this.docs) if (parentOf(docPath) === path) out[lastSegment(docPath)] = data;
+    return out;
+  }
+
+  /** Reports an error to every live view of a document path or a collection path. */
+  breakWatch(path: string, error: Error): void {
+    for (const w of [...this.docWatchers]) if (w.path === path) this.deliver(() => w.onError?.(error), w);
+    for (const w of [...this.queryWatchers])
+      if (w.shape.collection === path) this.deliver(() => w.onError?.(error), w);
+  }
+
+  /** How many live views are open: a leak shows up here. */
+  get openWatches(): number {
+    return this.docWatchers.size + this.queryWatchers.size;
+  }
+
+  // --- internals ---
+
+  private call<T>(operation: Operation, run: () => T): Promise<T> {
+    const held = this.holds.get(operation)?.shift();
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        try {
+          resolve(run());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (held) {
+        held.markCalled();
+        held.gate.then(go, reject);
+      } else {
+        // Like the real client: the answer never arrives in the same tick as the call.
+        Promise.resolve().then(go);
+      }
+    });
+  }
+
+  private resolve(data: WriteData): DocData {
+    const out: Record<string, unknown> = {};
+    // Each write gets a later time than the one before, so sorting by time is deterministic.
+    const now = new Date(Math.max(Date.now(), ++this.clock));
+    this.clock = now.getTime();
+    for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? now : value;
+    return out;
+  }
+
+  private snapshot(path: string): DocSnapshot {
+    const data = this.docs.get(path);
+    return data ? { exists: true, data } : { exists: false, data: null };
+  }
+
+  private write(path: string, data: DocData): void {
+    this.docs.set(path, data);
+    this.notify(path);
+  }
+
+  private notify(path: string): void {
+    for (const w of [...this.docWatchers]) if (w.path === path) this.deliver(() => w.onNext(this.snapshot(path)), w);
+    const parent = parentOf(path);
+    for (const w of [...this.queryWatchers]) if (w.shape.collection === parent) this.pushQuery(w);
+  }
+
+  /** Deliveries are asynchronous, and none reaches a cancelled view. */
+  private deliver(run: () => void, watcher: DocWatcher | QueryWatcher): void {
+    Promise.resolve().then(() => {
+      if (this.docWatchers.has(watcher as DocWatcher) || this.queryWatchers.has(watcher as QueryWatcher)) run();
+    });
+  }
+
+  private watchDoc(path: string, onNext: DocWatcher['onNext'], onError?: DocWatcher['onError']): Unsubscribe {
+    const watcher: DocWatcher = { path, onNext, onError };
+    this.docWatchers.add(watcher);
+    this.deliver(() => onNext(this.snapshot(path)), watcher);
+    return () => this.docWatchers.delete(watcher);
+  }
+
+  private watchQuery(shape: QueryShape, onNext: QueryWatcher['onNext'], onError?: QueryWatcher['onError']): Unsubscribe {
+    const watcher: QueryWatcher = { shape, previous: null, onNext, onError };
+    this.queryWatchers.add(watcher);
+    this.pushQuery(watcher);
+    return () => this.queryWatchers.delete(watcher);
+  }
+
+  private pushQuery(watcher: QueryWatcher): void {
+    this.deliver(() => {
+      const docs = this.runQuery(watcher.shape);
+      const previous = watcher.previous ?? new Map<string, DocData>();
+      const changes: QueryChange[] = [];
+      const current = new Map(docs.map((d) => [d.id, d.data]));
+      for (const d of docs) {
+        const before = previous.get(d.id);
+        if (!before) changes.push({ kind: 'added', id: d.id });
+        else if (!sameData(before, d.data)) changes.push({ kind: 'modified', id: d.id });
+      }
+      for (const id of previous.keys()) if (!current.has(id)) changes.push({ kind: 'removed', id });
+      const first = watcher.previous === null;
+      watcher.previous = current;
+      if (first || changes.length > 0) watcher.onNext({ docs, changes });
+    }, watcher);
+  }
+
+  private runQuery(shape: QueryShape): QueryDoc[] {
+    let docs: QueryDoc[] = [];
+    for (const [path, data] of this.docs)
+      if (parentOf(path) === shape.collection) docs.push({ id: lastSegment(path), path, data });
+    if ('whereEquals' in shape) docs = docs.filter((d) => d.data[shape.whereEquals.key] === shape.whereEquals.value);
+    if ('orderByDesc' in shape) {
+      const key = shape.orderByDesc;
+      // Like the real database, a document without the sort key is left out of a sorted query.
+      docs = docs.filter((d) => d.data[key] !== undefined).sort((a, b) => compareDesc(a.data[key], b.data[key]));
+    }
+    return docs;
+  }
+}

@@ -1,0 +1,45 @@
+// Backend project settings, compiled in at build time from EXPO_PUBLIC_FIREBASE_*.
+// With none given, the build targets the local emulators.
+
+export type BackendSettings = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Set only for the local emulators: the host that runs them. */
+  emulatorHost: string | null;
+};
+
+export const EMULATOR_PROJECT = 'demo-zelvio';
+export const AUTH_EMULATOR_PORT = 9099;
+export const FIRESTORE_EMULATOR_PORT = 8080;
+
+// Each name is written out in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
+const given = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+};
+const emulatorHost = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST;
+
+export const backendSettings: BackendSettings = given.projectId
+  ? {
+      apiKey: given.apiKey ?? '',
+      appId: given.appId ?? '',
+      messagingSenderId: given.messagingSenderId ?? '',
+      projectId: given.projectId,
+      storageBucket: given.storageBucket ?? '',
+      emulatorHost: emulatorHost || null,
+    }
+  : {
+      // The emulators accept any key; "demo-" projects never reach a real backend.
+      apiKey: 'demo-api-key',
+      appId: '1:000000000000:web:0000000000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: EMULATOR_PROJECT,
+      storageBucket: `${EMULATOR_PROJECT}.appspot.com`,
+      emulatorHost: emulatorHost || '127.0.0.1',
+    };

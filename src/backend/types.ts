@@ -1,0 +1,71 @@
+// The operations the screens need from the platform, and nothing more.
+
+/** Written in place of a time; the database stores its own time of the write. */
+export const serverTime: unique symbol = Symbol('serverTime');
+export type ServerTime = typeof serverTime;
+
+export type WriteValue = string | boolean | null | ServerTime;
+export type WriteData = Readonly<Record<string, WriteValue>>;
+
+/** Stored documents are read untyped; timestamps arrive as Date. */
+export type DocData = Readonly<Record<string, unknown>>;
+
+export type DocSnapshot = { exists: false; data: null } | { exists: true; data: DocData };
+
+export type QueryDoc = { id: string; path: string; data: DocData };
+export type ChangeKind = 'added' | 'modified' | 'removed';
+export type QueryChange = { kind: ChangeKind; id: string };
+/** A full result, with what changed since the previous result of the same subscription. */
+export type QueryResult = { docs: QueryDoc[]; changes: QueryChange[] };
+
+/** At most one sort key (descending) or one equality filter. */
+export type QueryShape =
+  | { collection: string }
+  | { collection: string; orderByDesc: string }
+  | { collection: string; whereEquals: { key: string; value: string } };
+
+export type Unsubscribe = () => void;
+
+export interface Database {
+  /** A missing document is not an error. */
+  get(path: string): Promise<DocSnapshot>;
+  /** Adds under a generated 20-character id, which it returns. */
+  add(collection: string, data: WriteData): Promise<string>;
+  /** Writes exactly the given keys, replacing whatever was there. */
+  set(path: string, data: WriteData): Promise<void>;
+  /** Changes only the given keys; fails when the document does not exist. */
+  update(path: string, data: WriteData): Promise<void>;
+  /** Removes that one document, nothing under its path. */
+  delete(path: string): Promise<void>;
+  /** Delivers the current state, then each change of the document's data. */
+  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+  /** Delivers the full current result (all of it "added"), then each change of it. */
+  watchQuery(shape: QueryShape, onNext: (result: QueryResult) => void, onError?: (error: Error) => void): Unsubscribe;
+}
+
+export type AuthUser = { uid: string };
+
+/** An authentication failure, with the service's bare code ("wrong-password"). */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? '');
+    this.name = 'AuthError';
+  }
+}
+
+export interface Auth {
+  /** Answered at once: the client has restored any kept session before the app starts. */
+  currentUser(): AuthUser | null;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  /** The new user becomes the current one. */
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+export interface Backend {
+  auth: Auth;
+  db: Database;
+}

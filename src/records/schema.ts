@@ -1,0 +1,126 @@
+// What the app stores: collections, keys, values, and the defaults every reader applies.
+import type { DocData } from '../backend';
+
+export const USERS = 'users';
+export const QUESTIONS = 'questions';
+export const ANSWERS = 'answers';
+
+export const userPath = (uid: string) => `${USERS}/${uid}`;
+export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`;
+export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
+
+export const ROLE_STUDENT = 'student';
+export const ROLE_TEACHER = 'teacher';
+export const STATUS_OPEN = 'open';
+export const STATUS_ANSWERED = 'answered';
+
+export const UserKey = {
+  name: 'name',
+  email: 'email',
+  role: 'role',
+  branch: 'branch',
+  grade: 'grade',
+  notify: 'notify',
+  createdAt: 'createdAt',
+} as const;
+
+export const QuestionKey = {
+  text: 'text',
+  subject: 'subject',
+  grade: 'grade',
+  askedBy: 'askedBy',
+  createdAt: 'createdAt',
+  status: 'status',
+  acceptedAnswerId: 'acceptedAnswerId',
+} as const;
+
+export const AnswerKey = {
+  text: 'text',
+  authorId: 'authorId',
+  authorName: 'authorName',
+  authorRole: 'authorRole',
+  createdAt: 'createdAt',
+  updatedAt: 'updatedAt',
+  isWrong: 'isWrong',
+  editedByTeacher: 'editedByTeacher',
+} as const;
+
+export const subjectOptions = ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'] as const;
+export const gradeOptions = ['5', '6', '7', '8', '9', '10', '11', '12'] as const;
+
+/** Null and absence both give the default; an empty text stays empty. */
+function read<T>(data: DocData | null | undefined, key: string, fallback: T): T | unknown {
+  const value = data?.[key];
+  return value === undefined || value === null ? fallback : value;
+}
+
+/** A stored value of another type is shown as its text form; the app never writes one. */
+const text = (data: DocData | null | undefined, key: string, fallback: string) => {
+  const value = read(data, key, fallback);
+  return typeof value === 'string' ? value : String(value);
+};
+
+export type UserProfile = {
+  name: string;
+  email: string;
+  role: string;
+  branch: string;
+  grade: string;
+  notify: boolean;
+};
+
+export function readUser(data: DocData | null | undefined): UserProfile {
+  return {
+    name: text(data, UserKey.name, ''),
+    email: text(data, UserKey.email, ''),
+    role: text(data, UserKey.role, ROLE_STUDENT),
+    branch: text(data, UserKey.branch, ''),
+    grade: text(data, UserKey.grade, ''),
+    notify: read(data, UserKey.notify, true) !== false,
+  };
+}
+
+/** The stored role untouched by any conversion, so that a role that is not a text can be refused. */
+export const readRawRole = (data: DocData | null | undefined): unknown => read(data, UserKey.role, ROLE_STUDENT);
+
+export type Question = {
+  text: string;
+  subject: string;
+  grade: string;
+  status: string;
+  /** Read without default: missing means no accepted answer. */
+  acceptedAnswerId: string | null;
+};
+
+export function readQuestion(data: DocData | null | undefined): Question {
+  const accepted = data?.[QuestionKey.acceptedAnswerId];
+  return {
+    text: text(data, QuestionKey.text, ''),
+    subject: text(data, QuestionKey.subject, ''),
+    grade: text(data, QuestionKey.grade, ''),
+    status: text(data, QuestionKey.status, STATUS_OPEN),
+    acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
+  };
+}
+
+export type Answer = {
+  text: string;
+  authorId: string;
+  authorName: string;
+  authorRole: string;
+  isWrong: boolean;
+};
+
+export function readAnswer(data: DocData | null | undefined): Answer {
+  return {
+    text: text(data, AnswerKey.text, ''),
+    authorId: text(data, AnswerKey.authorId, ''),
+    authorName: text(data, AnswerKey.authorName, ''),
+    authorRole: text(data, AnswerKey.authorRole, ''),
+    isWrong: read(data, AnswerKey.isWrong, false) === true,
+  };
+}
+
+export const isTeacher = (role: string) => role === ROLE_TEACHER;
+/** Every value other than exactly "teacher" shows as a student. */
+export const roleWord = (role: string) => (isTeacher(role) ? 'Öğretmen' : 'Öğrenci');
