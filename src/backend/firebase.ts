@@ -94,7 +94,9 @@ function makeDatabase(store: Firestore): Database {
       return onSnapshot(
         doc(store, path),
         (snap) =>
-          onNext(snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null }),
+          onNext(
+            snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null },
+          ),
         (error) => onError?.(error),
       );
     },

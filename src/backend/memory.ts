@@ -187,8 +187,7 @@ export class MemoryBackend implements Backend {
   /** Reports an error to every live view of a document path or a collection path. */
   breakWatch(path: string, error: Error): void {
     for (const w of [...this.docWatchers]) if (w.path === path) this.deliver(() => w.onError?.(error), w);
-    for (const w of [...this.queryWatchers])
-      if (w.shape.collection === path) this.deliver(() => w.onError?.(error), w);
+    for (const w of [...this.queryWatchers]) if (w.shape.collection === path) this.deliver(() => w.onError?.(error), w);
   }
 
   /** How many live views are open: a leak shows up here. */
@@ -257,7 +256,11 @@ export class MemoryBackend implements Backend {
     return () => this.docWatchers.delete(watcher);
   }
 
-  private watchQuery(shape: QueryShape, onNext: QueryWatcher['onNext'], onError?: QueryWatcher['onError']): Unsubscribe {
+  private watchQuery(
+    shape: QueryShape,
+    onNext: QueryWatcher['onNext'],
+    onError?: QueryWatcher['onError'],
+  ): Unsubscribe {
     const watcher: QueryWatcher = { shape, previous: null, onNext, onError };
     this.queryWatchers.add(watcher);
     this.pushQuery(watcher);

@@ -1,0 +1,68 @@
+import { CommonActions } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Button } from 'react-native-paper';
+
+import { ProfilePage } from '../accounts/ProfilePage';
+import { useBackend } from '../backend';
+import { AskQuestionCard } from '../questions/AskQuestionCard';
+import { MyQuestionsPage } from '../questions/MyQuestionsPage';
+import { QuestionsList } from '../questions/QuestionsList';
+import { navigationRef } from './navigation';
+import { useMounted } from './useMounted';
+
+type Tab = { key: string; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
+
+const TABS: readonly Tab[] = [
+  { key: 'ask', title: 'Soru Sor', icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
+  { key: 'feed', title: 'Sorular', icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
+  { key: 'mine', title: 'Benim', icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
+  { key: 'profile', title: 'Profil', icon: 'account', studentOnly: false, Page: ProfilePage },
+];
+
+export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
+  const { auth } = useBackend();
+  const mounted = useMounted();
+  const [selected, setSelectedIndex] = useState(0);
+  const tabs = TABS.filter((tab) => isStudent || !tab.studentOnly);
+  // Brings a selection back inside the shorter list, in this drawing, without another redraw.
+  const selectedIndex = !isStudent && selected > 1 ? 0 : selected;
+  const { Page, key } = tabs[selectedIndex];
+
+  const _logout = async () => {
+    await auth.signOut();
+    if (!mounted.current) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header mode="small" elevated>
+        <Appbar.Content title={title} />
+        <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
+          Çıkış
+        </Button>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* Keyed by tab: choosing another tab removes this page with all of its state. */}
+        <View style={styles.page} key={key}>
+          <Page />
+        </View>
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{
+          index: selectedIndex,
+          routes: tabs.map((t) => ({ key: t.key, title: t.title, focusedIcon: t.icon })),
+        }}
+        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
+        getAccessibilityLabel={({ route }) => route.title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, alignItems: 'center' },
+  page: { flex: 1, width: '100%', maxWidth: 900 },
+});

@@ -1,0 +1,3 @@
+// Placeholder until the chime lands.
+export async function playDing(): Promise<void> {}
+export function disposeAudio(): void {}

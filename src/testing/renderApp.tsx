@@ -1,0 +1,10 @@
+// Renders the whole frame on the in-memory backend, the way a user meets it.
+import { render } from '@testing-library/react-native';
+
+import { MemoryBackend } from '../backend/memory';
+import { MyApp } from '../main';
+
+export function renderApp(backend = new MemoryBackend()) {
+  const utils = render(<MyApp backend={backend} />);
+  return { ...utils, backend };
+}
