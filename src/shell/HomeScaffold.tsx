@@ -30,7 +30,11 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   const { Page, key } = tabs[selectedIndex];
 
   const _logout = async () => {
-    await auth.signOut();
+    try {
+      await auth.signOut();
+    } catch {
+      return; // nothing to show: the shell stays as it is, and "Çıkış" can be pressed again
+    }
     if (!mounted.current) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   };
