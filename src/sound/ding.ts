@@ -1,3 +1,58 @@
-// Placeholder until the chime lands.
-export async function playDing(): Promise<void> {}
-export function disposeAudio(): void {}
+// The new-question chime and the one audio player that every chime of the process shares.
+import type { AudioPort, Player } from './audioPort';
+import { createExpoAudioPort } from './expoAudio';
+
+const BYTES_PATH = 'assets/sounds/ding.mp3';
+const ASSET_PATH = 'sounds/ding.mp3';
+
+let port: AudioPort | null = null;
+let player: Player | null = null;
+
+/** Replaces the phone's audio, for tests. */
+export function setAudioPort(next: AudioPort | null): void {
+  port = next;
+}
+
+function audio(): AudioPort {
+  if (!port) port = createExpoAudioPort();
+  return port;
+}
+
+/** Developer log only; users never see it. */
+function debugLog(line: string): void {
+  if (__DEV__) console.debug(line);
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Plays the chime. Never fails towards its caller, which does not wait for it. */
+export async function playDing(): Promise<void> {
+  try {
+    // No wait between the test and the store: overlapping chimes never make two players.
+    if (!player) player = audio().createPlayer();
+    await player.stop();
+  } catch (error) {
+    debugLog('Ses hatası: ' + errorText(error));
+    return;
+  }
+  try {
+    const bytes = await audio().loadBytes(BYTES_PATH);
+    // A player released meanwhile is not played on.
+    if (player) await player.playBytes(bytes);
+    debugLog('Ses çalındı');
+  } catch (error) {
+    debugLog('Asset yüklenemedi: ' + errorText(error));
+    try {
+      if (player) await player.playAsset(ASSET_PATH);
+    } catch (fallbackError) {
+      debugLog('Asset yolundan çalma da başarısız: ' + errorText(fallbackError));
+    }
+  }
+}
+
+/** Releases the player without waiting; a later chime creates a fresh one. */
+export function disposeAudio(): void {
+  const released = player;
+  player = null;
+  released?.release();
+}
