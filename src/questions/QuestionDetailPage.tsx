@@ -1,6 +1,98 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function QuestionDetailPage() {
-  return <Text>QuestionDetailPage</Text>;
+import { AnswersList } from '../answers/AnswersList';
+import { useBackend, type Backend } from '../backend';
+import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
+import { CenteredSpinner, CenteredText } from '../shell/Centered';
+import type { ScreenProps } from '../shell/navigation';
+import { TopBar } from '../shell/TopBar';
+import { useMounted } from '../shell/useMounted';
+
+export type Viewer = { uid: string; role: string; name: string };
+
+/** Who is looking; fails without a signed-in user or when the profile cannot be read. */
+export async function _me({ auth, db }: Backend): Promise<Viewer> {
+  const user = auth.currentUser();
+  if (!user) throw new Error('Oturum açmış kullanıcı yok');
+  const snap = await db.get(userPath(user.uid));
+  // A missing profile reads as a student without a name.
+  const { role, name } = readUser(snap.data);
+  return { uid: user.uid, role, name };
 }
+
+/** The question's latest state: waiting (or broken), gone, or found. */
+type Shown = { state: 'waiting' } | { state: 'missing' } | { state: 'found'; question: Question };
+
+export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
+  const { questionId } = route.params;
+  const backend = useBackend();
+  const mounted = useMounted();
+  const [viewer, setViewer] = useState<Viewer | null>(null);
+  const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+
+  useEffect(() => {
+    _me(backend).then(
+      (v) => mounted.current && setViewer(v),
+      // The user can only go back: the spinner stays.
+      () => {},
+    );
+  }, [backend, mounted]);
+
+  useEffect(() => {
+    if (!viewer) return;
+    return backend.db.watchDoc(
+      questionPath(questionId),
+      (snap) => setShown(snap.exists ? { state: 'found', question: readQuestion(snap.data) } : { state: 'missing' }),
+      () => setShown({ state: 'waiting' }),
+    );
+  }, [backend, viewer, questionId]);
+
+  return (
+    <View style={styles.fill}>
+      <TopBar title="Soru Detayı" />
+      <View style={styles.body}>
+        {!viewer || shown.state === 'waiting' ? (
+          <CenteredSpinner />
+        ) : shown.state === 'missing' ? (
+          <CenteredText>Soru bulunamadı.</CenteredText>
+        ) : (
+          <>
+            <QuestionCard question={shown.question} />
+            {/* Stays mounted across question events, so its list and the composer's typing survive. */}
+            <AnswersList
+              questionId={questionId}
+              uid={viewer.uid}
+              role={viewer.role}
+              name={viewer.name}
+              acceptedAnswerId={shown.question.acceptedAnswerId}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function QuestionCard({ question }: { question: Question }) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {question.subject + ' • Sınıf ' + question.grade}
+        </Text>
+        <Text variant="bodyLarge">{question.text}</Text>
+        <Text variant="bodyMedium">{'Durum: ' + question.status}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  card: { margin: 12 },
+  cardContent: { gap: 6 },
+  bold: { fontWeight: 'bold' },
+});

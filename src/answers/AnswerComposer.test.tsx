@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MemoryBackend, type Hold } from '../backend/memory';
+import { renderDetail, settle } from '../testing/renderDetail';
+
+const QUESTION = {
+  text: 'Başkent neresi?',
+  subject: 'Sosyal',
+  grade: '5',
+  askedBy: 's1',
+  status: 'open',
+  acceptedAnswerId: null,
+};
+
+function setup(profile: Record<string, unknown> = { name: 'Ali Veli', role: 'student' }) {
+  const backend = new MemoryBackend();
+  backend.signInAs('u1');
+  backend.seed('users/u1', profile);
+  backend.seed('questions/q1', QUESTION);
+  return backend;
+}
+
+async function openComposer(backend: MemoryBackend) {
+  renderDetail(backend, 'q1');
+  await screen.findByText('Henüz cevap yok.');
+  return screen.getByLabelText('Cevabını yaz');
+}
+
+const stored = (backend: MemoryBackend) => Object.values(backend.collection('questions/q1/answers'));
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
+
+describe('AnswerComposer', () => {
+  it.each(['', '   ', ' \n \n\t'])('refuses a blank answer (%j) and keeps what was typed', async (blank) => {
+    const backend = setup();
+    const field = await openComposer(backend);
+
+    fireEvent.changeText(field, blank);
+    send();
+    expect(await screen.findByText('❌ Cevap boş olamaz.')).toBeOnTheScreen();
+    await settle();
+    expect(stored(backend)).toEqual([]);
+    expect(field).toHaveDisplayValue(blank);
+    expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
+  });
+
+  it('stores the trimmed answer with its author, and the thread shows it when it arrives', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+
+    fireEvent.changeText(field, '  \n Ankara,\n  elbette  \n');
+    send();
+    expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
+    expect(field).toHaveDisplayValue('');
+
+    const [answer] = stored(backend);
+    expect(Object.keys(answer)).toEqual([
+      'text',
+      'authorId',
+      'authorName',
+      'authorRole',
+      'createdAt',
+      'updatedAt',
+      'isWrong',
+      'editedByTeacher',
+    ]);
+    expect(answer).toEqual({
+      text: 'Ankara,\n  elbette',
+      authorId: 'u1',
+      authorName: 'Ali Veli',
+      authorRole: 'student',
+      createdAt: expect.any(Date),
+      updatedAt: null,
+      isWrong: false,
+      editedByTeacher: false,
+    });
+    expect(await screen.findByText('Ali Veli (Öğrenci)')).toBeOnTheScreen();
+    expect(backend.read('questions/q1')).toEqual(QUESTION);
+  });
+
+  it('sends a teacher’s answer as a teacher’s, with no mark of acceptance', async () => {
+    const backend = setup({ name: 'Zeynep Hoca', role: 'teacher' });
+    const field = await openComposer(backend);
+
+    fireEvent.changeText(field, 'Ankara');
+    send();
+    expect(await screen.findByText('Zeynep Hoca (Öğretmen)')).toBeOnTheScreen();
+    expect(stored(backend)[0]).toMatchObject({ authorRole: 'teacher', isWrong: false });
+    expect(backend.read('questions/q1')).toEqual(QUESTION);
+    expect(screen.queryByText('✅ Doğru')).toBeNull();
+  });
+
+  it('is busy while the answer is on its way, and still takes typing', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    fireEvent.changeText(field, 'Ankara');
+
+    const adding = backend.hold('add');
+    send();
+    await adding.called;
+    const busyButton = screen.getByRole('button', { name: 'Gönderiliyor...' });
+    expect(busyButton).toBeDisabled();
+    fireEvent.press(busyButton);
+    fireEvent.changeText(field, 'Ankara, 1923’ten beri');
+    expect(field).toHaveDisplayValue('Ankara, 1923’ten beri');
+
+    await act(async () => adding.release());
+    expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
+    expect(field).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
+    expect(stored(backend).map((a) => a.text)).toEqual(['Ankara']);
+  });
+
+  it('keeps the text after a failed send, and shows why', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    fireEvent.changeText(field, 'Ankara');
+
+    backend.failNext('add', new Error('Missing or insufficient permissions.'));
+    send();
+    expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+    expect(field).toHaveDisplayValue('Ankara');
+    expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
+    expect(stored(backend)).toEqual([]);
+  });
+
+  it.each([
+    ['succeeds', (hold: Hold) => hold.release(), 1],
+    ['fails', (hold: Hold) => hold.fail(new Error('çevrimdışı')), 0],
+  ])('says nothing when the screen was left before the send %s', async (_outcome, finish, kept) => {
+    const backend = setup();
+    fireEvent.changeText(await openComposer(backend), 'Ankara');
+
+    const adding = backend.hold('add');
+    send();
+    await adding.called;
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await screen.findByText('Ana sayfa');
+    await act(async () => finish(adding));
+    await settle();
+
+    expect(stored(backend)).toHaveLength(kept);
+    expect(screen.queryByText('✅ Cevap gönderildi')).toBeNull();
+    expect(screen.queryByText(/Hata/)).toBeNull();
+  });
+
+  it('goes with the thread when the question is deleted during a send, which still completes', async () => {
+    const backend = setup();
+    fireEvent.changeText(await openComposer(backend), 'Ankara');
+
+    const adding = backend.hold('add');
+    send();
+    await adding.called;
+    backend.remove('questions/q1');
+    expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
+
+    await act(async () => adding.release());
+    await waitFor(() => expect(stored(backend)).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('✅ Cevap gönderildi')).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { serverTime, useBackend } from '../backend';
+import { AnswerKey, answersPath } from '../records';
+import { _snack, useMessageArea } from '../shell/snack';
+import { useMounted } from '../shell/useMounted';
+
+type Props = { questionId: string; authorId: string; authorName: string; authorRole: string };
+
+/** The box under a question's answers in which anyone signed in writes an answer. */
+export function AnswerComposer({ questionId, authorId, authorName, authorRole }: Props) {
+  const { db } = useBackend();
+  const area = useMessageArea();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const _send = async () => {
+    const answer = text.trim();
+    if (!answer) {
+      _snack(area, '❌ Cevap boş olamaz.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await db.add(answersPath(questionId), {
+        [AnswerKey.text]: answer,
+        [AnswerKey.authorId]: authorId,
+        [AnswerKey.authorName]: authorName,
+        [AnswerKey.authorRole]: authorRole,
+        [AnswerKey.createdAt]: serverTime,
+        [AnswerKey.updatedAt]: null,
+        [AnswerKey.isWrong]: false,
+        [AnswerKey.editedByTeacher]: false,
+      });
+      if (!mounted.current) return;
+      // Also empties whatever was typed while the answer was on its way.
+      setText('');
+      _snack(area, '✅ Cevap gönderildi');
+    } catch (error) {
+      if (!mounted.current) return;
+      _snack(area, '❌ Hata: ' + (error instanceof Error ? error.message : String(error)));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.box}>
+      <TextInput
+        mode="outlined"
+        label="Cevabını yaz"
+        accessibilityLabel="Cevabını yaz"
+        multiline
+        numberOfLines={3}
+        value={text}
+        onChangeText={setText}
+        style={styles.field}
+      />
+      <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
+        {label}
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 8 },
+  field: { maxHeight: 110 },
+  send: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,286 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import type { QueryResult } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { ANSWER, QUESTION, renderDetail, seedThread, settle } from '../testing/renderDetail';
+
+const GRADING = ['Düzenle', 'Doğru Seç', 'Doğruyu Kaldır', 'Yanlış', 'Yanlışı Kaldır'];
+const MESSAGES = ['↩️ Doğru seçim kaldırıldı', '❌ Yanlış işaretlendi', '✅ Yanlış etiketi kaldırıldı'];
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const shownButtons = () => GRADING.filter((name) => screen.queryAllByRole('button', { name }).length > 0);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const shownMessages = () => MESSAGES.filter((text) => screen.queryByText(text));
+const answer = (backend: MemoryBackend, id = 'a1') => backend.read(`questions/q1/answers/${id}`);
+
+describe('AnswersList', () => {
+  it('shows "Henüz cevap yok." with the composer under it', async () => {
+    renderDetail(seedThread({ answers: {} }), 'q1');
+    expect(await screen.findByText('Henüz cevap yok.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
+  });
+
+  it('keeps a spinner over the composer until the answers first arrive, and after they fail', async () => {
+    const backend = seedThread();
+    let deliver: ((result: QueryResult) => void) | undefined;
+    const realWatch = backend.db.watchQuery;
+    jest.spyOn(backend.db, 'watchQuery').mockImplementation((shape, onNext, onError) => {
+      deliver = onNext;
+      return realWatch(shape, () => {}, onError);
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText(QUESTION.text);
+    await settle();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
+
+    act(() => deliver?.({ docs: [{ id: 'a1', path: 'questions/q1/answers/a1', data: ANSWER }], changes: [] }));
+    expect(await screen.findByText(ANSWER.text)).toBeOnTheScreen();
+
+    backend.breakWatch('questions/q1/answers', new Error('izin yok'));
+    await waitFor(() => expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen());
+    expect(screen.queryByText(ANSWER.text)).toBeNull();
+    expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
+    expect(screen.queryByText(/izin yok/)).toBeNull();
+  });
+
+  it.each([
+    ['a teacher', { authorName: 'Ayşe', authorRole: 'teacher' }, 'Ayşe (Öğretmen)'],
+    ['a student', { authorName: 'Ece', authorRole: 'student' }, 'Ece (Öğrenci)'],
+    ['no stored role', { authorName: 'Ece' }, 'Ece (Öğrenci)'],
+    ['the role "Teacher"', { authorName: 'Can', authorRole: 'Teacher' }, 'Can (Öğrenci)'],
+    ['no stored name', { authorRole: 'teacher' }, ' (Öğretmen)'],
+  ])('names the author of an answer with %s', async (_case, author, line) => {
+    renderDetail(seedThread({ answers: { a1: { text: 'Cevap', ...author } } }), 'q1');
+    expect(await screen.findByText(line, exact)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an accepted answer', 'a1', { isWrong: false }, '✅ Doğru'],
+    ['a flagged answer', null, { isWrong: true }, '❌ Yanlış'],
+    ['an accepted, flagged answer', 'a1', { isWrong: true }, '✅ Doğru'],
+    ['an answer without a flag', null, {}, null],
+    ['an answer that another id is accepted over', 'a9', { isWrong: false }, null],
+  ])('marks %s', async (_case, acceptedAnswerId, flag, mark) => {
+    const backend = seedThread({
+      question: { ...QUESTION, acceptedAnswerId },
+      answers: { a1: { ...ANSWER, ...flag } },
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    expect(['✅ Doğru', '❌ Yanlış'].filter((m) => screen.queryByText(m))).toEqual(mark ? [mark] : []);
+  });
+
+  it.each([
+    ['a teacher', 'an open answer', 't1', 'teacher', null, ['Düzenle', 'Doğru Seç', 'Yanlış', 'Yanlışı Kaldır']],
+    ['a teacher', 'the accepted answer', 't1', 'teacher', 'a1', ['Düzenle', 'Doğruyu Kaldır']],
+    ['the student author', 'an open answer', 's2', 'student', null, ['Düzenle']],
+    ['the student author', 'the accepted answer', 's2', 'student', 'a1', ['Düzenle']],
+    ['another student', 'an open answer', 's3', 'student', null, []],
+    ['a user with the role "Teacher"', 'an open answer', 'x1', 'Teacher', null, []],
+    ['a user with the role "Teacher"', 'the accepted answer', 'x1', 'Teacher', 'a1', []],
+  ])('offers %s on %s the right buttons', async (_who, _which, viewer, role, acceptedAnswerId, buttons) => {
+    const backend = seedThread({
+      viewer,
+      profile: { name: 'Biri', role },
+      question: { ...QUESTION, acceptedAnswerId },
+      // Flagged, to show that the flag does not decide the buttons.
+      answers: { a1: { ...ANSWER, isWrong: true } },
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+    expect(shownButtons()).toEqual(buttons);
+  });
+
+  it('offers "Doğru Seç" on every answer when the accepted id names none of them', async () => {
+    const backend = seedThread({
+      question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'gone' },
+      answers: { a1: ANSWER, a2: { ...ANSWER, text: 'Işıkla besin yapımı' }, a3: { ...ANSWER, text: 'Bilmiyorum' } },
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText('Bilmiyorum');
+
+    expect(screen.getAllByRole('button', { name: 'Doğru Seç' })).toHaveLength(3);
+    expect(screen.queryByText('✅ Doğru')).toBeNull();
+  });
+
+  it('accepts an answer: the question first, then the answer, with no message', async () => {
+    const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    const first = backend.hold('update');
+    const second = backend.hold('update');
+    press('Doğru Seç');
+    await first.called;
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'open' });
+
+    await act(async () => first.release());
+    await second.called;
+    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
+    expect(answer(backend)).toMatchObject({ isWrong: true });
+
+    await act(async () => second.release());
+    expect(answer(backend)).toMatchObject({ isWrong: false });
+    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+    expect(screen.getByText('✅ Doğru')).toBeOnTheScreen();
+    expect(shownButtons()).toEqual(['Düzenle', 'Doğruyu Kaldır']);
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('leaves the question accepted and the flag as it was when the second write fails', async () => {
+    const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    const first = backend.hold('update');
+    const second = backend.hold('update');
+    press('Doğru Seç');
+    await first.called;
+    await act(async () => first.release());
+    await second.called;
+    await act(async () => second.fail(new Error('izin yok')));
+
+    expect(await screen.findByText('✅ Doğru')).toBeOnTheScreen();
+    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
+    expect(answer(backend)).toMatchObject({ isWrong: true });
+    expect(screen.queryByText('❌ Yanlış')).toBeNull();
+    expect(screen.queryByText(/izin yok/)).toBeNull();
+  });
+
+  it('moves the mark to a newly accepted answer without touching the first one', async () => {
+    const backend = seedThread({
+      question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
+      answers: { a1: { ...ANSWER, isWrong: false }, a2: { ...ANSWER, text: 'İkinci', isWrong: true } },
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText('İkinci');
+    const firstAnswer = answer(backend, 'a1');
+
+    press('Doğru Seç');
+    await waitFor(() => expect(answer(backend, 'a2')).toMatchObject({ isWrong: false }));
+    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a2', status: 'answered' });
+    expect(answer(backend, 'a1')).toBe(firstAnswer);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Doğru Seç' })).toHaveLength(1));
+    expect(screen.getAllByText('✅ Doğru')).toHaveLength(1);
+  });
+
+  it('withdraws the acceptance on the question alone, with a message', async () => {
+    const backend = seedThread({
+      question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
+      answers: { a1: { ...ANSWER, isWrong: true } },
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText('✅ Doğru');
+    const before = answer(backend);
+
+    press('Doğruyu Kaldır');
+    expect(await screen.findByText('↩️ Doğru seçim kaldırıldı')).toBeOnTheScreen();
+    const question = backend.read('questions/q1');
+    expect(question).toMatchObject({ status: 'open', acceptedAnswerId: null });
+    expect(question && 'acceptedAnswerId' in question).toBe(true);
+    expect(answer(backend)).toBe(before);
+    expect(await screen.findByText('❌ Yanlış')).toBeOnTheScreen();
+    expect(screen.getByText('Durum: open')).toBeOnTheScreen();
+
+    // Accepting it again clears the flag it kept meanwhile.
+    press('Doğru Seç');
+    await waitFor(() => expect(answer(backend)).toMatchObject({ isWrong: false }));
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
+  });
+
+  it.each([
+    ['Yanlış', false, true, '❌ Yanlış işaretlendi'],
+    ['Yanlış', true, true, '❌ Yanlış işaretlendi'],
+    ['Yanlışı Kaldır', true, false, '✅ Yanlış etiketi kaldırıldı'],
+    ['Yanlışı Kaldır', false, false, '✅ Yanlış etiketi kaldırıldı'],
+  ])('"%s" on an answer flagged %s stores %s and says so', async (button, flagged, stored, message) => {
+    const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: flagged } } });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    press(button);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(answer(backend)).toMatchObject({ ...ANSWER, isWrong: stored });
+    expect(backend.read('questions/q1')).toMatchObject(QUESTION);
+  });
+
+  it('shows nothing and keeps working when a grading write fails', async () => {
+    const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: false } } });
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    backend.failNext('update', new Error('izin yok'));
+    press('Yanlış');
+    await settle();
+    expect(answer(backend)).toMatchObject({ isWrong: false });
+    expect(screen.queryByText('❌ Yanlış işaretlendi')).toBeNull();
+    expect(screen.queryByText(/izin yok/)).toBeNull();
+
+    press('Yanlış');
+    expect(await screen.findByText('❌ Yanlış işaretlendi')).toBeOnTheScreen();
+  });
+
+  it('runs a second press while the first is still on its way', async () => {
+    const backend = seedThread();
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    const first = backend.hold('update');
+    const second = backend.hold('update');
+    press('Yanlış');
+    press('Yanlış');
+    await first.called;
+    await second.called;
+    await act(async () => {
+      first.release();
+      second.release();
+    });
+    expect(answer(backend)).toMatchObject({ isWrong: true });
+  });
+
+  it.each([
+    ['the screen was left', () => press('Geri')],
+    ['the question was deleted', (b: MemoryBackend) => b.remove('questions/q1')],
+    ['the list fell back to its spinner', (b: MemoryBackend) => b.breakWatch('questions/q1/answers', new Error('x'))],
+  ])('keeps quiet when %s before the write completed', async (_case, takeAway) => {
+    const backend = seedThread();
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    const write = backend.hold('update');
+    press('Yanlış');
+    await write.called;
+    takeAway(backend);
+    await waitFor(() => expect(screen.queryByText(ANSWER.text)).toBeNull());
+    await act(async () => write.release());
+    await settle();
+
+    expect(answer(backend)).toMatchObject({ isWrong: true });
+    expect(screen.queryByText('❌ Yanlış işaretlendi')).toBeNull();
+  });
+
+  it('shows the message when the list has redrawn with other answers meanwhile', async () => {
+    const backend = seedThread();
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+
+    const write = backend.hold('update');
+    press('Yanlış');
+    await write.called;
+    backend.seed('questions/q1/answers/a2', { ...ANSWER, text: 'Yeni gelen' });
+    await screen.findByText('Yeni gelen');
+    await act(async () => write.release());
+
+    expect(await screen.findByText('❌ Yanlış işaretlendi')).toBeOnTheScreen();
+  });
+
+  it('releases its subscription when the screen goes away', async () => {
+    const backend = seedThread();
+    const { unmount } = renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+    unmount();
+    expect(backend.openWatches).toBe(0);
+  });
+});

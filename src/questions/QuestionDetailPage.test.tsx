@@ -1,0 +1,207 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import type { DocSnapshot } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { renderDetail, settle } from '../testing/renderDetail';
+
+const QUESTION = {
+  text: 'Üçgenin iç açıları toplamı kaçtır?',
+  subject: 'Matematik',
+  grade: '7',
+  askedBy: 's1',
+  status: 'open',
+  acceptedAnswerId: null,
+};
+
+function backendWith(question: Record<string, unknown> | null = QUESTION) {
+  const backend = new MemoryBackend();
+  backend.signInAs('s1');
+  backend.seed('users/s1', { name: 'Ali', role: 'student' });
+  if (question) backend.seed('questions/q1', question);
+  return backend;
+}
+
+const spinner = () => screen.queryByLabelText('Yükleniyor');
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+describe('QuestionDetailPage', () => {
+  it('waits with a spinner for the viewer, then follows the question', async () => {
+    const backend = backendWith();
+    const lookup = backend.hold('get');
+    renderDetail(backend, 'q1');
+
+    await lookup.called;
+    expect(screen.getByText('Soru Detayı')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    expect(backend.openWatches).toBe(0);
+
+    await act(async () => lookup.release());
+    expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ['nobody is signed in', (b: MemoryBackend) => b.signInAs(null)],
+    ['the profile cannot be read', (b: MemoryBackend) => b.failNext('get', new Error('çevrimdışı'))],
+  ])('keeps the spinner, silently, when %s', async (_case, breakIt) => {
+    const backend = backendWith();
+    breakIt(backend);
+    renderDetail(backend, 'q1');
+    await settle();
+
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
+    expect(screen.queryByText(/Hata/)).toBeNull();
+    expect(backend.openWatches).toBe(0);
+  });
+
+  it('keeps the spinner until the question first arrives', async () => {
+    const backend = backendWith();
+    let deliver: ((snap: DocSnapshot) => void) | undefined;
+    jest.spyOn(backend.db, 'watchDoc').mockImplementation((_path, onNext) => {
+      deliver = onNext;
+      return () => {};
+    });
+    renderDetail(backend, 'q1');
+    await waitFor(() => expect(deliver).toBeDefined());
+    await settle();
+    expect(spinner()).toBeOnTheScreen();
+
+    act(() => deliver?.({ exists: true, data: QUESTION }));
+    expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
+  });
+
+  it('says so when the question does not exist, with no thread and no composer', async () => {
+    const backend = backendWith(null);
+    renderDetail(backend, 'q1');
+
+    expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
+    expect(screen.queryByText('Henüz cevap yok.')).toBeNull();
+  });
+
+  it.each([
+    ['a full question', QUESTION, 'Matematik • Sınıf 7', 'Durum: open'],
+    ['no subject or grade', { text: 'Soru' }, ' • Sınıf ', 'Durum: open'],
+    [
+      'an accepted question',
+      { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
+      'Matematik • Sınıf 7',
+      'Durum: answered',
+    ],
+    ['no status', { subject: 'Fen', grade: '12', text: 'Soru' }, 'Fen • Sınıf 12', 'Durum: open'],
+  ])('shows %s in the card', async (_case, question, heading, status) => {
+    renderDetail(backendWith(question), 'q1');
+
+    expect(await screen.findByText(heading, exact)).toBeOnTheScreen();
+    expect(screen.getByText(status)).toBeOnTheScreen();
+    expect(await screen.findByText('Henüz cevap yok.')).toBeOnTheScreen();
+  });
+
+  it('falls back to the spinner when the question cannot be followed', async () => {
+    const backend = backendWith();
+    renderDetail(backend, 'q1');
+    await screen.findByText(QUESTION.text);
+
+    backend.breakWatch('questions/q1', new Error('izin yok'));
+    await waitFor(() => expect(spinner()).toBeOnTheScreen());
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
+    expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
+    expect(screen.queryByText(/izin yok/)).toBeNull();
+  });
+
+  it('turns into "Soru bulunamadı." when the question is deleted while open', async () => {
+    const backend = backendWith();
+    renderDetail(backend, 'q1');
+    await screen.findByText('Henüz cevap yok.');
+    expect(backend.openWatches).toBe(2);
+
+    backend.remove('questions/q1');
+    expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
+    expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
+    // The thread's subscription went with it; the screen still follows the question.
+    expect(backend.openWatches).toBe(1);
+  });
+
+  it('redraws the status line when the question changes elsewhere', async () => {
+    const backend = backendWith();
+    renderDetail(backend, 'q1');
+    await screen.findByText('Durum: open');
+
+    backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a9' });
+    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+  });
+
+  it('lets a user without a profile answer as a student with no name', async () => {
+    const backend = backendWith();
+    backend.signInAs('u7');
+    backend.seed('questions/q1/answers/a1', {
+      text: 'Bir cevap',
+      authorId: 's1',
+      authorName: 'Ali',
+      authorRole: 'student',
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText('Bir cevap');
+    expect(screen.queryByRole('button', { name: 'Doğru Seç' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Düzenle' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), '180 derece');
+    fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
+    expect(await screen.findByText('180 derece')).toBeOnTheScreen();
+
+    const mine = Object.values(backend.collection('questions/q1/answers')).find((a) => a.text === '180 derece');
+    expect(mine).toMatchObject({ authorId: 'u7', authorName: '', authorRole: 'student' });
+    expect(screen.getByText(' (Öğrenci)', exact)).toBeOnTheScreen();
+  });
+
+  it('keeps the typed answer and the pending send through a change of the accepted answer', async () => {
+    const backend = backendWith();
+    backend.seed('questions/q1/answers/a1', {
+      text: 'Bir cevap',
+      authorId: 's2',
+      authorName: 'Ece',
+      authorRole: 'student',
+    });
+    renderDetail(backend, 'q1');
+    await screen.findByText('Bir cevap');
+
+    fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım');
+    const sending = backend.hold('add');
+    fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
+    await sending.called;
+    fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım, devamı');
+
+    backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' });
+    expect(await screen.findByText('✅ Doğru')).toBeOnTheScreen();
+    expect(screen.getByText('Durum: answered')).toBeOnTheScreen();
+    expect(screen.getByText('Bir cevap')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cevabını yaz')).toHaveDisplayValue('İlk cevabım, devamı');
+    expect(screen.getByRole('button', { name: 'Gönderiliyor...' })).toBeDisabled();
+
+    await act(async () => sending.release());
+    expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cevabını yaz')).toHaveDisplayValue('');
+  });
+
+  it('releases its subscriptions when it goes away', async () => {
+    const backend = backendWith();
+    const { unmount } = renderDetail(backend, 'q1');
+    await screen.findByText('Henüz cevap yok.');
+    expect(backend.openWatches).toBe(2);
+
+    unmount();
+    expect(backend.openWatches).toBe(0);
+  });
+
+  it('goes back to the previous screen with the back control, closing its subscriptions', async () => {
+    const backend = backendWith();
+    renderDetail(backend, 'q1');
+    await screen.findByText('Henüz cevap yok.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(await screen.findByText('Ana sayfa')).toBeOnTheScreen();
+    await waitFor(() => expect(backend.openWatches).toBe(0));
+  });
+});

@@ -1,0 +1,70 @@
+// Renders the question screen on the in-memory backend, on top of a stand-in home screen,
+// so that its back control has somewhere to go.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { QuestionDetailPage } from '../questions/QuestionDetailPage';
+import type { RootStack } from '../shell/navigation';
+import { MessageAreaProvider } from '../shell/snack';
+import { theme } from '../shell/theme';
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+function Home() {
+  return <Text>Ana sayfa</Text>;
+}
+
+export function renderDetail(backend: MemoryBackend, questionId: string) {
+  const utils = render(
+    <BackendProvider backend={backend}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <MessageAreaProvider>
+            <NavigationContainer
+              initialState={{
+                index: 1,
+                routes: [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId } }],
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Gate" component={Home} />
+                <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </BackendProvider>,
+  );
+  return { ...utils, backend };
+}
+
+export const QUESTION = { text: 'Fotosentez nedir?', subject: 'Fen', grade: '6', askedBy: 's1', status: 'open' };
+export const ANSWER = { text: 'Bitkilerin besin üretmesi', authorId: 's2', authorName: 'Ece', authorRole: 'student' };
+
+type Data = Record<string, unknown>;
+
+/** A question with its answers, looked at by `viewer` (a teacher unless told otherwise). */
+export function seedThread({
+  viewer = 't1',
+  profile = { name: 'Zeynep Hoca', role: 'teacher' } as Data,
+  question = QUESTION as Data,
+  answers = { a1: ANSWER } as Record<string, Data>,
+} = {}) {
+  const backend = new MemoryBackend();
+  backend.signInAs(viewer);
+  backend.seed(`users/${viewer}`, profile);
+  backend.seed('questions/q1', question);
+  for (const [id, data] of Object.entries(answers)) backend.seed(`questions/q1/answers/${id}`, data);
+  return backend;
+}
+
+/** Lets every pending backend answer and delivery run, and the screen redraw from them. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
