@@ -1,4 +1,5 @@
 // Prepares firebase-tools to run the Auth and Firestore emulators with nothing fetched from outside.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,7 +29,8 @@ export function findFirestoreJar(env = process.env) {
 export function manifestLine(name, value) {
   const bytes = Buffer.from(`${name}: ${value}`, 'utf8');
   const lines = [bytes.subarray(0, 72)];
-  for (let at = 72; at < bytes.length; at += 71) lines.push(Buffer.concat([Buffer.from(' '), bytes.subarray(at, at + 71)]));
+  for (let at = 72; at < bytes.length; at += 71)
+    lines.push(Buffer.concat([Buffer.from(' '), bytes.subarray(at, at + 71)]));
   return lines.map((line) => line.toString('utf8')).join('\r\n') + '\r\n';
 }
 

@@ -1,0 +1,14 @@
+// Runs the Expo CLI without letting it reach for the network.
+import path from 'node:path';
+
+import { ROOT } from './emulators.mjs';
+import { exitCodeOf, start, stopChildrenOnSignal } from './proc.mjs';
+
+const args = process.argv.slice(2);
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+// CI mode turns off Metro's file watching, which the dev server needs for reloads.
+if (args[0] !== 'start') env.CI = '1';
+
+stopChildrenOnSignal();
+const child = start(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd: ROOT, env, detached: false });
+process.exit(await exitCodeOf(child));

@@ -1,0 +1,37 @@
+// The contract suite against the Firebase adapter, on the local emulators (npm run test:contract).
+import { inMemoryPersistence } from 'firebase/auth';
+
+import { describeBackendContract } from './contract';
+import { createFirebaseBackend, type FirebaseBackend } from './firebase';
+import { AUTH_EMULATOR_PORT, backendSettings, EMULATOR_PROJECT, FIRESTORE_EMULATOR_PORT } from './settings';
+
+const host = backendSettings.emulatorHost ?? '127.0.0.1';
+
+async function clear(url: string) {
+  const response = await fetch(url, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`DELETE ${url}: ${response.status} ${await response.text()}`);
+}
+
+// The emulator fails a commit (UNKNOWN, then ALREADY_EXISTS on the SDK's retry of an add) when it
+// races the teardown of a listen stream that a closed app has just cancelled. Let it drop those first.
+const SETTLE_AFTER_CLOSE_MS = 300;
+
+let current: FirebaseBackend | null = null;
+let apps = 0;
+
+describeBackendContract('firebase on the emulators', {
+  async fresh() {
+    await clear(
+      `http://${host}:${FIRESTORE_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`,
+    );
+    await clear(`http://${host}:${AUTH_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
+    // A new app per test, so no signed-in user or listener carries over.
+    current = await createFirebaseBackend(backendSettings, inMemoryPersistence, `contract-${++apps}-${Date.now()}`);
+    return current;
+  },
+  async close() {
+    await current?.close();
+    current = null;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_AFTER_CLOSE_MS));
+  },
+});
