@@ -1,11 +1,20 @@
-// Runs the Expo CLI without letting it reach for the network.
+// Runs the Expo CLI without letting it reach for the network or rewrite project files.
 import path from 'node:path';
 
 import { ROOT } from './emulators.mjs';
 import { exitCodeOf, start, stopChildrenOnSignal } from './proc.mjs';
 
 const args = process.argv.slice(2);
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  // Headless: no debugger-shell download, no DHCP probe for the LAN address, no Bonjour.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  // tsconfig.json is ours; Expo would rewrite it on start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+};
 // CI mode turns off Metro's file watching, which the dev server needs for reloads.
 if (args[0] !== 'start') env.CI = '1';
 

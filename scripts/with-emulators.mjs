@@ -46,6 +46,7 @@ if (web) {
 const firebase = start(FIREBASE_BIN, ['emulators:exec', ...EMULATOR_ARGS, command.map(shellQuote).join(' ')], {
   cwd: ROOT,
   env,
+  graceMs: 30_000,
 });
 const code = await exitCodeOf(firebase);
 server?.close();
