@@ -27,14 +27,14 @@ export function ensureDependencies() {
 }
 
 let aptUpdated = false;
-function aptInstall(pkg) {
+function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   if (!aptUpdated) {
     const updated = sh('apt-get', ['update'], env);
     if (updated !== 0) return updated;
     aptUpdated = true;
   }
-  return sh('apt-get', ['install', '-y', '--no-install-recommends', pkg], env);
+  return sh('apt-get', ['install', '-y', '--no-install-recommends', ...packages.split(' ')], env);
 }
 
 /** Installs a Debian package as root; otherwise says how and fails. */
@@ -52,7 +52,12 @@ function ensurePackage(what, present, pkg) {
   return 1;
 }
 
+// A font, so pages render text even on an image that ships none.
 export const ensureChromium = () =>
-  ensurePackage('Chromium', () => Boolean(process.env.CHROMIUM_PATH || onPath('chromium')), 'chromium');
+  ensurePackage(
+    'Chromium',
+    () => Boolean(process.env.CHROMIUM_PATH || onPath('chromium')),
+    'chromium fonts-dejavu-core',
+  );
 
 export const ensureJava = () => ensurePackage('Java', hasJava, 'openjdk-17-jre-headless');
