@@ -1,6 +1,111 @@
-import { Text } from 'react-native-paper';
+// The student's form for posting a question with its subject and grade.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-// Placeholder until the screen lands.
+import { serverTime, useBackend } from '../backend';
+import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
+import { _snack, useMessageArea } from '../shell/snack';
+import { useMounted } from '../shell/useMounted';
+import { Picker } from './Picker';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 export function AskQuestionCard() {
-  return <Text>AskQuestionCard</Text>;
+  const { auth, db } = useBackend();
+  const area = useMessageArea();
+  const mounted = useMounted();
+  const [questionInput, setQuestionInput] = useState('');
+  const [selectedSubject, setSelectedSubject] = useState<string>('Matematik');
+  const [selectedGrade, setSelectedGrade] = useState<string>('7');
+  const [busy, setBusy] = useState(false);
+
+  const _submit = async () => {
+    const text = questionInput.trim();
+    if (!text) {
+      _snack(area, '❌ Soru boş olamaz.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const user = auth.currentUser();
+      if (!user) throw new Error('Oturum yok.');
+      await db.add(QUESTIONS, {
+        [QuestionKey.text]: text,
+        [QuestionKey.subject]: selectedSubject,
+        [QuestionKey.grade]: selectedGrade,
+        [QuestionKey.askedBy]: user.uid,
+        [QuestionKey.createdAt]: serverTime,
+        [QuestionKey.status]: STATUS_OPEN,
+        [QuestionKey.acceptedAnswerId]: null,
+      });
+      if (!mounted.current) return;
+      // All of it, including anything typed while the send was on its way.
+      setQuestionInput('');
+      _snack(area, '✅ Soru gönderildi');
+    } catch (error) {
+      if (!mounted.current) return;
+      _snack(area, '❌ Hata: ' + errorText(error));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Card mode="elevated">
+        <Card.Content style={styles.content}>
+          <Text style={styles.title}>Soru Sor</Text>
+          <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3</Text>
+          <View style={styles.pickers}>
+            <Picker
+              label="Konu"
+              value={selectedSubject}
+              options={subjectOptions}
+              onChange={setSelectedSubject}
+              style={styles.subject}
+            />
+            <Picker
+              label="Sınıf"
+              value={selectedGrade}
+              options={gradeOptions}
+              onChange={setSelectedGrade}
+              style={styles.grade}
+            />
+          </View>
+          <TextInput
+            mode="outlined"
+            label="Sorunu yaz"
+            accessibilityLabel="Sorunu yaz"
+            placeholder="Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?"
+            value={questionInput}
+            onChangeText={setQuestionInput}
+            multiline
+            numberOfLines={6}
+            style={styles.question}
+          />
+          <Button
+            mode="contained"
+            onPress={_submit}
+            disabled={busy}
+            accessibilityLabel={busy ? 'Gönderiliyor...' : 'Gönder'}
+          >
+            {busy ? 'Gönderiliyor...' : 'Gönder'}
+          </Button>
+        </Card.Content>
+      </Card>
+    </ScrollView>
+  );
 }
+
+const LINE_HEIGHT = 24;
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  content: { gap: 12 },
+  title: { fontWeight: 'bold', fontSize: 18 },
+  pickers: { flexDirection: 'row', gap: 12 },
+  subject: { flex: 1 },
+  grade: { width: 120 },
+  // Six lines tall; longer text scrolls inside the field.
+  question: { height: 6 * LINE_HEIGHT + 16 },
+});

@@ -60,11 +60,11 @@ class ExpoPlayer implements Player {
         if (error) reject(error);
         else resolve();
       };
-      const timer = setTimeout(() => finish(new Error('Ses zamanında başlamadı')), START_LIMIT_MS);
       const subscription = this.player.addListener('playbackStatusUpdate', (status) => {
         if (status.error) finish(new Error(status.error));
         else if (status.playing) finish();
       });
+      const timer = setTimeout(() => finish(new Error('Ses zamanında başlamadı')), START_LIMIT_MS);
       try {
         this.player.replace(source);
         this.player.play();

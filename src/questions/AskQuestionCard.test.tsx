@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MemoryBackend } from '../backend/memory';
+import { QUESTIONS } from '../records';
+import { renderScreen } from '../testing/renderScreen';
+import { chooseTab, openStudentHome } from '../testing/studentHome';
+import { AskQuestionCard } from './AskQuestionCard';
+
+// The feed shown after leaving the card chimes for the new question; no sound in tests.
+jest.mock('../sound/ding', () => ({ playDing: jest.fn(async () => {}), disposeAudio: jest.fn() }));
+
+function openCard(uid: string | null = 'student-1') {
+  const backend = new MemoryBackend();
+  backend.signInAs(uid);
+  renderScreen(AskQuestionCard, backend);
+  return backend;
+}
+
+const questionField = () => screen.getByLabelText('Sorunu yaz');
+const type = (text: string) => fireEvent.changeText(questionField(), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+const stored = (backend: MemoryBackend) => Object.values(backend.collection(QUESTIONS));
+
+async function pick(label: 'Konu' | 'Sınıf', option: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  // The menu closes with an animation.
+  await waitFor(() => expect(screen.queryAllByRole('menuitem').length).toBe(0));
+}
+
+const expectPicks = (subject: string, grade: string) => {
+  expect(screen.getByRole('button', { name: 'Konu' })).toHaveAccessibilityValue({ text: subject });
+  expect(screen.getByRole('button', { name: 'Sınıf' })).toHaveAccessibilityValue({ text: grade });
+};
+
+describe('AskQuestionCard', () => {
+  it('starts empty, on "Matematik" and "7"', () => {
+    openCard();
+
+    expect(screen.getByText('Soru Sor')).toBeOnTheScreen();
+    expect(screen.getByText('İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3')).toBeOnTheScreen();
+    expect(questionField()).toHaveDisplayValue('');
+    expect(questionField().props.placeholder).toBe('Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?');
+    expectPicks('Matematik', '7');
+  });
+
+  it('lists the subjects and grades in order', () => {
+    openCard();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Konu' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Matematik',
+      'Fen',
+      'Türkçe',
+      'Sosyal',
+      'İngilizce',
+      'Diğer',
+    ]);
+  });
+
+  it.each([[''], ['   '], [' \n\n  \n ']])('refuses the text %j and sends nothing', async (text) => {
+    const backend = openCard();
+    type(text);
+    send();
+
+    expect(await screen.findByText('❌ Soru boş olamaz.')).toBeOnTheScreen();
+    expect(stored(backend)).toEqual([]);
+    expect(questionField()).toHaveDisplayValue(text);
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+  });
+
+  it('stores the question with all seven keys, trimmed, and clears the field', async () => {
+    const backend = openCard('student-7');
+    type('  \n x^2 + 5x + 6 = 0 nasıl çözülür?\n  ');
+    send();
+
+    expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
+    expect(questionField()).toHaveDisplayValue('');
+    const [question] = stored(backend);
+    expect(Object.keys(question)).toEqual([
+      'text',
+      'subject',
+      'grade',
+      'askedBy',
+      'createdAt',
+      'status',
+      'acceptedAnswerId',
+    ]);
+    expect(question).toEqual({
+      text: 'x^2 + 5x + 6 = 0 nasıl çözülür?',
+      subject: 'Matematik',
+      grade: '7',
+      askedBy: 'student-7',
+      createdAt: expect.any(Date),
+      status: 'open',
+      acceptedAnswerId: null,
+    });
+  });
+
+  it('keeps the picks for the next question', async () => {
+    const backend = openCard();
+    await pick('Konu', 'Fen');
+    await pick('Sınıf', '9');
+    type('Fotosentez nedir?');
+    send();
+
+    expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
+    expect(stored(backend)).toEqual([expect.objectContaining({ subject: 'Fen', grade: '9' })]);
+    expectPicks('Fen', '9');
+    expect(questionField()).toHaveDisplayValue('');
+  });
+
+  it('disables the button while sending and loses what was typed meanwhile when the send succeeds', async () => {
+    const backend = openCard();
+    const add = backend.hold('add');
+    type('Birinci soru');
+    send();
+    await act(() => add.called);
+
+    expect(screen.getByRole('button', { name: 'Gönderiliyor...' })).toBeDisabled();
+    type('Birinci soru ve biraz daha');
+    await pick('Konu', 'Sosyal');
+
+    await act(async () => add.release());
+
+    expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
+    expect(questionField()).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Birinci soru', subject: 'Matematik' })]);
+  });
+
+  it('keeps the text, including what was typed meanwhile, when the database refuses', async () => {
+    const backend = openCard();
+    const add = backend.hold('add');
+    type('Birinci soru');
+    send();
+    await act(() => add.called);
+    type('Birinci soru, düzeltilmiş');
+
+    await act(async () => add.fail(new Error('Missing or insufficient permissions.')));
+
+    expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+    expect(questionField()).toHaveDisplayValue('Birinci soru, düzeltilmiş');
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    expect(stored(backend)).toEqual([]);
+  });
+
+  it('counts a missing session as a failure and keeps the text', async () => {
+    const backend = openCard(null);
+    type('Soru');
+    send();
+
+    expect(await screen.findByText('❌ Hata: Oturum yok.')).toBeOnTheScreen();
+    expect(questionField()).toHaveDisplayValue('Soru');
+    expect(stored(backend)).toEqual([]);
+  });
+
+  it('lets a send finish quietly when the student leaves the tab, and shows a fresh card on return', async () => {
+    const backend = new MemoryBackend();
+    await openStudentHome(backend);
+    const add = backend.hold('add');
+    await pick('Konu', 'Fen');
+    type('Gidince de kaydedilsin');
+    send();
+    await act(() => add.called);
+
+    chooseTab('Sorular');
+    await act(async () => add.release());
+    expect(await screen.findByText('Gidince de kaydedilsin')).toBeOnTheScreen();
+    chooseTab('Soru Sor');
+
+    expect(questionField()).toHaveDisplayValue('');
+    expectPicks('Matematik', '7');
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    expect(screen.queryByText('✅ Soru gönderildi')).not.toBeOnTheScreen();
+    expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Gidince de kaydedilsin', subject: 'Fen' })]);
+  });
+});

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { MemoryBackend } from '../backend/memory';
+import { questionPath } from '../records';
+import { playDing } from '../sound/ding';
+import { questionScreenText, renderScreen } from '../testing/renderScreen';
+import { chooseTab, openStudentHome } from '../testing/studentHome';
+import { QuestionsList } from './QuestionsList';
+
+jest.mock('../sound/ding', () => ({ playDing: jest.fn(async () => {}), disposeAudio: jest.fn() }));
+const chimes = jest.mocked(playDing);
+
+let clock = Date.UTC(2025, 0, 1);
+/** A stored question; each one is asked a minute after the one before. */
+function seedQuestion(backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) {
+  clock += 60_000;
+  backend.seed(questionPath(id), {
+    text,
+    subject: 'Matematik',
+    grade: '7',
+    askedBy: 'student-1',
+    createdAt: new Date(clock),
+    status: 'open',
+    acceptedAnswerId: null,
+    ...extra,
+  });
+}
+
+function openFeed(backend = new MemoryBackend()) {
+  backend.signInAs('user-1');
+  return renderScreen(QuestionsList, backend);
+}
+
+const rows = () => screen.getAllByHintText(/ • Durum: /);
+const titles = () => rows().map((row) => row.props.accessibilityLabel);
+/** Presses the trash-can button of the row with that text. */
+const askToDelete = (text: string): unknown =>
+  fireEvent.press(screen.getAllByLabelText('Soruyu sil')[titles().indexOf(text)]);
+
+beforeEach(() => chimes.mockClear());
+
+describe('QuestionsList', () => {
+  describe('what it shows', () => {
+    it('waits with a spinner, then says when there are no questions', async () => {
+      openFeed();
+      expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+      expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    });
+
+    it('lists every question newest first, with subject, grade and status', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'İlk soru');
+      seedQuestion(backend, 'q2', 'İkinci soru', { subject: 'Fen', grade: '9', status: 'answered' });
+      seedQuestion(backend, 'q3', 'Üçüncü soru');
+      openFeed(backend);
+
+      await screen.findByText('Üçüncü soru');
+      expect(titles()).toEqual(['Üçüncü soru', 'İkinci soru', 'İlk soru']);
+      expect(screen.getByText('Fen • Sınıf 9 • Durum: answered')).toBeOnTheScreen();
+      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: open')).toHaveLength(2);
+    });
+
+    it('shows an empty title and "open" for a question without text and status', async () => {
+      const backend = new MemoryBackend();
+      backend.seed(questionPath('bare'), { createdAt: new Date(clock) });
+      openFeed(backend);
+
+      const row = await screen.findByHintText(' • Sınıf  • Durum: open', { normalizer: (text) => text });
+      expect(row.props.accessibilityLabel).toBe('');
+    });
+
+    it('cuts a long question after two lines', async () => {
+      const backend = new MemoryBackend();
+      const long = 'Uzun bir soru '.repeat(40).trim();
+      seedQuestion(backend, 'q1', long);
+      openFeed(backend);
+
+      expect(await screen.findByText(long)).toHaveProp('numberOfLines', 2);
+      expect(screen.getByText(long)).toHaveProp('ellipsizeMode', 'tail');
+    });
+
+    it('follows the database live', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Eski soru');
+      openFeed(backend);
+      await screen.findByText('Eski soru');
+
+      seedQuestion(backend, 'q2', 'Yeni soru');
+      await screen.findByText('Yeni soru');
+      expect(titles()).toEqual(['Yeni soru', 'Eski soru']);
+
+      backend.remove(questionPath('q1'));
+      backend.remove(questionPath('q2'));
+      expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    });
+
+    it('shows the error of the subscription, even in place of a list', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Bir soru');
+      openFeed(backend);
+      await screen.findByText('Bir soru');
+
+      backend.breakWatch('questions', new Error('Missing or insufficient permissions.'));
+
+      expect(await screen.findByText('Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+      expect(screen.queryByText('Bir soru')).not.toBeOnTheScreen();
+    });
+
+    it('opens the question that is tapped', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Birinci');
+      seedQuestion(backend, 'q2', 'İkinci');
+      openFeed(backend);
+
+      fireEvent.press(await screen.findByText('Birinci'));
+
+      expect(await screen.findByText(questionScreenText('q1'))).toBeOnTheScreen();
+    });
+
+    it('holds two subscriptions while shown and releases both when removed', async () => {
+      const backend = new MemoryBackend();
+      const { unmount } = openFeed(backend);
+      await screen.findByText('Henüz soru yok.');
+      expect(backend.openWatches).toBe(2);
+
+      unmount();
+      expect(backend.openWatches).toBe(0);
+    });
+  });
+
+  describe('the new-question chime', () => {
+    it.each([0, 1, 6])('stays silent for the %i questions already there', async (count) => {
+      const backend = new MemoryBackend();
+      for (let i = 0; i < count; i++) seedQuestion(backend, `old${i}`, `Eski ${i}`);
+      openFeed(backend);
+      if (count === 0) await screen.findByText('Henüz soru yok.');
+      else await waitFor(() => expect(rows().length).toBe(count));
+
+      expect(chimes).not.toHaveBeenCalled();
+    });
+
+    it('chimes once for each result that adds questions, however many it adds', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Eski');
+      openFeed(backend);
+      await screen.findByText('Eski');
+
+      seedQuestion(backend, 'q2', 'Yeni');
+      await screen.findByText('Yeni');
+      expect(chimes).toHaveBeenCalledTimes(1);
+
+      // Written together, these arrive in one result, which also removes a question.
+      seedQuestion(backend, 'q3', 'Yeni 2');
+      seedQuestion(backend, 'q4', 'Yeni 3');
+      backend.remove(questionPath('q1'));
+      await screen.findByText('Yeni 3');
+      expect(titles()).toEqual(['Yeni 3', 'Yeni 2', 'Yeni']);
+      expect(chimes).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [
+        'a question changes status',
+        (b: MemoryBackend) => b.seed(questionPath('q1'), { ...b.read(questionPath('q1')), status: 'answered' }),
+        () => expect(screen.getByText('Matematik • Sınıf 7 • Durum: answered')).toBeOnTheScreen(),
+      ],
+      [
+        'a question is deleted',
+        (b: MemoryBackend) => b.remove(questionPath('q1')),
+        () => expect(titles()).toEqual(['Başka soru']),
+      ],
+    ])('stays silent when %s', async (_, change, shown) => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q0', 'Başka soru');
+      seedQuestion(backend, 'q1', 'Soru');
+      openFeed(backend);
+      await screen.findByText('Soru');
+
+      change(backend);
+      await waitFor(shown);
+      expect(chimes).not.toHaveBeenCalled();
+    });
+
+    it('starts over when the feed is shown again: questions added meanwhile do not chime', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Eski');
+      const first = openFeed(backend);
+      await screen.findByText('Eski');
+      first.unmount();
+
+      seedQuestion(backend, 'q2', 'Yokken eklenen');
+      openFeed(backend);
+      await screen.findByText('Yokken eklenen');
+      expect(chimes).not.toHaveBeenCalled();
+
+      seedQuestion(backend, 'q3', 'Şimdi eklenen');
+      await screen.findByText('Şimdi eklenen');
+      expect(chimes).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('deleting a question', () => {
+    async function feedWithTwo() {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Silinecek soru');
+      seedQuestion(backend, 'q2', 'Kalacak soru');
+      backend.seed('questions/q1/answers/a1', { text: 'Bir cevap' });
+      openFeed(backend);
+      await screen.findByText('Silinecek soru');
+      return backend;
+    }
+
+    /** Lets the feed redraw from a later delivery, after everything before it has run. */
+    async function afterNextDelivery(backend: MemoryBackend) {
+      seedQuestion(backend, 'later', 'Sonra gelen soru');
+      await screen.findByText('Sonra gelen soru');
+    }
+
+    it('asks first, then deletes the question but leaves its answers', async () => {
+      const backend = await feedWithTwo();
+      askToDelete('Silinecek soru');
+
+      expect(screen.getByText('Soruyu sil?')).toBeOnTheScreen();
+      expect(screen.getByText('Bu soru kalıcı olarak silinecek.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+
+      expect(await screen.findByText('🗑️ Soru silindi')).toBeOnTheScreen();
+      expect(backend.read(questionPath('q1'))).toBeUndefined();
+      expect(backend.read('questions/q1/answers/a1')).toEqual({ text: 'Bir cevap' });
+      expect(titles()).toEqual(['Kalacak soru']);
+    });
+
+    it.each([
+      ['"Vazgeç"', () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }))],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+      [
+        'the back key',
+        () => {
+          const handlers = jest.mocked(BackHandler.addEventListener).mock.calls;
+          act(() => void handlers.at(-1)?.[1]());
+        },
+      ],
+    ])('keeps the question when the dialog is closed with %s', async (_, close) => {
+      jest.spyOn(BackHandler, 'addEventListener');
+      const backend = await feedWithTwo();
+      askToDelete('Silinecek soru');
+      close();
+
+      await afterNextDelivery(backend);
+      expect(screen.queryByText('Soruyu sil?')).not.toBeOnTheScreen();
+      expect(backend.read(questionPath('q1'))).toBeDefined();
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+    });
+
+    it('says nothing when the list has gone empty before the deletion completes', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Tek soru');
+      openFeed(backend);
+      await screen.findByText('Tek soru');
+      const deletion = backend.hold('delete');
+      askToDelete('Tek soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+      await act(() => deletion.called);
+
+      // Another device deletes it first; the live view empties the list.
+      backend.remove(questionPath('q1'));
+      await screen.findByText('Henüz soru yok.');
+      await act(async () => deletion.release());
+
+      await afterNextDelivery(backend);
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+    });
+
+    it('says nothing when the user has left the feed before the deletion completes', async () => {
+      const backend = new MemoryBackend();
+      await openStudentHome(backend);
+      seedQuestion(backend, 'q1', 'Silinecek soru');
+      chooseTab('Sorular');
+      await screen.findByText('Silinecek soru');
+      const deletion = backend.hold('delete');
+      askToDelete('Silinecek soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+      await act(() => deletion.called);
+
+      chooseTab('Soru Sor');
+      await screen.findByRole('button', { name: 'Gönder' });
+      await act(async () => deletion.release());
+
+      // A later message shows only once everything before it has run.
+      fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+      await screen.findByText('❌ Soru boş olamaz.');
+      expect(backend.read(questionPath('q1'))).toBeUndefined();
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+    });
+
+    it('lets a refused deletion escape from the button, unhandled, and shows nothing', async () => {
+      const backend = await feedWithTwo();
+      const refusal = new Error('Missing or insufficient permissions.');
+      backend.failNext('delete', refusal);
+      // What the button's press gives back is left to the platform's report of unhandled errors.
+      const pressed = askToDelete('Silinecek soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+
+      await expect(pressed).rejects.toBe(refusal);
+      await afterNextDelivery(backend);
+      expect(titles()).toEqual(['Sonra gelen soru', 'Kalacak soru', 'Silinecek soru']);
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/Hata/)).not.toBeOnTheScreen();
+    });
+
+    it('lets another question be deleted while one deletion waits', async () => {
+      const backend = await feedWithTwo();
+      const first = backend.hold('delete');
+      askToDelete('Silinecek soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+      await act(() => first.called);
+
+      askToDelete('Kalacak soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+      expect(await screen.findByText('Silinecek soru')).toBeOnTheScreen();
+      await screen.findByText('🗑️ Soru silindi');
+      await act(async () => first.release());
+
+      expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+      expect(backend.collection('questions')).toEqual({});
+    });
+  });
+});

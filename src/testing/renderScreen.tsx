@@ -1,0 +1,45 @@
+// Renders one page alone on the in-memory backend, inside the frame's providers, on a stack
+// with a stand-in question screen that shows which question it was opened for.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import type { RootStack } from '../shell/navigation';
+import { MessageAreaProvider } from '../shell/snack';
+import { theme } from '../shell/theme';
+
+type ScreenStack = { Page: undefined; QuestionDetail: RootStack['QuestionDetail'] };
+
+const Stack = createNativeStackNavigator<ScreenStack>();
+
+function QuestionStandIn({ route }: NativeStackScreenProps<ScreenStack, 'QuestionDetail'>) {
+  return <Text>{questionScreenText(route.params.questionId)}</Text>;
+}
+
+export function renderScreen(Page: ComponentType, backend = new MemoryBackend()) {
+  const utils = render(
+    <BackendProvider backend={backend}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <MessageAreaProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Page" component={Page} />
+                <Stack.Screen name="QuestionDetail" component={QuestionStandIn} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </BackendProvider>,
+  );
+  return { ...utils, backend };
+}
+
+/** The text the stand-in question screen shows for a question id. */
+export const questionScreenText = (questionId: string) => `Soru ekranı: ${questionId}`;
