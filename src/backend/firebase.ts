@@ -97,7 +97,7 @@ function makeDatabase(store: Firestore): Database {
           onNext(
             snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null },
           ),
-        (error) => onError?.(error),
+        onError,
       );
     },
     watchQuery(shape, onNext, onError) {
@@ -108,7 +108,7 @@ function makeDatabase(store: Firestore): Database {
             docs: snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromStore(d.data(readOptions)) })),
             changes: snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id })),
           }),
-        (error) => onError?.(error),
+        onError,
       );
     },
   };
