@@ -1,6 +1,80 @@
-import { Text } from 'react-native-paper';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-// Placeholder until the screen lands.
+import { useBackend } from '../backend';
+import { navigationRef, type RootStack } from '../shell/navigation';
+import { _snack, useMessageArea } from '../shell/snack';
+import { TopBar } from '../shell/TopBar';
+import { useMounted } from '../shell/useMounted';
+import { failureText } from './authMsg';
+
+/** The sign-in screen. It checks nothing itself: the service judges what was typed. */
 export function LoginPage() {
-  return <Text>LoginPage</Text>;
+  const { auth } = useBackend();
+  const area = useMessageArea();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const mounted = useMounted();
+  const [emailInput, setEmailInput] = useState('');
+  const [passwordInput, setPasswordInput] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const _login = async () => {
+    setBusy(true);
+    try {
+      await auth.signIn(emailInput.trim(), passwordInput.trim());
+      // Acts on the top screen: if registration was opened meanwhile, that is the one replaced.
+      if (mounted.current) navigationRef.dispatch(StackActions.replace('Gate'));
+    } catch (error) {
+      if (mounted.current) _snack(area, failureText(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
+
+  return (
+    <View style={styles.fill}>
+      <TopBar title="Giriş" />
+      <View style={styles.center}>
+        <View style={styles.column}>
+          <TextInput
+            mode="outlined"
+            label="E-posta"
+            accessibilityLabel="E-posta"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={emailInput}
+            onChangeText={setEmailInput}
+          />
+          <TextInput
+            mode="outlined"
+            label="Şifre"
+            accessibilityLabel="Şifre"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            value={passwordInput}
+            onChangeText={setPasswordInput}
+          />
+          <Button mode="contained" onPress={_login} disabled={busy} accessibilityLabel={label}>
+            {label}
+          </Button>
+          <Button mode="text" onPress={() => navigation.push('Register')} accessibilityLabel="Hesabın yok mu? Kayıt ol">
+            Hesabın yok mu? Kayıt ol
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: 460, gap: 12 },
+});

@@ -1,6 +1,85 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List, Switch, Text } from 'react-native-paper';
 
-// Placeholder until the screen lands.
+import { useBackend, type DocSnapshot } from '../backend';
+import { isTeacher, readUser, roleWord, UserKey, userPath } from '../records';
+import { CenteredSpinner, CenteredText } from '../shell/Centered';
+
+/** The signed-in user's stored profile, live, with the notification preference. */
 export function ProfilePage() {
-  return <Text>ProfilePage</Text>;
+  const { auth, db } = useBackend();
+  // Asked once, when the page is drawn: signing out removes the page rather than redrawing it.
+  const [uid] = useState(() => auth.currentUser()?.uid ?? null);
+  // Null until the first delivery, and again after an error, until the next delivery.
+  const [snapshot, setSnapshot] = useState<DocSnapshot | null>(null);
+
+  useEffect(() => {
+    if (!uid) return;
+    return db.watchDoc(userPath(uid), setSnapshot, () => setSnapshot(null));
+  }, [db, uid]);
+
+  if (!uid) return <CenteredText>Oturum bulunamadı.</CenteredText>;
+  if (!snapshot) return <CenteredSpinner />;
+  if (!snapshot.exists) return <CenteredText>Profil bulunamadı.</CenteredText>;
+
+  const profile = readUser(snapshot.data);
+  const teacher = isTeacher(profile.role);
+
+  const _setNotify = async (value: boolean) => {
+    try {
+      await db.update(userPath(uid), { [UserKey.notify]: value });
+    } catch {
+      // Nothing to show: the switch follows the stored document, which did not change.
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card>
+        <Card.Content>
+          <Text style={styles.heading}>Profil</Text>
+          {_infoRow('Ad Soyad', profile.name)}
+          {_infoRow('E-posta', profile.email)}
+          {_infoRow('Rol', roleWord(profile.role))}
+          {teacher ? _infoRow('Branş', profile.branch || '-') : _infoRow('Sınıf', profile.grade || '-')}
+          <List.Item
+            title="Bildirimleri aç"
+            description="Telefon bildirimleri (FCM) sonraki adım."
+            style={styles.switchRow}
+            right={() => (
+              <Switch
+                value={profile.notify}
+                onValueChange={_setNotify}
+                accessibilityRole="switch"
+                accessibilityLabel="Bildirimleri aç"
+              />
+            )}
+          />
+        </Card.Content>
+      </Card>
+    </ScrollView>
+  );
 }
+
+/** A label column of fixed width, so the values of all rows line up. */
+function _infoRow(label: string, value: string) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{label}:</Text>
+      </View>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  labelBox: { width: 90 },
+  label: { fontWeight: 'bold' },
+  value: { flex: 1 },
+  switchRow: { paddingHorizontal: 0 },
+});

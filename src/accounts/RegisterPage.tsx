@@ -1,6 +1,168 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
-// Placeholder until the screen lands.
+import { serverTime, useBackend } from '../backend';
+import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
+import { _snack, useMessageArea } from '../shell/snack';
+import { TopBar } from '../shell/TopBar';
+import { useMounted } from '../shell/useMounted';
+import { failureText } from './authMsg';
+
+type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
+const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
+
+/** Creates the account, then its profile; on success the user is back on the sign-in screen. */
 export function RegisterPage() {
-  return <Text>RegisterPage</Text>;
+  const { auth, db } = useBackend();
+  const area = useMessageArea();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [nameInput, setNameInput] = useState('');
+  const [emailInput, setEmailInput] = useState('');
+  const [passwordInput, setPasswordInput] = useState('');
+  // Read after the account exists, so a role picked meanwhile is the one stored.
+  const selectedRole = useRef<Role>(ROLE_STUDENT);
+  const branchText = useRef('');
+  const gradeText = useRef('');
+  // What the picker and the extra field show: the role, and the text last typed for it.
+  const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerUsed, setPickerUsed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const _pickRole = (role: Role) => {
+    selectedRole.current = role;
+    setShown({ role, extra: isTeacher(role) ? branchText.current : gradeText.current });
+    setPickerOpen(false);
+  };
+
+  const _register = async () => {
+    const name = nameInput.trim();
+    const email = emailInput.trim();
+    const password = passwordInput.trim();
+    if (!name || !email || !password) return _snack(area, '❌ Ad, e-posta ve şifre zorunlu.');
+    if (isTeacher(selectedRole.current) && !branchText.current.trim())
+      return _snack(area, '❌ Öğretmen için branş zorunlu.');
+    if (selectedRole.current === ROLE_STUDENT && !gradeText.current.trim())
+      return _snack(area, '❌ Öğrenci için sınıf zorunlu.');
+
+    setBusy(true);
+    try {
+      const { uid } = await auth.createAccount(email, password);
+      const role = selectedRole.current;
+      await db.set(userPath(uid), {
+        [UserKey.name]: name,
+        [UserKey.email]: email,
+        [UserKey.role]: role,
+        [UserKey.branch]: isTeacher(role) ? branchText.current.trim() : null,
+        [UserKey.grade]: role === ROLE_STUDENT ? gradeText.current.trim() : null,
+        [UserKey.notify]: true,
+        [UserKey.createdAt]: serverTime,
+      });
+      if (!mounted.current) return;
+      // The message belongs to the frame, so it stays up on the sign-in screen.
+      _snack(area, '✅ Kayıt başarılı');
+      navigation.goBack();
+    } catch (error) {
+      if (mounted.current) _snack(area, failureText(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const teacher = isTeacher(shown.role);
+  const extraLabel = teacher ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
+  const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
+  const roleButton = (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      contentStyle={styles.pickerContent}
+      onPress={() => {
+        setPickerUsed(true);
+        setPickerOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Rol"
+    >
+      {roleWord(shown.role)}
+    </Button>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <TopBar title="Kayıt" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <TextInput
+            mode="outlined"
+            label="Ad Soyad"
+            accessibilityLabel="Ad Soyad"
+            value={nameInput}
+            onChangeText={setNameInput}
+          />
+          <TextInput
+            mode="outlined"
+            label="E-posta"
+            accessibilityLabel="E-posta"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={emailInput}
+            onChangeText={setEmailInput}
+          />
+          <TextInput
+            mode="outlined"
+            label="Şifre"
+            accessibilityLabel="Şifre"
+            placeholder="En az 6 karakter"
+            accessibilityHint="En az 6 karakter"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            value={passwordInput}
+            onChangeText={setPasswordInput}
+          />
+          <View style={styles.roleRow}>
+            <Text>Rol: </Text>
+            {/* Paper's menu plays a closing animation when it mounts closed, and a tap during it is lost. */}
+            {pickerUsed ? (
+              <Menu visible={pickerOpen} onDismiss={() => setPickerOpen(false)} anchor={roleButton}>
+                {ROLES.map((role) => (
+                  <Menu.Item key={role} title={roleWord(role)} onPress={() => _pickRole(role)} />
+                ))}
+              </Menu>
+            ) : (
+              roleButton
+            )}
+          </View>
+          {/* One field per role, each starting from the text last typed for that role. */}
+          <TextInput
+            key={shown.role}
+            mode="outlined"
+            label={extraLabel}
+            accessibilityLabel={extraLabel}
+            defaultValue={shown.extra}
+            onChangeText={(text) => {
+              if (teacher) branchText.current = text;
+              else gradeText.current = text;
+            }}
+          />
+          <Button mode="contained" onPress={_register} disabled={busy} accessibilityLabel={submitLabel}>
+            {submitLabel}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: 560, gap: 12 },
+  roleRow: { flexDirection: 'row', alignItems: 'center' },
+  pickerContent: { flexDirection: 'row-reverse' },
+});

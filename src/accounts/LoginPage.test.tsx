@@ -1,0 +1,134 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthError } from '../backend';
+import { MemoryBackend, type Hold } from '../backend/memory';
+import { navigationRef } from '../shell/navigation';
+import { renderApp } from '../testing/renderApp';
+
+function startSignedOut() {
+  const backend = new MemoryBackend();
+  backend.addAccount('ali@okul.com', 'gizli123', 'u1');
+  backend.seed('users/u1', { name: 'Ali', email: 'ali@okul.com', role: 'student' });
+  renderApp(backend);
+  return backend;
+}
+
+async function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(await screen.findByLabelText('E-posta'), email);
+  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
+}
+
+const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('LoginPage', () => {
+  it('signs in with the spaces around the address and password removed, then opens the home', async () => {
+    const backend = startSignedOut();
+    const signIn = jest.spyOn(backend.auth, 'signIn');
+    await typeCredentials('  ali@okul.com ', ' gizli123  ');
+    pressSignIn();
+
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledWith('ali@okul.com', 'gizli123');
+    expect(stackNames()).toEqual(['Gate']);
+    expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
+  });
+
+  it.each([
+    ['a known code', new AuthError('wrong-password', 'Wrong password'), '❌ Şifre hatalı.'],
+    ['an unknown code', new AuthError('too-many-requests', 'Try again later'), '❌ Try again later'],
+    ['an unknown code without a message', new AuthError('too-many-requests'), '❌ too-many-requests'],
+    ['a failure that is not an authentication error', new Error('network down'), '❌ Hata: network down'],
+  ])('reports %s and keeps what was typed', async (_case, error, message) => {
+    const backend = startSignedOut();
+    backend.failNext('signIn', error);
+    await typeCredentials('ali@okul.com', 'gizli123');
+    pressSignIn();
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText('E-posta')).toHaveDisplayValue('ali@okul.com');
+    expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('gizli123');
+    expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
+  it('passes empty fields to the service and shows its answer', async () => {
+    startSignedOut();
+    await screen.findByLabelText('E-posta');
+    pressSignIn();
+    expect(await screen.findByText('❌ Geçersiz e-posta.')).toBeOnTheScreen();
+  });
+
+  it('shows the service message for a wrong password it reports under its own code', async () => {
+    startSignedOut();
+    await typeCredentials('ali@okul.com', 'yanlis');
+    pressSignIn();
+    expect(await screen.findByText('❌ Invalid login credentials')).toBeOnTheScreen();
+  });
+
+  it('starts one sign-in only while one is pending', async () => {
+    const backend = startSignedOut();
+    const signIn = jest.spyOn(backend.auth, 'signIn');
+    const pending = backend.hold('signIn');
+    await typeCredentials('ali@okul.com', 'gizli123');
+    pressSignIn();
+    await act(() => pending.called);
+
+    const button = screen.getByRole('button', { name: 'Giriş yapılıyor...' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.fail(new AuthError('user-not-found')));
+    expect(await screen.findByText('❌ Bu e-posta ile kullanıcı yok.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+  });
+
+  it('replaces the registration screen opened during a pending sign-in, keeping the sign-in screen below', async () => {
+    const backend = startSignedOut();
+    const pending = backend.hold('signIn');
+    await typeCredentials('ali@okul.com', 'gizli123');
+    pressSignIn();
+    await act(() => pending.called);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
+    expect(await screen.findByText('Kayıt')).toBeOnTheScreen();
+
+    await act(async () => pending.release());
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(screen.queryByText('Kayıt')).toBeNull();
+    expect(stackNames()).toEqual(['Gate', 'Gate']);
+  });
+
+  it.each<[string, (pending: Hold) => void]>([
+    ['succeeds', (pending) => pending.release()],
+    ['fails', (pending) => pending.fail(new AuthError('wrong-password'))],
+  ])('does nothing on screen when the sign-in %s after the screen was removed', async (_case, settle) => {
+    const backend = startSignedOut();
+    const pending = backend.hold('signIn');
+    await typeCredentials('ali@okul.com', 'gizli123');
+    pressSignIn();
+    await act(() => pending.called);
+
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Register' }] })));
+    expect(await screen.findByText('Kayıt')).toBeOnTheScreen();
+
+    await act(async () => settle(pending));
+    expect(stackNames()).toEqual(['Register']);
+    expect(screen.queryByText(/❌/)).toBeNull();
+    expect(screen.getByText('Kayıt')).toBeOnTheScreen();
+  });
+
+  it('offers registration after signing out, as the only screen', async () => {
+    const backend = new MemoryBackend();
+    backend.signInAs('u1');
+    backend.seed('users/u1', { role: 'student' });
+    renderApp(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Çıkış' }));
+
+    expect(await screen.findByText('Giriş')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+  });
+});

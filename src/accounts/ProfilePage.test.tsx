@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MemoryBackend } from '../backend/memory';
+import { renderScreen } from '../testing/renderScreen';
+import { ProfilePage } from './ProfilePage';
+
+const PATH = 'users/u1';
+
+function showProfile(data?: Record<string, unknown>) {
+  const backend = new MemoryBackend();
+  backend.signInAs('u1');
+  if (data) backend.seed(PATH, data);
+  return renderScreen(ProfilePage, backend);
+}
+
+const notifySwitch = () => screen.getByRole('switch', { name: 'Bildirimleri aç' });
+
+describe('ProfilePage', () => {
+  it('shows the stored profile in a card', async () => {
+    showProfile({
+      name: 'Ayşe Yılmaz',
+      email: 'ayse@okul.com',
+      role: 'student',
+      branch: null,
+      grade: '7',
+      notify: true,
+    });
+    expect(await screen.findByText('Profil')).toBeOnTheScreen();
+    for (const text of ['Ad Soyad:', 'Ayşe Yılmaz', 'E-posta:', 'ayse@okul.com', 'Rol:', 'Öğrenci', 'Sınıf:', '7'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Telefon bildirimleri (FCM) sonraki adım.')).toBeOnTheScreen();
+    expect(notifySwitch()).toBeChecked();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['a teacher with a branch', { role: 'teacher', branch: 'Matematik' }, 'Öğretmen', 'Branş:', 'Matematik'],
+    ['a teacher with an empty branch', { role: 'teacher', branch: '' }, 'Öğretmen', 'Branş:', '-'],
+    ['a teacher without a branch', { role: 'teacher', grade: '7' }, 'Öğretmen', 'Branş:', '-'],
+    ['a student with a grade', { role: 'student', grade: '9' }, 'Öğrenci', 'Sınıf:', '9'],
+    ['a student with an empty grade', { role: 'student', grade: '' }, 'Öğrenci', 'Sınıf:', '-'],
+    ['a student without a grade', { role: 'student', branch: 'Fen' }, 'Öğrenci', 'Sınıf:', '-'],
+    ['a profile without a role', { grade: '6' }, 'Öğrenci', 'Sınıf:', '6'],
+    ['a role spelt "Teacher"', { role: 'Teacher', branch: 'Fen', grade: '8' }, 'Öğrenci', 'Sınıf:', '8'],
+    ['an empty role', { role: '', grade: '8' }, 'Öğrenci', 'Sınıf:', '8'],
+  ])('shows %s', async (_case, data, roleText, label, value) => {
+    showProfile({ name: 'Ada', email: 'ada@okul.com', ...data });
+    expect(await screen.findByText('Rol:')).toBeOnTheScreen();
+    expect(screen.getByText(roleText)).toBeOnTheScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(value)).toBeOnTheScreen();
+    expect(screen.queryByText(label === 'Branş:' ? 'Sınıf:' : 'Branş:')).toBeNull();
+  });
+
+  it('shows an empty name and address as they are, without a dash', async () => {
+    showProfile({ name: '', role: 'student', grade: '7' });
+    expect(await screen.findByText('Ad Soyad:')).toBeOnTheScreen();
+    expect(screen.getByText('E-posta:')).toBeOnTheScreen();
+    expect(screen.queryByText('-')).toBeNull();
+  });
+
+  it('shows the switch on for a profile without a preference; turning it off stores false and shows off', async () => {
+    const { backend } = showProfile({ name: 'Ada', role: 'student', grade: '7' });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    expect(notifySwitch()).toBeChecked();
+
+    const pending = backend.hold('update');
+    fireEvent(notifySwitch(), 'valueChange', false);
+    await act(() => pending.called);
+    // Until the stored document changes, the switch shows what is stored.
+    expect(notifySwitch()).toBeChecked();
+
+    await act(async () => pending.release());
+    expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: false })).toBeOnTheScreen();
+    expect(backend.read(PATH)).toEqual({ name: 'Ada', role: 'student', grade: '7', notify: false });
+  });
+
+  it('turns the preference back on', async () => {
+    const { backend } = showProfile({ name: 'Ada', notify: false });
+    expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: false })).toBeOnTheScreen();
+    fireEvent(notifySwitch(), 'valueChange', true);
+    expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: true })).toBeOnTheScreen();
+    expect(backend.read(PATH)?.notify).toBe(true);
+  });
+
+  it('shows nothing and keeps the stored value when the update fails', async () => {
+    const { backend } = showProfile({ name: 'Ada', notify: true });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    const pending = backend.hold('update');
+    fireEvent(notifySwitch(), 'valueChange', false);
+    await act(() => pending.called);
+    await act(async () => pending.fail(new Error('permission-denied')));
+
+    expect(notifySwitch()).toBeChecked();
+    expect(screen.queryByText(/Hata|permission-denied/)).toBeNull();
+    expect(backend.read(PATH)?.notify).toBe(true);
+  });
+
+  it('redraws when the profile changes elsewhere', async () => {
+    const { backend } = showProfile({ name: 'Ada', role: 'student', grade: '7' });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    act(() => backend.seed(PATH, { name: 'Ada Kaya', role: 'teacher', branch: 'Fen' }));
+    expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Branş:')).toBeOnTheScreen();
+  });
+
+  it('shows "Profil bulunamadı." without a document, and the card once it is created', async () => {
+    const { backend } = showProfile();
+    expect(await screen.findByText('Profil bulunamadı.')).toBeOnTheScreen();
+    act(() => backend.seed(PATH, { name: 'Ada' }));
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+  });
+
+  it('replaces the card with "Profil bulunamadı." when the document is deleted', async () => {
+    const { backend } = showProfile({ name: 'Ada' });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    act(() => backend.remove(PATH));
+    expect(await screen.findByText('Profil bulunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada')).toBeNull();
+  });
+
+  it('shows the spinner until the first delivery, and again after an error until the next one', async () => {
+    const { backend } = showProfile({ name: 'Ada' });
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+
+    act(() => backend.breakWatch(PATH, new Error('unavailable')));
+    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByText(/unavailable/)).toBeNull();
+
+    act(() => backend.seed(PATH, { name: 'Ada Kaya' }));
+    expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
+  });
+
+  it('shows "Oturum bulunamadı." and opens no subscription when nobody is signed in', async () => {
+    const backend = new MemoryBackend();
+    renderScreen(ProfilePage, backend);
+    expect(await screen.findByText('Oturum bulunamadı.')).toBeOnTheScreen();
+    expect(backend.openWatches).toBe(0);
+  });
+
+  it('releases its subscription when it is removed', async () => {
+    const { backend, unmount } = showProfile({ name: 'Ada' });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    expect(backend.openWatches).toBe(1);
+    unmount();
+    expect(backend.openWatches).toBe(0);
+  });
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthError } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { navigationRef } from '../shell/navigation';
+import { renderApp } from '../testing/renderApp';
+
+type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };
+
+async function openRegistration(backend = new MemoryBackend()) {
+  renderApp(backend);
+  fireEvent.press(await screen.findByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
+  await screen.findByText('Kayıt');
+  return backend;
+}
+
+async function pickRole(word: 'Öğrenci' | 'Öğretmen') {
+  fireEvent.press(screen.getByRole('button', { name: 'Rol' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: word }));
+  // The menu closes with an animation.
+  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+}
+
+const extraField = () => screen.getByLabelText(/^(Branş \(Örn: Matematik\)|Sınıf \(Örn: 7\))$/);
+
+async function fill({ name = '', email = '', password = '', role, extra }: Form) {
+  fireEvent.changeText(screen.getByLabelText('Ad Soyad'), name);
+  fireEvent.changeText(screen.getByLabelText('E-posta'), email);
+  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
+  if (role) await pickRole(role);
+  if (extra !== undefined) fireEvent.changeText(extraField(), extra);
+}
+
+const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const STUDENT: Form = { name: 'Ayşe Yılmaz', email: 'ayse@okul.com', password: 'gizli123', extra: '7' };
+
+describe('RegisterPage', () => {
+  it.each<[string, Form, string]>([
+    ['everything empty, the branch included', { role: 'Öğretmen', extra: '' }, '❌ Ad, e-posta ve şifre zorunlu.'],
+    ['a name of spaces only', { ...STUDENT, name: '   ' }, '❌ Ad, e-posta ve şifre zorunlu.'],
+    [
+      'no password, before the missing grade',
+      { ...STUDENT, password: '', extra: '' },
+      '❌ Ad, e-posta ve şifre zorunlu.',
+    ],
+    ['a student without a grade', { ...STUDENT, extra: '' }, '❌ Öğrenci için sınıf zorunlu.'],
+    ['a grade of spaces only', { ...STUDENT, extra: '   ' }, '❌ Öğrenci için sınıf zorunlu.'],
+    [
+      'a teacher without a branch',
+      { ...STUDENT, role: 'Öğretmen', extra: undefined },
+      '❌ Öğretmen için branş zorunlu.',
+    ],
+    ['a branch of spaces only', { ...STUDENT, role: 'Öğretmen', extra: '  ' }, '❌ Öğretmen için branş zorunlu.'],
+  ])('refuses %s before any backend call', async (_case, form, message) => {
+    const backend = await openRegistration();
+    const createAccount = jest.spyOn(backend.auth, 'createAccount');
+    await fill(form);
+    pressRegister();
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(createAccount).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
+  });
+
+  it('stores a student trimmed, with branch null, and returns to the sign-in screen with the confirmation', async () => {
+    const backend = await openRegistration();
+    const createAccount = jest.spyOn(backend.auth, 'createAccount');
+    await fill({ name: '  Ayşe Yılmaz ', email: ' Ayse@Okul.com ', password: ' gizli123 ', extra: ' 7 ' });
+    pressRegister();
+
+    expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+    expect(screen.getByText('Giriş')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Gate']);
+    expect(createAccount).toHaveBeenCalledWith('Ayse@Okul.com', 'gizli123');
+    const uid = backend.auth.currentUser()!.uid;
+    const stored = backend.read(`users/${uid}`)!;
+    expect(stored).toEqual({
+      name: 'Ayşe Yılmaz',
+      email: 'Ayse@Okul.com',
+      role: 'student',
+      branch: null,
+      grade: '7',
+      notify: true,
+      createdAt: expect.any(Date),
+    });
+    expect(Object.keys(stored)).toEqual(['name', 'email', 'role', 'branch', 'grade', 'notify', 'createdAt']);
+  });
+
+  it('stores a teacher with the branch and grade null', async () => {
+    const backend = await openRegistration();
+    await fill({ name: 'Mehmet Kaya', email: 'mehmet@okul.com', password: 'gizli123', role: 'Öğretmen' });
+    expect(screen.getByLabelText('Branş (Örn: Matematik)')).toBeOnTheScreen();
+    fireEvent.changeText(extraField(), ' Matematik ');
+    pressRegister();
+
+    expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+    expect(Object.values(backend.collection('users'))).toEqual([
+      expect.objectContaining({ role: 'teacher', branch: 'Matematik', grade: null }),
+    ]);
+  });
+
+  it('keeps each role its own value: the one of the role chosen last is stored', async () => {
+    const backend = await openRegistration();
+    await fill({ ...STUDENT, extra: undefined, role: 'Öğretmen' });
+    fireEvent.changeText(extraField(), 'Fen');
+    await pickRole('Öğrenci');
+    expect(extraField()).toHaveDisplayValue('');
+    fireEvent.changeText(extraField(), '8');
+    await pickRole('Öğretmen');
+    expect(extraField()).toHaveDisplayValue('Fen');
+    await pickRole('Öğrenci');
+    expect(extraField()).toHaveDisplayValue('8');
+    pressRegister();
+
+    expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+    expect(Object.values(backend.collection('users'))).toEqual([
+      expect.objectContaining({ role: 'student', branch: null, grade: '8' }),
+    ]);
+  });
+
+  it('stores the role chosen while the account is being created, without checking again', async () => {
+    const backend = await openRegistration();
+    const pending = backend.hold('createAccount');
+    await fill(STUDENT);
+    pressRegister();
+    await act(() => pending.called);
+
+    expect(screen.getByRole('button', { name: 'Kayıt yapılıyor...' })).toBeDisabled();
+    await pickRole('Öğretmen');
+    expect(screen.getByLabelText('Branş (Örn: Matematik)')).toBeEnabled();
+
+    await act(async () => pending.release());
+    expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+    expect(Object.values(backend.collection('users'))).toEqual([
+      expect.objectContaining({ role: 'teacher', branch: '', grade: null }),
+    ]);
+  });
+
+  it('starts one registration only while one is pending', async () => {
+    const backend = await openRegistration();
+    const createAccount = jest.spyOn(backend.auth, 'createAccount');
+    const pending = backend.hold('createAccount');
+    await fill(STUDENT);
+    pressRegister();
+    await act(() => pending.called);
+    fireEvent.press(screen.getByRole('button', { name: 'Kayıt yapılıyor...' }));
+    expect(createAccount).toHaveBeenCalledTimes(1);
+    await act(async () => pending.release());
+    expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Form, string]>([
+    ['an address already in use', { ...STUDENT, email: 'var@okul.com' }, '❌ Bu e-posta zaten kayıtlı.'],
+    ['an invalid address', { ...STUDENT, email: 'ayse' }, '❌ Geçersiz e-posta.'],
+    ['a short password', { ...STUDENT, password: '12345' }, '❌ Şifre zayıf (en az 6 karakter).'],
+  ])('reports %s, keeps the input and writes nothing', async (_case, form, message) => {
+    const backend = new MemoryBackend();
+    backend.addAccount('var@okul.com', 'eskisi1');
+    await openRegistration(backend);
+    await fill(form);
+    pressRegister();
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ad Soyad')).toHaveDisplayValue(form.name!);
+    expect(screen.getByLabelText('E-posta')).toHaveDisplayValue(form.email!);
+    expect(extraField()).toHaveDisplayValue('7');
+    expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
+    expect(backend.collection('users')).toEqual({});
+  });
+
+  it('shows a failed profile write, stays, and then finds the account already there', async () => {
+    const backend = await openRegistration();
+    backend.failNext('set', new Error('permission-denied'));
+    await fill(STUDENT);
+    pressRegister();
+
+    expect(await screen.findByText('❌ Hata: permission-denied')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Gate', 'Register']);
+    expect(backend.collection('users')).toEqual({});
+    expect(backend.auth.currentUser()).not.toBeNull();
+
+    pressRegister();
+    // It waits behind the first message, which shows for four seconds.
+    expect(await screen.findByText('❌ Bu e-posta zaten kayıtlı.', {}, { timeout: 6000 })).toBeOnTheScreen();
+  });
+
+  it('still writes the profile but shows nothing when the screen was left during the account creation', async () => {
+    const backend = await openRegistration();
+    const pending = backend.hold('createAccount');
+    await fill(STUDENT);
+    pressRegister();
+    await act(() => pending.called);
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(await screen.findByText('Giriş')).toBeOnTheScreen();
+
+    await act(async () => pending.release());
+    expect(Object.values(backend.collection('users'))).toEqual([expect.objectContaining({ role: 'student' })]);
+    expect(stackNames()).toEqual(['Gate']);
+    expect(screen.queryByText('✅ Kayıt başarılı')).toBeNull();
+  });
+
+  it('reports an authentication failure with a code of its own by the service message', async () => {
+    const backend = await openRegistration();
+    backend.failNext('createAccount', new AuthError('operation-not-allowed', 'Sign-up is disabled'));
+    await fill(STUDENT);
+    pressRegister();
+    expect(await screen.findByText('❌ Sign-up is disabled')).toBeOnTheScreen();
+  });
+});

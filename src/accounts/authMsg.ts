@@ -1,0 +1,22 @@
+import { AuthError } from '../backend';
+
+// Checked in this order, exactly as the service spells the codes.
+const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['user-not-found', 'Bu e-posta ile kullanıcı yok.'],
+  ['wrong-password', 'Şifre hatalı.'],
+  ['invalid-email', 'Geçersiz e-posta.'],
+  ['email-already-in-use', 'Bu e-posta zaten kayıtlı.'],
+  ['weak-password', 'Şifre zayıf (en az 6 karakter).'],
+]);
+
+/** The Turkish text for an authentication error; for an unknown code, the service's own words. */
+export function _authMsg(code: string, message?: string | null): string {
+  return AUTH_TEXTS.get(code) ?? (message ? message : code);
+}
+
+/** What a failed sign-in or registration shows. */
+export function failureText(error: unknown): string {
+  if (error instanceof AuthError) return '❌ ' + _authMsg(error.code, error.message);
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return '❌ Hata: ' + String(message ?? error);
+}
