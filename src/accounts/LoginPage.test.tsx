@@ -60,11 +60,15 @@ describe('LoginPage', () => {
     expect(await screen.findByText('❌ Geçersiz e-posta.')).toBeOnTheScreen();
   });
 
-  it('shows the service message for a wrong password it reports under its own code', async () => {
-    startSignedOut();
+  it('tells an unknown address from a wrong password, as the service reports them', async () => {
+    const backend = startSignedOut();
+    backend.addAccount('ali@okul.com', 'gizli123');
+    await typeCredentials('veli@okul.com', 'gizli123');
+    pressSignIn();
+    expect(await screen.findByText('❌ Bu e-posta ile kullanıcı yok.')).toBeOnTheScreen();
     await typeCredentials('ali@okul.com', 'yanlis');
     pressSignIn();
-    expect(await screen.findByText('❌ Invalid login credentials')).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Şifre hatalı.', {}, { timeout: 6000 })).toBeOnTheScreen();
   });
 
   it('starts one sign-in only while one is pending', async () => {

@@ -204,19 +204,29 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect((error as AuthError).message).not.toBe('');
       });
 
-      it('refuses a wrong password and an unknown address with a bare code', async () => {
+      it.each([
+        ['a wrong password', (email: string) => [email, 'wrong-one'], 'wrong-password'],
+        ['an unknown address', () => [`nobody${unique()}@example.com`, 'secret1'], 'user-not-found'],
+        ['an empty password', (email: string) => [email, ''], 'missing-password'],
+        ['an invalid address', () => ['not-an-address', 'secret1'], 'invalid-email'],
+      ])('refuses to sign in with %s, with a bare code', async (_, attempt, code) => {
         const email = `w${unique()}@example.com`;
         await backend.auth.createAccount(email, 'secret1');
         await backend.auth.signOut();
-        for (const [address, password] of [
-          [email, 'wrong-one'],
-          [`nobody${unique()}@example.com`, 'secret1'],
-        ]) {
-          const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
-          expect(error).toBeInstanceOf(AuthError);
-          expect((error as AuthError).code).toMatch(/^[a-z-]+$/);
-        }
+        const [address, password] = attempt(email);
+        const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(AuthError);
+        expect((error as AuthError).code).toBe(code);
         expect(backend.auth.currentUser()).toBeNull();
+      });
+
+      it('treats the letters of an address alike whatever their case', async () => {
+        const email = `Mixed${unique()}@Example.com`;
+        const created = await backend.auth.createAccount(email, 'secret1');
+        await backend.auth.signOut();
+        await expect(backend.auth.signIn(email.toLowerCase(), 'secret1')).resolves.toEqual(created);
+        const again = await backend.auth.createAccount(email.toUpperCase(), 'secret1').catch((e: unknown) => e);
+        expect((again as AuthError).code).toBe('email-already-in-use');
       });
     });
   });

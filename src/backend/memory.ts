@@ -35,6 +35,11 @@ export function newId(): string {
   return id;
 }
 
+// The service's own checks and wording, as the local emulator gives them.
+const VALID_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const authError = (code: string, detail?: string) =>
+  new AuthError(code, `Firebase: ${detail ? `${detail} ` : 'Error '}(auth/${code}).`);
+
 const segments = (path: string) => path.split('/').filter(Boolean);
 const parentOf = (path: string) => segments(path).slice(0, -1).join('/');
 const lastSegment = (path: string) => segments(path).at(-1) ?? '';
@@ -68,7 +73,7 @@ export class MemoryBackend implements Backend {
   private docs = new Map<string, DocData>();
   private accounts = new Map<string, { uid: string; password: string }>();
   private user: AuthUser | null = null;
-  private holds = new Map<Operation, Array<{ markCalled: () => void; gate: Promise<void> }>>();
+  private holds = new Map<Operation, { markCalled: () => void; gate: Promise<void> }[]>();
   private docWatchers = new Set<DocWatcher>();
   private queryWatchers = new Set<QueryWatcher>();
   private clock = Date.now();
@@ -103,21 +108,23 @@ export class MemoryBackend implements Backend {
       currentUser: () => this.user,
       signIn: (email, password) =>
         this.call('signIn', () => {
-          const account = this.accounts.get(email);
-          if (!email || !/^[^@\s]+@[^@\s]+$/.test(email)) throw new AuthError('invalid-email', 'Invalid email');
-          if (!password) throw new AuthError('missing-password', 'Missing password');
-          if (!account || account.password !== password)
-            throw new AuthError('invalid-credential', 'Invalid login credentials');
+          if (!VALID_EMAIL.test(email)) throw authError('invalid-email');
+          if (!password) throw authError('missing-password');
+          const account = this.accounts.get(email.toLowerCase());
+          if (!account) throw authError('user-not-found');
+          if (account.password !== password) throw authError('wrong-password');
           this.user = { uid: account.uid };
           return this.user;
         }),
       createAccount: (email, password) =>
         this.call('createAccount', () => {
-          if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new AuthError('invalid-email', 'Invalid email');
-          if (password.length < 6) throw new AuthError('weak-password', 'Password should be at least 6 characters');
-          if (this.accounts.has(email)) throw new AuthError('email-already-in-use', 'Email already in use');
+          if (!email) throw authError('missing-email');
+          if (!VALID_EMAIL.test(email)) throw authError('invalid-email');
+          if (!password) throw authError('missing-password');
+          if (password.length < 6) throw authError('weak-password', 'Password should be at least 6 characters');
+          if (this.accounts.has(email.toLowerCase())) throw authError('email-already-in-use');
           const account = { uid: newId() + newId().slice(0, 8), password };
-          this.accounts.set(email, account);
+          this.accounts.set(email.toLowerCase(), account);
           this.user = { uid: account.uid };
           return this.user;
         }),
@@ -155,7 +162,7 @@ export class MemoryBackend implements Backend {
 
   /** Puts an account in place without going through the screens. */
   addAccount(email: string, password: string, uid = newId()): AuthUser {
-    this.accounts.set(email, { uid, password });
+    this.accounts.set(email.toLowerCase(), { uid, password });
     return { uid };
   }
 

@@ -1,0 +1,78 @@
+// Registering, signing in, the profile and signing out, on the real emulators.
+import { expect, test } from '@playwright/test';
+
+import { arrive, button, person, register, signIn, tab, uidOf } from './support/app';
+import { readDoc, resetEmulators } from './support/emulators';
+
+test.beforeEach(resetEmulators);
+
+test('a student and a teacher register and each lands on the home of their role', async ({ page }) => {
+  const student = person('student');
+  const teacher = person('teacher');
+
+  await register(page, student);
+  expect(await readDoc(`users/${await uidOf(student)}`)).toMatchObject({
+    name: student.name,
+    email: student.email,
+    role: 'student',
+    branch: null,
+    grade: '7',
+    notify: true,
+  });
+  await signIn(page, student);
+  for (const name of ['Soru Sor', 'Sorular', 'Benim', 'Profil']) await expect(tab(page, name)).toBeVisible();
+  await button(page, 'Çıkış').click();
+
+  await register(page, teacher);
+  expect(await readDoc(`users/${await uidOf(teacher)}`)).toMatchObject({
+    role: 'teacher',
+    branch: 'Matematik',
+    grade: null,
+  });
+  await signIn(page, teacher);
+  await expect(tab(page, 'Sorular')).toBeVisible();
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect(tab(page, 'Soru Sor')).toHaveCount(0);
+  await expect(tab(page, 'Benim')).toHaveCount(0);
+});
+
+test('the profile shows the stored data and its switch writes notify', async ({ page }) => {
+  const teacher = person('teacher');
+  await arrive(page, teacher);
+  await tab(page, 'Profil').click();
+  for (const text of [teacher.name, teacher.email, 'Öğretmen', 'Matematik', 'Bildirimleri aç'])
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+
+  const uid = await uidOf(teacher);
+  const toggle = page.getByRole('switch', { name: 'Bildirimleri aç' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(async () => (await readDoc(`users/${uid}`))?.notify).toBe(false);
+  await toggle.click();
+  await expect.poll(async () => (await readDoc(`users/${uid}`))?.notify).toBe(true);
+});
+
+test('a wrong password shows the service\u2019s message and keeps what was typed', async ({ page }) => {
+  const student = person('student');
+  await register(page, student);
+  await page.getByLabel('E-posta', { exact: true }).fill(`  ${student.email}  `);
+  await page.getByLabel('Şifre', { exact: true }).fill('yanlis-sifre');
+  await button(page, 'Giriş Yap').click();
+  await expect(page.getByText(/^❌ /)).toBeVisible();
+  await expect(page.getByLabel('E-posta', { exact: true })).toHaveValue(`  ${student.email}  `);
+  await expect(button(page, 'Giriş Yap')).toBeEnabled();
+});
+
+test('"Çıkış" leaves the sign-in screen alone on the stack', async ({ page }) => {
+  const student = person('student');
+  await arrive(page, student);
+  await button(page, 'Çıkış').click();
+  await expect(button(page, 'Giriş Yap')).toBeVisible();
+  await expect(page.getByLabel('Geri')).toHaveCount(0);
+  await expect(page.getByText('Öğrenci Paneli')).toHaveCount(0);
+  await expect(tab(page, 'Sorular')).toHaveCount(0);
+  // A reload starts signed out.
+  await page.reload();
+  await expect(button(page, 'Giriş Yap')).toBeVisible();
+});

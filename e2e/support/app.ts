@@ -1,0 +1,67 @@
+// What a user does in the web app, step by step.
+import { expect, type Page } from '@playwright/test';
+
+import { listDocs } from './emulators';
+
+export type Person = {
+  name: string;
+  email: string;
+  password: string;
+  role: 'student' | 'teacher';
+  /** The grade of a student or the branch of a teacher. */
+  extra: string;
+};
+
+let counter = 0;
+export function person(role: Person['role'], name = role === 'student' ? 'Ada Yılmaz' : 'Cem Öztürk'): Person {
+  counter += 1;
+  return {
+    name,
+    email: `${role}${counter}.${Date.now()}@example.com`,
+    password: 'gizli123',
+    role,
+    extra: role === 'student' ? '7' : 'Matematik',
+  };
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export async function register(page: Page, who: Person): Promise<void> {
+  await page.goto('/');
+  await button(page, 'Hesabın yok mu? Kayıt ol').click();
+  await page.getByLabel('Ad Soyad', { exact: true }).fill(who.name);
+  await page.getByLabel('E-posta', { exact: true }).fill(who.email);
+  await page.getByLabel('Şifre', { exact: true }).fill(who.password);
+  if (who.role === 'teacher') {
+    await page.getByRole('button', { name: 'Rol' }).click();
+    await page.getByText('Öğretmen', { exact: true }).click();
+    await page.getByLabel('Branş (Örn: Matematik)', { exact: true }).fill(who.extra);
+  } else {
+    await page.getByLabel('Sınıf (Örn: 7)', { exact: true }).fill(who.extra);
+  }
+  await button(page, 'Kayıt Ol').click();
+  await expect(page.getByText('✅ Kayıt başarılı')).toBeVisible();
+  await expect(button(page, 'Giriş Yap')).toBeVisible();
+}
+
+export async function signIn(page: Page, who: Person): Promise<void> {
+  await page.getByLabel('E-posta', { exact: true }).fill(who.email);
+  await page.getByLabel('Şifre', { exact: true }).fill(who.password);
+  await button(page, 'Giriş Yap').click();
+  await expect(page.getByText(who.role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli')).toBeVisible();
+}
+
+/** Registers and signs in, ending on the home screen. */
+export async function arrive(page: Page, who: Person): Promise<void> {
+  await register(page, who);
+  await signIn(page, who);
+}
+
+export async function uidOf(who: Person): Promise<string> {
+  const users = await listDocs('users');
+  const found = users.find((u) => u.data.email === who.email);
+  if (!found) throw new Error(`no profile for ${who.email}`);
+  return found.id;
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
