@@ -1,7 +1,7 @@
 // Registering, signing in, the profile and signing out, on the real emulators.
 import { expect, test } from '@playwright/test';
 
-import { arrive, button, person, register, signIn, tab, uidOf } from './support/app';
+import { arrive, button, field, person, register, signIn, tab, uidOf } from './support/app';
 import { readDoc, resetEmulators } from './support/emulators';
 
 test.beforeEach(resetEmulators);
@@ -53,14 +53,15 @@ test('the profile shows the stored data and its switch writes notify', async ({ 
   await expect.poll(async () => (await readDoc(`users/${uid}`))?.notify).toBe(true);
 });
 
-test('a wrong password shows the service\u2019s message and keeps what was typed', async ({ page }) => {
+test('a wrong password is reported and what was typed is kept', async ({ page }) => {
   const student = person('student');
   await register(page, student);
-  await page.getByLabel('E-posta', { exact: true }).fill(`  ${student.email}  `);
-  await page.getByLabel('Şifre', { exact: true }).fill('yanlis-sifre');
+  await field(page, 'E-posta').fill(student.email);
+  await field(page, 'Şifre').fill(' yanlis-sifre ');
   await button(page, 'Giriş Yap').click();
-  await expect(page.getByText(/^❌ /)).toBeVisible();
-  await expect(page.getByLabel('E-posta', { exact: true })).toHaveValue(`  ${student.email}  `);
+  await expect(page.getByText('❌ Şifre hatalı.')).toBeVisible();
+  await expect(field(page, 'E-posta')).toHaveValue(student.email);
+  await expect(field(page, 'Şifre')).toHaveValue(' yanlis-sifre ');
   await expect(button(page, 'Giriş Yap')).toBeEnabled();
 });
 

@@ -24,20 +24,22 @@ export function person(role: Person['role'], name = role === 'student' ? 'Ada Y�
   };
 }
 
+// Role queries skip the screens that the stack keeps hidden under the top one.
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 export async function register(page: Page, who: Person): Promise<void> {
   await page.goto('/');
   await button(page, 'Hesabın yok mu? Kayıt ol').click();
-  await page.getByLabel('Ad Soyad', { exact: true }).fill(who.name);
-  await page.getByLabel('E-posta', { exact: true }).fill(who.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(who.password);
+  await field(page, 'Ad Soyad').fill(who.name);
+  await field(page, 'E-posta').fill(who.email);
+  await field(page, 'Şifre').fill(who.password);
   if (who.role === 'teacher') {
     await page.getByRole('button', { name: 'Rol' }).click();
-    await page.getByText('Öğretmen', { exact: true }).click();
-    await page.getByLabel('Branş (Örn: Matematik)', { exact: true }).fill(who.extra);
+    await page.getByRole('menuitem', { name: 'Öğretmen', exact: true }).click();
+    await field(page, 'Branş (Örn: Matematik)').fill(who.extra);
   } else {
-    await page.getByLabel('Sınıf (Örn: 7)', { exact: true }).fill(who.extra);
+    await field(page, 'Sınıf (Örn: 7)').fill(who.extra);
   }
   await button(page, 'Kayıt Ol').click();
   await expect(page.getByText('✅ Kayıt başarılı')).toBeVisible();
@@ -45,8 +47,8 @@ export async function register(page: Page, who: Person): Promise<void> {
 }
 
 export async function signIn(page: Page, who: Person): Promise<void> {
-  await page.getByLabel('E-posta', { exact: true }).fill(who.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(who.password);
+  await field(page, 'E-posta').fill(who.email);
+  await field(page, 'Şifre').fill(who.password);
   await button(page, 'Giriş Yap').click();
   await expect(page.getByText(who.role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List, Switch, Text } from 'react-native-paper';
+import { Card, Switch, Text } from 'react-native-paper';
 
 import { useBackend, type DocSnapshot } from '../backend';
 import { isTeacher, readUser, roleWord, UserKey, userPath } from '../records';
@@ -43,19 +43,14 @@ export function ProfilePage() {
           {_infoRow('E-posta', profile.email)}
           {_infoRow('Rol', roleWord(profile.role))}
           {teacher ? _infoRow('Branş', profile.branch || '-') : _infoRow('Sınıf', profile.grade || '-')}
-          <List.Item
-            title="Bildirimleri aç"
-            description="Telefon bildirimleri (FCM) sonraki adım."
-            style={styles.switchRow}
-            right={() => (
-              <Switch
-                value={profile.notify}
-                onValueChange={_setNotify}
-                accessibilityRole="switch"
-                accessibilityLabel="Bildirimleri aç"
-              />
-            )}
-          />
+          {/* A plain row: a list item without a press action would announce the switch as disabled. */}
+          <View style={styles.switchRow}>
+            <View style={styles.value}>
+              <Text variant="bodyLarge">Bildirimleri aç</Text>
+              <Text variant="bodyMedium">Telefon bildirimleri (FCM) sonraki adım.</Text>
+            </View>
+            <Switch value={profile.notify} onValueChange={_setNotify} accessibilityLabel="Bildirimleri aç" />
+          </View>
         </Card.Content>
       </Card>
     </ScrollView>
@@ -81,5 +76,5 @@ const styles = StyleSheet.create({
   labelBox: { width: 90 },
   label: { fontWeight: 'bold' },
   value: { flex: 1 },
-  switchRow: { paddingHorizontal: 0 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
 });
