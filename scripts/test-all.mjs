@@ -17,6 +17,7 @@ const steps = [
   ['Lint', npmRun('lint')],
   ['Component tests', () => run(bin('jest'), ['--ci'], { cwd: ROOT })],
   ['Contract suite on the emulators', npmRun('test:contract')],
+  ['Access rules on the emulator', npmRun('test:rules')],
   ['Browser journeys (e2e)', npmRun('test:e2e')],
 ];
 

@@ -16,6 +16,27 @@ async function clear(url: string) {
 // races the teardown of a listen stream that a closed app has just cancelled. Let it drop those first.
 const SETTLE_AFTER_CLOSE_MS = 300;
 
+// The contract is about the adapter, not about who may write: its emulator run swaps the app's
+// rules for ones that let any signed-in user read and write anything.
+const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if request.auth != null;
+    }
+  }
+}`;
+
+beforeAll(async () => {
+  const url = `http://${host}:${FIRESTORE_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}:securityRules`;
+  const response = await fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'contract.rules', content: OPEN_RULES }] } }),
+  });
+  if (!response.ok) throw new Error(`PUT ${url}: ${response.status} ${await response.text()}`);
+});
+
 let current: FirebaseBackend | null = null;
 let apps = 0;
 

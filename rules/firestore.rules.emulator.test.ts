@@ -1,0 +1,385 @@
+// What firestore.rules lets each role write, on the Firestore emulator (npm run test:rules).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+const PROJECT = 'demo-zelvio';
+
+// The people of every case. NOBODY has an account but no profile, as after a failed registration.
+const ADA = 'ada'; // student, asked q1
+const BEN = 'ben'; // student, asked q2, wrote a1
+const CEM = 'cem'; // teacher, wrote a2
+const NOBODY = 'nobody';
+const BARE = 'bare'; // a profile without role and name
+const OUT = null; // signed out
+
+type Who = string | null;
+type Write = (db: Firestore) => Promise<unknown>;
+type Case = [string, Who, Write];
+
+const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
+
+function profile(role: 'student' | 'teacher', name: string): DocumentData {
+  return {
+    name,
+    email: `${name.split(' ')[0].toLowerCase()}@example.com`,
+    role,
+    branch: role === 'teacher' ? 'Matematik' : null,
+    grade: role === 'student' ? '7' : null,
+    notify: true,
+    createdAt: serverTimestamp(),
+  };
+}
+
+const question = (askedBy: string): DocumentData => ({
+  text: 'x^2 + 5x + 6 = 0 nasıl çözülür?',
+  subject: 'Matematik',
+  grade: '7',
+  askedBy,
+  createdAt: serverTimestamp(),
+  status: 'open',
+  acceptedAnswerId: null,
+});
+
+const answer = (authorId: string, authorName: string, authorRole: string): DocumentData => ({
+  text: 'Çarpanlarına ayır: (x+2)(x+3).',
+  authorId,
+  authorName,
+  authorRole,
+  createdAt: serverTimestamp(),
+  updatedAt: null,
+  isWrong: false,
+  editedByTeacher: false,
+});
+
+const edit = (editedByTeacher: boolean, text = 'Yeni metin'): DocumentData => ({
+  text,
+  updatedAt: serverTimestamp(),
+  editedByTeacher,
+});
+
+/** data with some keys replaced; undefined removes a key. */
+function but(data: DocumentData, changes: DocumentData): DocumentData {
+  const out = { ...data, ...changes };
+  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete out[key];
+  return out;
+}
+
+const ADA_PROFILE = profile('student', 'Ada Yılmaz');
+const BEN_PROFILE = profile('student', 'Ben Kaya');
+const CEM_PROFILE = profile('teacher', 'Cem Öztürk');
+const A1 = 'questions/q1/answers/a1';
+const A2 = 'questions/q1/answers/a2';
+
+let env: RulesTestEnvironment;
+
+// The library hands out compat instances, which the modular functions accept.
+const dbOf = (who: Who) =>
+  (who === null ? env.unauthenticatedContext() : env.authenticatedContext(who)).firestore() as unknown as Firestore;
+
+beforeAll(async () => {
+  // Every refusal would otherwise be logged as a warning.
+  setLogLevel('error');
+  env = await initializeTestEnvironment({
+    projectId: PROJECT,
+    firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
+  });
+});
+
+afterAll(() => env.cleanup());
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore() as unknown as Firestore;
+    const seed = (at: string, data: DocumentData) =>
+      setDoc(doc(db, at), { ...data, ...('createdAt' in data ? { createdAt: EARLIER } : {}) });
+    await seed(`users/${ADA}`, ADA_PROFILE);
+    await seed(`users/${BEN}`, BEN_PROFILE);
+    await seed(`users/${CEM}`, CEM_PROFILE);
+    await seed(`users/${BARE}`, { email: 'bare@example.com', notify: true });
+    await seed('questions/q1', question(ADA));
+    await seed('questions/q2', question(BEN));
+    await seed(A1, answer(BEN, 'Ben Kaya', 'student'));
+    await seed(A2, answer(CEM, 'Cem Öztürk', 'teacher'));
+    await seed('questions/q2/answers/b1', answer(ADA, 'Ada Yılmaz', 'student'));
+  });
+});
+
+const allows = (cases: Case[]) =>
+  it.each(cases)('allows: %s', async (_, who, write) => {
+    await assertSucceeds(write(dbOf(who)));
+  });
+
+const refuses = (cases: Case[]) =>
+  it.each(cases)('refuses: %s', async (_, who, write) => {
+    await assertFails(write(dbOf(who)));
+  });
+
+describe('users/{uid}', () => {
+  const register = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, `users/${NOBODY}`), data);
+  const student = profile('student', 'Deniz Ak');
+
+  allows([
+    ['a new student registers', NOBODY, register(student)],
+    ['a new teacher registers', NOBODY, register(profile('teacher', 'Deniz Ak'))],
+    [
+      'a student whose role was switched while the account was made, with an empty grade',
+      NOBODY,
+      register(but(student, { grade: '' })),
+    ],
+    ['a teacher with an empty branch, likewise', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { branch: '' }))],
+    ['a user reads their own profile', ADA, (db) => getDoc(doc(db, `users/${ADA}`))],
+    ['the switch turns notify off', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false })],
+    ['the switch turns notify on again', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: true })],
+  ]);
+
+  refuses([
+    ["writing another user's profile", ADA, register(student)],
+    ['registering while signed out', OUT, (db) => setDoc(doc(db, 'users/x'), student)],
+    ["reading another user's profile", ADA, (db) => getDoc(doc(db, `users/${BEN}`))],
+    ['reading a profile while signed out', OUT, (db) => getDoc(doc(db, `users/${ADA}`))],
+    ['changing the role', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { role: 'teacher' })],
+    ['changing the name', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { name: 'Başka' })],
+    [
+      'changing notify and the role together',
+      ADA,
+      (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false, role: 'teacher' }),
+    ],
+    ['notify as a text', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: 'false' })],
+    [
+      'registering again over a profile, as a teacher',
+      ADA,
+      (db) => setDoc(doc(db, `users/${ADA}`), but(ADA_PROFILE, { role: 'teacher', branch: 'Fen', grade: null })),
+    ],
+    ['deleting the own profile', ADA, (db) => deleteDoc(doc(db, `users/${ADA}`))],
+    ['a profile with an extra key', NOBODY, register(but(student, { admin: true }))],
+    ['a profile without createdAt', NOBODY, register(but(student, { createdAt: undefined }))],
+    ['a profile without branch', NOBODY, register(but(student, { branch: undefined }))],
+    ['createdAt from the device clock', NOBODY, register(but(student, { createdAt: Timestamp.now() }))],
+    ['a role other than the two', NOBODY, register(but(student, { role: 'admin' }))],
+    ['"Teacher" with a capital', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { role: 'Teacher' }))],
+    ['a student with a branch', NOBODY, register(but(student, { branch: 'Fen' }))],
+    ['a teacher with a grade', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { grade: '7' }))],
+    ['a grade as a number', NOBODY, register(but(student, { grade: 7 }))],
+    ['notify off at registration', NOBODY, register(but(student, { notify: false }))],
+    ['an empty name', NOBODY, register(but(student, { name: '' }))],
+  ]);
+});
+
+describe('questions/{id}', () => {
+  const ask = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, 'questions/new'), data);
+  const grade = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
+  const accept = (answerId: string) => grade('questions/q1', { acceptedAnswerId: answerId, status: 'answered' });
+  const withdraw = grade('questions/q1', { acceptedAnswerId: null, status: 'open' });
+  const accepted = async () =>
+    env.withSecurityRulesDisabled((context) =>
+      updateDoc(doc(context.firestore() as unknown as Firestore, 'questions/q1'), {
+        acceptedAnswerId: 'a1',
+        status: 'answered',
+      }),
+    );
+
+  allows([
+    ['a student asks', ADA, ask(question(ADA))],
+    ['a user without a profile asks, as a student', NOBODY, ask(question(NOBODY))],
+    ['a user whose profile has no role asks, as a student', BARE, ask(question(BARE))],
+    [
+      'every subject and the grades 5 and 12',
+      ADA,
+      async (db) => {
+        for (const subject of ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'])
+          await setDoc(doc(db, `questions/${subject}`), but(question(ADA), { subject }));
+        for (const g of ['5', '12']) await setDoc(doc(db, `questions/g${g}`), but(question(ADA), { grade: g }));
+      },
+    ],
+    [
+      'a student reads the feed',
+      ADA,
+      (db) => getDocs(query(collection(db, 'questions'), orderBy('createdAt', 'desc'))),
+    ],
+    [
+      'a student reads their own questions',
+      ADA,
+      (db) => getDocs(query(collection(db, 'questions'), where('askedBy', '==', ADA))),
+    ],
+    ['a teacher reads a question', CEM, (db) => getDoc(doc(db, 'questions/q1'))],
+    ['a teacher accepts an answer', CEM, accept('a1')],
+    [
+      'a teacher accepts the answer that is already accepted',
+      CEM,
+      async (db) => {
+        await accepted();
+        await accept('a1')(db);
+      },
+    ],
+    [
+      'a teacher accepts another answer instead',
+      CEM,
+      async (db) => {
+        await accepted();
+        await accept('a2')(db);
+      },
+    ],
+    [
+      'a teacher withdraws the acceptance',
+      CEM,
+      async (db) => {
+        await accepted();
+        await withdraw(db);
+      },
+    ],
+    ['a teacher withdraws on an open question', CEM, withdraw],
+    ['the asker deletes their question', ADA, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    ['a teacher deletes any question', CEM, (db) => deleteDoc(doc(db, 'questions/q2'))],
+  ]);
+
+  refuses([
+    ['reading while signed out', OUT, (db) => getDoc(doc(db, 'questions/q1'))],
+    ['asking while signed out', OUT, ask(question('x'))],
+    ["a teacher's question", CEM, ask(question(CEM))],
+    ['a question with an extra key', ADA, ask(but(question(ADA), { votes: 0 }))],
+    ['a question without acceptedAnswerId', ADA, ask(but(question(ADA), { acceptedAnswerId: undefined }))],
+    ['a question without status', ADA, ask(but(question(ADA), { status: undefined }))],
+    ['a grade as a number', ADA, ask(but(question(ADA), { grade: 7 }))],
+    ['a text that is not a text', ADA, ask(but(question(ADA), { text: 42 }))],
+    ['an empty text', ADA, ask(but(question(ADA), { text: '' }))],
+    ['a subject outside the list', ADA, ask(but(question(ADA), { subject: 'Müzik' }))],
+    ['a grade outside the list', ADA, ask(but(question(ADA), { grade: '4' }))],
+    ['askedBy of someone else', ADA, ask(question(BEN))],
+    ['createdAt from the device clock', ADA, ask(but(question(ADA), { createdAt: Timestamp.now() }))],
+    ['asked as already answered', ADA, ask(but(question(ADA), { status: 'answered', acceptedAnswerId: 'a1' }))],
+    ['a student grading, even their own question', ADA, accept('a1')],
+    [
+      'a student withdrawing',
+      ADA,
+      async (db) => {
+        await accepted();
+        await withdraw(db);
+      },
+    ],
+    ['a user without a profile grading', NOBODY, accept('a1')],
+    ['accepting an id that names no answer', CEM, accept('nothing')],
+    ['accepting an answer of another question', CEM, accept('b1')],
+    ['"answered" without an answer', CEM, grade('questions/q1', { status: 'answered', acceptedAnswerId: null })],
+    ['"open" with an answer', CEM, grade('questions/q1', { status: 'open', acceptedAnswerId: 'a1' })],
+    ['an accepted id alone, leaving the question open', CEM, grade('questions/q1', { acceptedAnswerId: 'a1' })],
+    ['a status outside the two', CEM, grade('questions/q1', { status: 'closed' })],
+    ['a teacher changing the text', CEM, grade('questions/q1', { text: 'Başka soru' })],
+    [
+      'accepting and changing the asker together',
+      CEM,
+      grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered', askedBy: CEM }),
+    ],
+    ["deleting another student's question", BEN, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    ['a user without a profile deleting a question', NOBODY, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q1'))],
+  ]);
+});
+
+describe('questions/{id}/answers/{answerId}', () => {
+  const send =
+    (data: DocumentData, under = 'q1') =>
+    (db: Firestore) =>
+      setDoc(doc(db, `questions/${under}/answers/new`), data);
+  const change = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
+
+  allows([
+    ['a student answers', BEN, send(answer(BEN, 'Ben Kaya', 'student'))],
+    ['a student answers their own question', ADA, send(answer(ADA, 'Ada Yılmaz', 'student'))],
+    ['a teacher answers, as a teacher', CEM, send(answer(CEM, 'Cem Öztürk', 'teacher'))],
+    ['a user without a profile answers as "student" with no name', NOBODY, send(answer(NOBODY, '', 'student'))],
+    ['a profile without role and name answers likewise', BARE, send(answer(BARE, '', 'student'))],
+    ['anyone signed in reads the answers', NOBODY, (db) => getDocs(collection(db, 'questions/q1/answers'))],
+    ['a teacher flags an answer wrong', CEM, change(A1, { isWrong: true })],
+    [
+      'a teacher clears the flag',
+      CEM,
+      async (db) => {
+        await change(A1, { isWrong: true })(db);
+        await change(A1, { isWrong: false })(db);
+      },
+    ],
+    ["accepting's second write, on an answer not flagged", CEM, change(A1, { isWrong: false })],
+    ['a teacher edits a student\u2019s answer', CEM, change(A1, edit(true))],
+    ['a teacher edits the own answer', CEM, change(A2, edit(true))],
+    ['the author edits', BEN, change(A1, edit(false))],
+    ['the author saves the unchanged text', BEN, change(A1, edit(false, 'Çarpanlarına ayır: (x+2)(x+3).'))],
+    [
+      'the author edits after a teacher did',
+      BEN,
+      async (db) => {
+        await change(A1, edit(true))(dbOf(CEM));
+        await change(A1, edit(false, 'Benim metnim'))(db);
+      },
+    ],
+  ]);
+
+  refuses([
+    ['reading while signed out', OUT, (db) => getDocs(collection(db, 'questions/q1/answers'))],
+    ['answering while signed out', OUT, send(answer('x', '', 'student'))],
+    ['an answer claiming "teacher"', BEN, send(answer(BEN, 'Ben Kaya', 'teacher'))],
+    ['a teacher answering as a student', CEM, send(answer(CEM, 'Cem Öztürk', 'student'))],
+    ['an answer under another name', BEN, send(answer(BEN, 'Cem Öztürk', 'student'))],
+    ['a user without a profile giving a name', NOBODY, send(answer(NOBODY, 'Ada Yılmaz', 'student'))],
+    ['authorId of someone else', BEN, send(answer(ADA, 'Ada Yılmaz', 'student'))],
+    ['an answer under a question that does not exist', BEN, send(answer(BEN, 'Ben Kaya', 'student'), 'missing')],
+    ['an answer with an extra key', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { likes: 0 }))],
+    ['an answer without updatedAt', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { updatedAt: undefined }))],
+    ['an empty text', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { text: '' }))],
+    ['sent already flagged wrong', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { isWrong: true }))],
+    ['sent as edited by a teacher', CEM, send(but(answer(CEM, 'Cem Öztürk', 'teacher'), { editedByTeacher: true }))],
+    [
+      'createdAt from the device clock',
+      BEN,
+      send(but(answer(BEN, 'Ben Kaya', 'student'), { createdAt: Timestamp.now() })),
+    ],
+    ['a student flagging an answer wrong', ADA, change(A1, { isWrong: true })],
+    ['the author flagging the own answer', BEN, change(A1, { isWrong: true })],
+    ['a student clearing a flag', BEN, change(A1, { isWrong: false })],
+    ['the wrong flag as a text', CEM, change(A1, { isWrong: 'true' })],
+    ['an edit that also flips isWrong', CEM, change(A1, { ...edit(true), isWrong: true })],
+    ['an edit that also changes authorId', BEN, change(A1, { ...edit(false), authorId: ADA })],
+    ['an edit that also changes authorName', BEN, change(A1, { ...edit(false), authorName: 'Başka' })],
+    ['an author setting editedByTeacher true', BEN, change(A1, edit(true))],
+    ['a teacher setting editedByTeacher false', CEM, change(A1, edit(false))],
+    ["another student editing someone's answer", ADA, change(A1, edit(false))],
+    ['an edit to an empty text', BEN, change(A1, edit(false, ''))],
+    ['an edit with updatedAt from the device clock', BEN, change(A1, { ...edit(false), updatedAt: Timestamp.now() })],
+    ['an edit without updatedAt', BEN, change(A1, { text: 'Yeni metin', editedByTeacher: false })],
+    ['a teacher deleting an answer', CEM, (db) => deleteDoc(doc(db, A1))],
+    ['the author deleting an answer', BEN, (db) => deleteDoc(doc(db, A1))],
+  ]);
+});
+
+describe('everything else', () => {
+  refuses([
+    ['reading another collection', CEM, (db) => getDocs(collection(db, 'reports'))],
+    ['writing another collection', CEM, (db) => setDoc(doc(db, 'reports/r1'), { text: 'x' })],
+    ['writing under a profile', ADA, (db) => setDoc(doc(db, `users/${ADA}/notes/n1`), { text: 'x' })],
+    ['writing under an answer', CEM, (db) => setDoc(doc(db, `${A1}/likes/l1`), { by: CEM })],
+  ]);
+});
