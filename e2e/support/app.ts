@@ -1,5 +1,5 @@
 // What a user does in the web app, step by step.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { listDocs } from './emulators';
 
@@ -67,3 +67,39 @@ export async function uidOf(who: Person): Promise<string> {
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A second user in a browser of their own: a new context, with its own session. */
+export async function secondUser(browser: Browser, who: Person): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await arrive(page, who);
+  return page;
+}
+
+export async function ask(page: Page, text: string, subject = 'Matematik', grade = '7'): Promise<void> {
+  await tab(page, 'Soru Sor').click();
+  await pick(page, 'Konu', subject);
+  await pick(page, 'Sınıf', grade);
+  await field(page, 'Sorunu yaz').fill(text);
+  await button(page, 'Gönder').click();
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+}
+
+async function pick(page: Page, picker: string, option: string): Promise<void> {
+  await button(page, picker).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** A question's row in a list: a button named by the question's text. */
+export const row = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+
+/** The chime's lines in the developer log of a page. */
+export function chimeLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/^(Ses çalındı|Asset yüklenemedi: |Ses hatası: )/.test(text)) lines.push(text);
+  });
+  return lines;
+}

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
+import { Picker } from '../shell/Picker';
 import { _snack, useMessageArea } from '../shell/snack';
 import { TopBar } from '../shell/TopBar';
 import { useMounted } from '../shell/useMounted';
@@ -28,14 +29,11 @@ export function RegisterPage() {
   const gradeText = useRef('');
   // What the picker and the extra field show: the role, and the text last typed for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerUsed, setPickerUsed] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const _pickRole = (role: Role) => {
     selectedRole.current = role;
     setShown({ role, extra: isTeacher(role) ? branchText.current : gradeText.current });
-    setPickerOpen(false);
   };
 
   const _register = async () => {
@@ -75,22 +73,6 @@ export function RegisterPage() {
   const teacher = isTeacher(shown.role);
   const extraLabel = teacher ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
-  const roleButton = (
-    <Button
-      mode="outlined"
-      icon="menu-down"
-      contentStyle={styles.pickerContent}
-      onPress={() => {
-        setPickerUsed(true);
-        setPickerOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel="Rol"
-    >
-      {roleWord(shown.role)}
-    </Button>
-  );
-
   return (
     <View style={styles.fill}>
       <TopBar title="Kayıt" />
@@ -127,16 +109,15 @@ export function RegisterPage() {
           />
           <View style={styles.roleRow}>
             <Text>Rol: </Text>
-            {/* Paper's menu plays a closing animation when it mounts closed, and a tap during it is lost. */}
-            {pickerUsed ? (
-              <Menu visible={pickerOpen} onDismiss={() => setPickerOpen(false)} anchor={roleButton}>
-                {ROLES.map((role) => (
-                  <Menu.Item key={role} title={roleWord(role)} onPress={() => _pickRole(role)} />
-                ))}
-              </Menu>
-            ) : (
-              roleButton
-            )}
+            <Picker
+              label="Rol"
+              labelled="beside"
+              value={shown.role}
+              options={ROLES}
+              optionText={roleWord}
+              onChange={_pickRole}
+              style={styles.picker}
+            />
           </View>
           {/* One field per role, each starting from the text last typed for that role. */}
           <TextInput
@@ -164,5 +145,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 560, gap: 12 },
   roleRow: { flexDirection: 'row', alignItems: 'center' },
-  pickerContent: { flexDirection: 'row-reverse' },
+  picker: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { serverTime, useBackend } from '../backend';
 import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
 import { _snack, useMessageArea } from '../shell/snack';
 import { useMounted } from '../shell/useMounted';
-import { Picker } from './Picker';
+import { Picker } from '../shell/Picker';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

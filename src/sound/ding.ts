@@ -18,9 +18,9 @@ function audio(): AudioPort {
   return port;
 }
 
-/** Developer log only; users never see it. */
+/** The developer log (the device log, the browser console); nothing of it reaches the screen. */
 function debugLog(line: string): void {
-  if (__DEV__) console.debug(line);
+  console.debug(line);
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -1,0 +1,131 @@
+// The network drops: what was typed and sent waits on the device and lands once it is back.
+import { expect, test } from '@playwright/test';
+
+import { arrive, button, person, uidOf } from './support/app';
+import { listDocs, resetEmulators } from './support/emulators';
+import { anotherDevice, whileOffline } from './support/network';
+import {
+  answerField,
+  docsWhenThere,
+  openQuestion,
+  questionField,
+  seedQuestion,
+  sendAnswer,
+  sendQuestion,
+} from './support/writing';
+
+test.beforeEach(resetEmulators);
+
+test('a question sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({
+  page,
+  context,
+  browser,
+}) => {
+  const student = person('student');
+  await arrive(page, student);
+  const teacher = await anotherDevice(browser, person('teacher'));
+  await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
+  const text = 'Çevrimdışıyken yazdım: 2x + 3 = 11 ise x kaç?';
+
+  await whileOffline(context, async () => {
+    await sendQuestion(page, text);
+    await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
+    await expect(questionField(page)).toHaveValue(text);
+    expect(await listDocs('questions')).toEqual([]);
+    await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
+  });
+
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+  await expect(questionField(page)).toHaveValue('');
+  await expect(button(page, 'Gönder')).toBeEnabled();
+  const [stored] = await docsWhenThere('questions', 1);
+  expect(stored.data).toMatchObject({ text, askedBy: await uidOf(student), status: 'open' });
+  await expect(teacher.page.getByRole('button', { name: text, exact: true })).toBeVisible();
+});
+
+test('an answer sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({
+  page,
+  context,
+  browser,
+}) => {
+  const question = 'Üçgenin iç açıları toplamı kaç derecedir?';
+  await seedQuestion('q1', question);
+  const student = person('student');
+  await arrive(page, student);
+  await openQuestion(page, question);
+  const teacher = await anotherDevice(browser, person('teacher'));
+  await openQuestion(teacher.page, question);
+  await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
+  const text = '180 derece; bağlantı yokken yazdım.';
+
+  await whileOffline(context, async () => {
+    await sendAnswer(page, text);
+    await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
+    await expect(answerField(page)).toHaveValue(text);
+    expect(await listDocs('questions/q1/answers')).toEqual([]);
+    await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
+  });
+
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+  await expect(answerField(page)).toHaveValue('');
+  await expect(button(page, 'Cevap Gönder')).toBeEnabled();
+  const [stored] = await docsWhenThere('questions/q1/answers', 1);
+  expect(stored.data).toMatchObject({
+    text,
+    authorId: await uidOf(student),
+    authorName: student.name,
+    authorRole: 'student',
+  });
+  await expect(teacher.page.getByText(text, { exact: true })).toBeVisible();
+  await expect(teacher.page.getByText(`${student.name} (Öğrenci)`, { exact: true })).toBeVisible();
+});
+
+test('a feed and a thread that were offline catch up when the network returns', async ({ page, browser }) => {
+  const student = person('student');
+  await arrive(page, student);
+  const teacher = await anotherDevice(browser, person('teacher'));
+  await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
+  const question = 'Fotosentez nerede gerçekleşir?';
+  const answer = 'Kloroplastlarda.';
+
+  await whileOffline(teacher.context, async () => {
+    await sendQuestion(page, question);
+    await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+    await docsWhenThere('questions', 1);
+    await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
+  });
+  await expect(teacher.page.getByRole('button', { name: question, exact: true })).toBeVisible();
+
+  await openQuestion(teacher.page, question);
+  await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
+  await openQuestion(page, question);
+  await whileOffline(teacher.context, async () => {
+    await sendAnswer(page, answer);
+    await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+    await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
+  });
+  await expect(teacher.page.getByText(answer, { exact: true })).toBeVisible();
+});
+
+test("a teacher's grading done offline lands when the network is back", async ({ page, browser }) => {
+  const question = 'Suyun kaynama noktası kaç derecedir?';
+  await seedQuestion('q1', question);
+  const student = person('student');
+  await arrive(page, student);
+  await openQuestion(page, question);
+  await sendAnswer(page, '100 derece.');
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+  const [answer] = await docsWhenThere('questions/q1/answers', 1);
+
+  const teacher = await anotherDevice(browser, person('teacher'));
+  await openQuestion(teacher.page, question);
+  await whileOffline(teacher.context, async () => {
+    await button(teacher.page, 'Doğru Seç').click();
+    await expect(page.getByText('Durum: open')).toBeVisible();
+  });
+  await expect(page.getByText('Durum: answered')).toBeVisible();
+  await expect(page.getByText('✅ Doğru')).toBeVisible();
+  await expect
+    .poll(async () => (await listDocs('questions')).map((q) => q.data))
+    .toEqual([expect.objectContaining({ status: 'answered', acceptedAnswerId: answer.id })]);
+});
