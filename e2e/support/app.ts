@@ -103,3 +103,20 @@ export function chimeLog(page: Page): string[] {
   });
   return lines;
 }
+
+/** The card of the answer with this text. */
+export const answerCard = (page: Page, text: string) =>
+  page.getByTestId('answer-card').filter({ has: page.getByText(text, { exact: true }) });
+
+export async function openQuestion(page: Page, text: string): Promise<void> {
+  await tab(page, 'Sorular').click();
+  await row(page, text).click();
+  await expect(page.getByText('Soru Detayı')).toBeVisible();
+}
+
+export async function answer(page: Page, text: string): Promise<void> {
+  await field(page, 'Cevabını yaz').fill(text);
+  await button(page, 'Cevap Gönder').click();
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}

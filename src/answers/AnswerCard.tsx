@@ -23,7 +23,7 @@ type Props = {
 export function AnswerCard({ answer, accepted, teacher, mayEdit, actions }: Props) {
   const grading = teacher && !accepted;
   return (
-    <Card mode="outlined">
+    <Card mode="outlined" testID="answer-card">
       <Card.Content style={styles.content}>
         <View style={styles.head}>
           <Text variant="titleSmall" style={styles.author}>
