@@ -1,10 +1,13 @@
-// One question as a card in a list: its text, its subject, grade and status, and a chevron.
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+// Questions as cards in a list: text, subject, grade and status, and a chevron to open one.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List } from 'react-native-paper';
 
-import type { DocData } from '../backend';
+import type { DocData, QueryDoc } from '../backend';
 import { readQuestion, type Question } from '../records';
+import type { RootStack } from '../shell/navigation';
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
@@ -49,4 +52,43 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   );
 });
 
-const styles = StyleSheet.create({ end: { flexDirection: 'row', alignItems: 'center' } });
+/** Rows built on demand as they scroll into view, keyed by question id; a row opens its question. */
+export function QuestionRows({
+  docs,
+  fullText,
+  onDelete,
+}: {
+  docs: QueryDoc[];
+  fullText?: boolean;
+  onDelete?: (id: string) => void;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const open = useCallback((id: string) => navigation.push('QuestionDetail', { questionId: id }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: QueryDoc }) => (
+      <QuestionRow id={item.id} data={item.data} fullText={fullText} onOpen={open} onDelete={onDelete} />
+    ),
+    [open, fullText, onDelete],
+  );
+  return (
+    <FlatList
+      data={docs}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const keyOf = (doc: QueryDoc) => doc.id;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  end: { flexDirection: 'row', alignItems: 'center' },
+  list: { padding: 16 },
+  gap: { height: 12 },
+});

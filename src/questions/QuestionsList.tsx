@@ -1,17 +1,14 @@
 // The live feed of every question, newest first, with deletion and the new-question chime.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackend, type QueryDoc, type QueryShape } from '../backend';
 import { questionPath, QUESTIONS, QuestionKey } from '../records';
 import { CenteredSpinner, CenteredText } from '../shell/Centered';
-import type { RootStack } from '../shell/navigation';
 import { _snack, useMessageArea } from '../shell/snack';
 import { playDing } from '../sound/ding';
-import { QuestionRow } from './QuestionRow';
+import { QuestionRows } from './QuestionRow';
 
 /** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
 type Confirmation = boolean | undefined;
@@ -19,7 +16,6 @@ type Confirmation = boolean | undefined;
 export function QuestionsList() {
   const { db } = useBackend();
   const area = useMessageArea();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const q = useMemo<QueryShape>(() => ({ collection: QUESTIONS, orderByDesc: QuestionKey.createdAt }), []);
   const seenFirstSnapshot = useRef(false);
   const [docs, setDocs] = useState<QueryDoc[] | null>(null);
@@ -67,8 +63,6 @@ export function QuestionsList() {
     setConfirming(null);
   };
 
-  const open = useCallback((id: string) => navigation.push('QuestionDetail', { questionId: id }), [navigation]);
-
   // A failed deletion is not caught here: it goes to the platform's report of unhandled errors.
   const _delete = useCallback(
     async (id: string) => {
@@ -79,25 +73,11 @@ export function QuestionsList() {
     [_confirm, db, area],
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: QueryDoc }) => <QuestionRow id={item.id} data={item.data} onOpen={open} onDelete={_delete} />,
-    [open, _delete],
-  );
-
   let body;
   if (error !== null) body = <CenteredText>{'Hata: ' + error}</CenteredText>;
   else if (docs === null) body = <CenteredSpinner />;
   else if (docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
-  else
-    body = (
-      <FlatList
-        data={docs}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-      />
-    );
+  else body = <QuestionRows docs={docs} onDelete={_delete} />;
 
   return (
     <View style={styles.fill}>
@@ -122,14 +102,6 @@ export function QuestionsList() {
   );
 }
 
-const keyOf = (doc: QueryDoc) => doc.id;
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16 },
-  gap: { height: 12 },
 });
