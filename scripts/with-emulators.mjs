@@ -1,5 +1,6 @@
 // node scripts/with-emulators.mjs [--web] -- <command...>
-// Runs the command against fresh Auth and Firestore emulators; with --web, also against the built web app.
+// Runs the command against fresh Auth and Firestore emulators; with --web, also against the built web app,
+// exported into dist/ (or into WEB_DIST when set).
 import path from 'node:path';
 
 import { EMULATOR_ARGS, FIREBASE_BIN, ROOT, emulatorEnv } from './emulators.mjs';
@@ -16,6 +17,8 @@ if (command.length === 0 || unknown.length > 0) {
   process.exit(2);
 }
 const web = flags.includes('--web');
+// Another checkout on the same machine may be exporting into dist/ at the same time.
+const distDir = path.resolve(ROOT, process.env.WEB_DIST || 'dist');
 
 const shellQuote = (arg) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replace(/'/g, `'\\''`)}'`);
 
@@ -28,7 +31,7 @@ let server = null;
 if (web) {
   const built = await run(
     process.execPath,
-    [path.join(ROOT, 'scripts', 'expo.mjs'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    [path.join(ROOT, 'scripts', 'expo.mjs'), 'export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: ROOT,
       env: process.env,
@@ -38,7 +41,7 @@ if (web) {
     console.error(`The web export failed (exit code ${built}).`);
     process.exit(built);
   }
-  server = await serveStatic(path.join(ROOT, 'dist'), { port: 8081 });
+  server = await serveStatic(distDir, { port: 8081 });
   console.log('Web app served on http://127.0.0.1:8081');
 }
 
