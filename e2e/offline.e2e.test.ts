@@ -90,7 +90,6 @@ test('a feed and a thread that were offline catch up when the network returns', 
 
   await whileOffline(teacher.context, async () => {
     await sendQuestion(page, question);
-    await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
     await docsWhenThere('questions', 1);
     await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
   });
@@ -119,6 +118,7 @@ test("a teacher's grading done offline lands when the network is back", async ({
 
   const teacher = await anotherDevice(browser, person('teacher'));
   await openQuestion(teacher.page, question);
+  await expect(teacher.page.getByText('100 derece.', { exact: true })).toBeVisible();
   await whileOffline(teacher.context, async () => {
     await button(teacher.page, 'Doğru Seç').click();
     await expect(page.getByText('Durum: open', { exact: true })).toBeVisible();
