@@ -17,6 +17,11 @@ const env = {
 };
 // CI mode turns off Metro's file watching, which the dev server needs for reloads.
 if (args[0] !== 'start') env.CI = '1';
+// Exports drop the code that nothing imports (Expo's tree shaking needs both switches).
+if (args[0] === 'export') {
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
 
 stopChildrenOnSignal();
 const child = start(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd: ROOT, env, detached: false });

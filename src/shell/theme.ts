@@ -1,62 +1,64 @@
-// The light Material 3 look, generated once from the deep-purple seed.
+// The light Material 3 look, generated from the deep-purple seed. The scheme is worked out at
+// build time (scripts/make-theme-colors.mjs), so the colour library stays out of the app.
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const SEED = 0xff673ab7;
+import scheme from './seedScheme.json';
 
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-const rgba = (argb: number, alpha: number) =>
-  `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+export const SEED = 0xff000000 + parseInt(scheme.seed.slice(1), 16);
 
-function colorsFromSeed(seed: number): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  return {
-    ...MD3LightTheme.colors,
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    surfaceDisabled: rgba(s.onSurface, 0.12),
-    onSurfaceDisabled: rgba(s.onSurface, 0.38),
-    backdrop: rgba(s.scrim, 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: hex(s.surfaceContainerLow),
-      level2: hex(s.surfaceContainer),
-      level3: hex(s.surfaceContainerHigh),
-      level4: hex(s.surfaceContainerHigh),
-      level5: hex(s.surfaceContainerHighest),
-    },
-  };
-}
+const s = scheme.colors;
 
-export const theme: MD3Theme = { ...MD3LightTheme, dark: false, version: 3, colors: colorsFromSeed(SEED) };
+const rgba = (hex: string, alpha: number) => {
+  const rgb = parseInt(hex.slice(1), 16);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
+};
+
+const colors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: s.primary,
+  onPrimary: s.onPrimary,
+  primaryContainer: s.primaryContainer,
+  onPrimaryContainer: s.onPrimaryContainer,
+  secondary: s.secondary,
+  onSecondary: s.onSecondary,
+  secondaryContainer: s.secondaryContainer,
+  onSecondaryContainer: s.onSecondaryContainer,
+  tertiary: s.tertiary,
+  onTertiary: s.onTertiary,
+  tertiaryContainer: s.tertiaryContainer,
+  onTertiaryContainer: s.onTertiaryContainer,
+  error: s.error,
+  onError: s.onError,
+  errorContainer: s.errorContainer,
+  onErrorContainer: s.onErrorContainer,
+  background: s.background,
+  onBackground: s.onBackground,
+  surface: s.surface,
+  onSurface: s.onSurface,
+  surfaceVariant: s.surfaceVariant,
+  onSurfaceVariant: s.onSurfaceVariant,
+  outline: s.outline,
+  outlineVariant: s.outlineVariant,
+  shadow: s.shadow,
+  scrim: s.scrim,
+  inverseSurface: s.inverseSurface,
+  inverseOnSurface: s.inverseOnSurface,
+  inversePrimary: s.inversePrimary,
+  surfaceDisabled: rgba(s.onSurface, 0.12),
+  onSurfaceDisabled: rgba(s.onSurface, 0.38),
+  backdrop: rgba(s.scrim, 0.4),
+  elevation: {
+    level0: 'transparent',
+    level1: s.surfaceContainerLow,
+    level2: s.surfaceContainer,
+    level3: s.surfaceContainerHigh,
+    level4: s.surfaceContainerHigh,
+    level5: s.surfaceContainerHighest,
+  },
+};
+
+export const theme: MD3Theme = { ...MD3LightTheme, dark: false, version: 3, colors };
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationLight, materialLight: theme });
 // adaptNavigationTheme drops the fonts that React Navigation 7 requires.

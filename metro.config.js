@@ -1,0 +1,27 @@
+// Metro's settings: Expo's defaults, with two things left out of every build that the app never uses.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper loads MaterialCommunityIcons, whose font weighs 1.3 MB, for every icon it draws; it asks
+// for it by both names, and Expo maps the second onto the first.
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'shell', 'icons.tsx');
+
+// Firestore needs a regular-expression engine (45 KB gzipped) only to evaluate the regex and LIKE
+// functions of pipelines on the client; the app builds plain queries only. Without it such a
+// function evaluates to an error, which Firestore catches and logs.
+const PIPELINE_REGEX = 're2js';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === PIPELINE_REGEX && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath))
+    return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
