@@ -1,5 +1,6 @@
 // npm test: sets up a fresh clone and runs every test, stopping at the first failure.
 // Node built-ins only until npm ci has run.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './emulators.mjs';
@@ -7,7 +8,38 @@ import { run, stopChildrenOnSignal } from './proc.mjs';
 import { ensureChromium, ensureDependencies, ensureJava } from './setup.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
-const npmRun = (script) => () => run('npm', ['run', '--silent', script], { cwd: ROOT });
+const npmRun =
+  (script, ...args) =>
+  () =>
+    run('npm', ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])], { cwd: ROOT });
+
+// Each test runner also writes its counts here, for the one closing line of the whole run.
+const RESULTS = path.join(ROOT, '.cache', 'test-results');
+const jestResults = (name) => ['--json', `--outputFile=${path.join(RESULTS, `${name}.json`)}`];
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = path.join(RESULTS, 'e2e.json');
+
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  for (const name of ['components', 'contract', 'rules', 'e2e']) {
+    let result;
+    try {
+      result = JSON.parse(readFileSync(path.join(RESULTS, `${name}.json`), 'utf8'));
+    } catch {
+      continue; // a step that did not get to run
+    }
+    if (name === 'e2e') {
+      passed += (result.stats?.expected ?? 0) + (result.stats?.flaky ?? 0);
+      failed += result.stats?.unexpected ?? 0;
+    } else {
+      passed += result.numPassedTests ?? 0;
+      failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
+    }
+  }
+  return { passed, failed };
+}
 
 const steps = [
   ['Install dependencies', async () => ensureDependencies()],
@@ -15,10 +47,10 @@ const steps = [
   ['Java (for the Firestore emulator)', async () => ensureJava()],
   ['Typecheck', npmRun('typecheck')],
   ['Lint', npmRun('lint')],
-  ['Component tests', () => run(bin('jest'), ['--ci'], { cwd: ROOT })],
-  ['Contract suite on the emulators', npmRun('test:contract')],
-  ['Access rules on the emulator', npmRun('test:rules')],
-  ['Browser journeys (e2e)', npmRun('test:e2e')],
+  ['Component tests', () => run(bin('jest'), ['--ci', ...jestResults('components')], { cwd: ROOT })],
+  ['Contract suite on the emulators', npmRun('test:contract', ...jestResults('contract'))],
+  ['Access rules on the emulator', npmRun('test:rules', ...jestResults('rules'))],
+  ['Browser journeys (e2e)', npmRun('test:e2e', '--reporter=list,json')],
 ];
 
 stopChildrenOnSignal();
@@ -27,6 +59,8 @@ const report = () => {
   console.log('\n== Timings');
   for (const [name, seconds, code] of timings)
     console.log(`  ${name.padEnd(36)} ${seconds.toFixed(1).padStart(7)} s${code === 0 ? '' : `  (exit ${code})`}`);
+  const { passed, failed } = counts();
+  console.log(`\nTests: ${passed} passed, ${failed} failed`);
 };
 
 for (const [name, step] of steps) {
@@ -40,5 +74,5 @@ for (const [name, step] of steps) {
     process.exit(code);
   }
 }
-report();
 console.log('\n== All steps passed');
+report();
