@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers/AnswersList';
@@ -78,13 +78,16 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
 function QuestionCard({ question }: { question: Question }) {
   return (
     <Card style={styles.card} mode="elevated">
-      <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          {question.subject + ' • Sınıf ' + question.grade}
-        </Text>
-        <Text variant="bodyLarge">{question.text}</Text>
-        <Text variant="bodyMedium">{'Durum: ' + question.status}</Text>
-      </Card.Content>
+      {/* A long question scrolls inside its card, so the answers and the composer keep their room. */}
+      <ScrollView style={styles.cardScroll}>
+        <Card.Content style={styles.cardContent}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {question.subject + ' • Sınıf ' + question.grade}
+          </Text>
+          <Text variant="bodyLarge">{question.text}</Text>
+          <Text variant="bodyMedium">{'Durum: ' + question.status}</Text>
+        </Card.Content>
+      </ScrollView>
     </Card>
   );
 }
@@ -93,6 +96,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
   card: { margin: 12 },
+  cardScroll: { maxHeight: 240 },
   cardContent: { gap: 6 },
   bold: { fontWeight: 'bold' },
 });
