@@ -3,19 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginPage } from './accounts/LoginPage';
 import { RegisterPage } from './accounts/RegisterPage';
-import { BackendProvider, type Backend } from './backend';
+import type { Backend } from './backend';
 import { createFirebaseBackend } from './backend/firebase';
 import { backendSettings } from './backend/settings';
 import { QuestionDetailPage } from './questions/QuestionDetailPage';
+import { AppProviders } from './shell/AppProviders';
 import { navigationRef, type RootStack } from './shell/navigation';
 import { RootGate } from './shell/RootGate';
-import { MessageAreaProvider } from './shell/snack';
-import { navigationTheme, theme } from './shell/theme';
+import { navigationTheme } from './shell/theme';
 import { disposeAudio } from './sound/ding';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -24,27 +22,17 @@ const Stack = createNativeStackNavigator<RootStack>();
 export function MyApp({ backend }: { backend: Backend }) {
   useEffect(() => disposeAudio, []);
   return (
-    <BackendProvider backend={backend}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <MessageAreaProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Zelvio' }}
-            >
-              <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Gate" component={RootGate} />
-                <Stack.Screen name="Login" component={LoginPage} />
-                <Stack.Screen name="Register" component={RegisterPage} />
-                <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <StatusBar style="dark" />
-          </MessageAreaProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </BackendProvider>
+    <AppProviders backend={backend}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Zelvio' }}>
+        <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={RootGate} />
+          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Register" component={RegisterPage} />
+          <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <StatusBar style="dark" />
+    </AppProviders>
   );
 }
 

@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { renderApp } from '../testing/renderApp';
+import { AppProviders } from './AppProviders';
 import { HomeScaffold } from './HomeScaffold';
 import { navigationRef } from './navigation';
-import { MessageAreaProvider } from './snack';
 
 /** The bar ignores presses until it has been laid out once. */
 function layOutTabs() {
@@ -62,17 +60,13 @@ describe('HomeScaffold', () => {
     backend.signInAs('u1');
     const Stack = createNativeStackNavigator();
     const ui = (isStudent: boolean) => (
-      <BackendProvider backend={backend}>
-        <PaperProvider>
-          <MessageAreaProvider>
-            <NavigationContainer>
-              <Stack.Navigator>
-                <Stack.Screen name="Home">{() => <HomeScaffold title="Panel" isStudent={isStudent} />}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageAreaProvider>
-        </PaperProvider>
-      </BackendProvider>
+      <AppProviders backend={backend}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home">{() => <HomeScaffold title="Panel" isStudent={isStudent} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>
     );
     const { rerender } = render(ui(true));
     await screen.findByText('Panel');

@@ -3,15 +3,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { QuestionDetailPage } from '../questions/QuestionDetailPage';
+import { AppProviders } from '../shell/AppProviders';
 import type { RootStack } from '../shell/navigation';
-import { MessageAreaProvider } from '../shell/snack';
-import { theme } from '../shell/theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -21,25 +18,19 @@ function Home() {
 
 export function renderDetail(backend: MemoryBackend, questionId: string) {
   const utils = render(
-    <BackendProvider backend={backend}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <MessageAreaProvider>
-            <NavigationContainer
-              initialState={{
-                index: 1,
-                routes: [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId } }],
-              }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Gate" component={Home} />
-                <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageAreaProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </BackendProvider>,
+    <AppProviders backend={backend}>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={Home} />
+          <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return { ...utils, backend };
 }

@@ -4,14 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
+import { AppProviders } from '../shell/AppProviders';
 import type { RootStack } from '../shell/navigation';
-import { MessageAreaProvider } from '../shell/snack';
-import { theme } from '../shell/theme';
 
 type ScreenStack = { Page: undefined; QuestionDetail: RootStack['QuestionDetail'] };
 
@@ -23,20 +20,14 @@ function QuestionStandIn({ route }: NativeStackScreenProps<ScreenStack, 'Questio
 
 export function renderScreen(Page: ComponentType, backend = new MemoryBackend()) {
   const utils = render(
-    <BackendProvider backend={backend}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <MessageAreaProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Page" component={Page} />
-                <Stack.Screen name="QuestionDetail" component={QuestionStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageAreaProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </BackendProvider>,
+    <AppProviders backend={backend}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Page" component={Page} />
+          <Stack.Screen name="QuestionDetail" component={QuestionStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return { ...utils, backend };
 }

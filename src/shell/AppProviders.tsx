@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider, type Backend } from '../backend';
+import { MessageAreaProvider } from './snack';
+import { theme } from './theme';
+
+/** What every screen stands on: the backend, the safe area, the look and the message area. */
+export function AppProviders({ backend, children }: { backend: Backend; children: ReactNode }) {
+  return (
+    <BackendProvider backend={backend}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <MessageAreaProvider>{children}</MessageAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </BackendProvider>
+  );
+}
