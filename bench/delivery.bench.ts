@@ -1,0 +1,131 @@
+// Delivery: from pressing "Gönder" in one browser to the new row drawn in another user's open feed,
+// and the same for an answer in an open thread; beside each, when a bare SDK listener got it.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { button, field, row, tab } from '../e2e/support/app';
+import { listDocs, resetEmulators } from '../e2e/support/emulators';
+import { answersPath, QUESTIONS, QuestionKey } from '../src/records';
+import { bareListener, type BareListener } from './listener';
+import { account, signedIn } from './people';
+import { drawn, lastPress } from './probe';
+import { keep, runs } from './samples';
+
+type Sample = { app: number; database: number; received: number | null; dom: number; atTop: boolean };
+
+// The first few deliveries warm up the connections and the page; they are not counted.
+const WARM_UP = 3;
+
+type Road = {
+  textOf: (i: number) => string;
+  /** Set where the new row must come first among the rows whose label starts with it. */
+  topPrefix?: string;
+  sender: Page;
+  /** Types the text, presses the button and waits until the form is ready again. */
+  send: (text: string) => Promise<void>;
+  reader: Page;
+  bare: BareListener;
+};
+
+async function measure(
+  count: number,
+  warmUp: number,
+  { textOf, topPrefix, sender, send, reader, bare }: Road,
+): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  for (let i = -warmUp; i < count; i++) {
+    const text = textOf(i);
+    await reader.evaluate(([t, prefix]) => window.__probe.watchText(t, prefix), [text, topPrefix] as const);
+    await send(text);
+    const [pressed, seen, arrived] = await Promise.all([lastPress(sender), drawn(reader, text), bare.arrived(text)]);
+    if (i >= 0)
+      samples.push({
+        app: seen.drawn - pressed,
+        database: arrived - pressed,
+        received: seen.received === null ? null : seen.received - pressed,
+        dom: seen.dom - pressed,
+        atTop: seen.atTop,
+      });
+  }
+  return samples;
+}
+
+/** Ready for the next one: the form has cleared once its write was done. Checked often, to keep the run short. */
+const cleared = (input: Locator, send: Locator) =>
+  expect
+    .poll(async () => (await input.inputValue()) === '' && (await send.isEnabled()), { intervals: [25] })
+    .toBe(true);
+
+// Answers go to several questions, ten each, as threads are short; the thread draws its answers in
+// the order of their ids, so a new one may land anywhere in it.
+const ANSWERS_PER_QUESTION = 10;
+
+async function openQuestion(page: Page, text: string): Promise<void> {
+  await row(page, text).click();
+  await expect(field(page, 'Cevabını yaz')).toBeVisible();
+}
+
+test('delivery of questions and answers', async ({ browser }) => {
+  const count = runs(50, 5);
+  test.setTimeout(120_000 + count * 2 * 5_000);
+  await resetEmulators();
+  const asker = await account('student', 'Ada Yılmaz');
+  const reader = await account('teacher', 'Cem Öztürk');
+  const listener = await account('student', 'Deniz Kaya');
+  const run = Date.now().toString(36);
+
+  const askerPage = await signedIn(browser, asker);
+  const readerPage = await signedIn(browser, reader); // a teacher's home opens on the feed
+  await expect(readerPage.getByText('Henüz soru yok.')).toBeVisible();
+  const bare = await bareListener(browser, listener);
+  await bare.follow(QUESTIONS, QuestionKey.createdAt);
+
+  const ask = async (text: string) => {
+    await field(askerPage, 'Sorunu yaz').fill(text);
+    await button(askerPage, 'Gönder').click();
+    await cleared(field(askerPage, 'Sorunu yaz'), button(askerPage, 'Gönder'));
+  };
+  const questionPrefix = `Deneme ${run} soru `;
+  const questionText = (i: number) => `${questionPrefix}${i}.`;
+  const questions = await measure(count, WARM_UP, {
+    textOf: questionText,
+    topPrefix: questionPrefix,
+    sender: askerPage,
+    send: ask,
+    reader: readerPage,
+    bare,
+  });
+  console.log(`  ${questions.length} questions delivered`);
+
+  // The confirmation bar covers the composer's button for its four seconds, and the next press waits.
+  const answer = async (text: string) => {
+    await field(askerPage, 'Cevabını yaz').fill(text);
+    await button(askerPage, 'Cevap Gönder').click();
+    await cleared(field(askerPage, 'Cevabını yaz'), button(askerPage, 'Cevap Gönder'));
+  };
+  await tab(askerPage, 'Sorular').click();
+  const stored = await listDocs(QUESTIONS);
+  const answers: Sample[] = [];
+  for (let k = 0; answers.length < count; k++) {
+    // The asker answers while the reader has the same question open.
+    const target = questionText(k);
+    const questionId = stored.find((doc) => doc.data[QuestionKey.text] === target)!.id;
+    await openQuestion(readerPage, target);
+    await openQuestion(askerPage, target);
+    await bare.follow(answersPath(questionId));
+    const batch = Math.min(ANSWERS_PER_QUESTION, count - answers.length);
+    answers.push(
+      ...(await measure(batch, k === 0 ? WARM_UP : 0, {
+        textOf: (i) => `Deneme ${run} cevap ${k}-${i}.`,
+        sender: askerPage,
+        send: answer,
+        reader: readerPage,
+        bare,
+      })),
+    );
+    await button(readerPage, 'Geri').click();
+    await button(askerPage, 'Geri').click();
+  }
+  console.log(`  ${answers.length} answers delivered`);
+
+  keep('delivery', { questions, answers });
+});

@@ -1,0 +1,97 @@
+// npm run bench [-- --reuse-build]: builds the web app into bench-results/dist, serves it, starts fresh emulators,
+// drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
+// writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
+// measurement could not be taken.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { EMULATOR_ARGS, FIREBASE_BIN, ROOT, emulatorEnv } from '../scripts/emulators.mjs';
+import { exitCodeOf, run, start, stopChildrenOnSignal } from '../scripts/proc.mjs';
+import { ensureChromium, ensureDependencies, ensureJava } from '../scripts/setup.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { serveListener } from './listener-server.mjs';
+import { buildWeight, figures, render } from './report.mjs';
+
+const OUT = path.join(ROOT, 'bench-results');
+const DIST = path.join(OUT, 'dist');
+const RAW = path.join(OUT, 'raw');
+const WEB_PORT = 8081;
+const LISTENER_PORT = 8082;
+// For trying a change to the measurements alone: keeps the last build.
+const reuseBuild = process.argv.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
+
+stopChildrenOnSignal();
+for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
+  const code = ensure();
+  if (code !== 0) process.exit(code);
+}
+
+fs.rmSync(RAW, { recursive: true, force: true });
+fs.mkdirSync(RAW, { recursive: true });
+
+// Its own folder: someone else may be exporting into dist/ at the same time.
+if (!reuseBuild) {
+  console.log('\n== Web export (production, as shipped)');
+  const exported = await run(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'expo.mjs'), 'export', '--platform', 'web', '--output-dir', DIST],
+    { cwd: ROOT },
+  );
+  if (exported !== 0) {
+    console.error(`The web export failed (exit code ${exported}).`);
+    process.exit(exported);
+  }
+}
+
+console.log('\n== Measurements in Chromium against fresh emulators');
+const server = await serveStatic(DIST, { port: WEB_PORT });
+const listenerServer = await serveListener(LISTENER_PORT);
+const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://127.0.0.1:${LISTENER_PORT}` };
+env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
+const firebase = start(
+  FIREBASE_BIN,
+  ['emulators:exec', ...EMULATOR_ARGS, 'playwright test --config bench/playwright.config.ts'],
+  { cwd: ROOT, env, graceMs: 30_000 },
+);
+const measured = await exitCodeOf(firebase);
+for (const open of [server, listenerServer]) {
+  open.close();
+  open.closeAllConnections();
+}
+
+const readRaw = (name) => {
+  const file = path.join(RAW, `${name}.json`);
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
+};
+const raw = { delivery: readRaw('delivery'), feed: readRaw('feed'), start: readRaw('start') };
+const visits = readRaw('visits') ?? {};
+const meta = readRaw('browser') ?? {};
+
+const date = new Date().toISOString();
+const result = {
+  date,
+  machine: {
+    cpu: os.cpus()[0]?.model.trim() ?? 'unknown CPU',
+    cores: os.cpus().length,
+    memoryGb: Math.round(os.totalmem() / 1024 ** 3),
+    os: `${os.type()} ${os.release()}`,
+    node: process.versions.node,
+    chromium: meta.chromium,
+  },
+  figures: figures(raw, buildWeight(DIST, visits)),
+  samples: raw,
+};
+
+const text = render(result);
+console.log('\n' + text);
+const stamp = date.replace(/[:.]/g, '-');
+fs.writeFileSync(path.join(OUT, `bench-${stamp}.json`), JSON.stringify(result, null, 2) + '\n');
+fs.writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(result, null, 2) + '\n');
+fs.writeFileSync(path.join(OUT, 'latest.md'), text + '\n');
+console.log(`\nWritten: ${path.relative(ROOT, path.join(OUT, 'latest.json'))} and bench-${stamp}.json`);
+
+if (measured !== 0) {
+  console.error(`\nSome measurements failed (exit code ${measured}); the table shows what was measured.`);
+  process.exit(measured);
+}

@@ -1,0 +1,109 @@
+// Start: cold loads (a new browser profile each time) of the sign-in screen and of a signed-in
+// home screen: the largest contentful paint, and when the first press of a button is answered on
+// screen, both from the start of navigation. Also notes what a first visit downloads.
+import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+
+import { button, signIn, tab } from '../e2e/support/app';
+import { resetEmulators } from '../e2e/support/emulators';
+import { account } from './people';
+import { instrument, type Seen } from './probe';
+import { keep, runs } from './samples';
+
+type Run = { lcp: number | null; firstResponse: number; pressed: number };
+
+/** Presses until the press shows, as an impatient user would; a press before the app is ready is lost. */
+async function pressUntilAnswered(page: Page, press: () => Promise<void>): Promise<Seen> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await press();
+    const seen = await page
+      .waitForFunction(() => window.__probe.seen.answered, undefined, { timeout: 500, polling: 50 })
+      .then((handle) => handle.jsonValue() as Promise<Seen>)
+      .catch(() => null);
+    if (seen) return seen;
+  }
+  throw new Error('the press was never answered');
+}
+
+type Screen = {
+  context: BrowserContextOptions;
+  /** Resolves once the button to press is on screen. */
+  ready: (page: Page) => Promise<void>;
+  press: (page: Page) => Promise<void>;
+  /** What shows that the press was taken: an element, with this text in it. */
+  answered: { selector: string; containing?: string };
+};
+
+/** One load in a new browser profile; fetched, when given, collects the app's files it downloaded. */
+async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fetched?: string[]): Promise<Run> {
+  const context = await browser.newContext(screen.context);
+  const page = await context.newPage();
+  await instrument(page);
+  if (fetched)
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === appOrigin) fetched.push(url.pathname);
+    });
+  await page.goto('/');
+  await screen.ready(page);
+  await page.evaluate(
+    ({ selector, containing }) => window.__probe.watchFor('answered', selector, containing),
+    screen.answered,
+  );
+  const seen = await pressUntilAnswered(page, () => screen.press(page));
+  const run = await page.evaluate((s) => {
+    const origin = performance.timeOrigin;
+    const pressed = window.__probe.presses[0]?.at ?? NaN;
+    return { lcp: window.__probe.lcp, firstResponse: s.drawn - origin, pressed: pressed - origin };
+  }, seen);
+  if (fetched) await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await context.close();
+  return run;
+}
+
+const signInScreen: Screen = {
+  context: {},
+  ready: (page) => expect(button(page, 'Giriş Yap')).toBeVisible(),
+  press: (page) => button(page, 'Hesabın yok mu? Kayıt ol').click(),
+  // The registration screen is on its way.
+  answered: { selector: '[aria-label="Ad Soyad"]' },
+};
+
+const homeScreen = (storageState: BrowserContextOptions['storageState']): Screen => ({
+  context: { storageState },
+  ready: (page) => expect(tab(page, 'Profil')).toBeVisible(),
+  press: (page) => tab(page, 'Profil').click(),
+  // The profile page, still loading or loaded, in place of the question card.
+  answered: { selector: '[role="progressbar"], [role="switch"][aria-label="Bildirimleri aç"]' },
+});
+
+test('cold start of the sign-in screen and of a signed-in home', async ({ browser, baseURL }) => {
+  const appOrigin = new URL(baseURL!).origin;
+  test.setTimeout(10 * 60_000);
+  await resetEmulators();
+  const student = await account('student');
+  const visits: Record<string, string[]> = { 'sign-in screen': [], 'signed-in home': [] };
+  const results: Record<string, Run[]> = { 'sign-in': [], 'signed-in home': [] };
+
+  for (let i = 0; i < runs(7); i++)
+    results['sign-in'].push(
+      await coldLoad(browser, signInScreen, appOrigin, i === 0 ? visits['sign-in screen'] : undefined),
+    );
+
+  // The session the authentication client keeps in the browser between visits.
+  const setup = await browser.newContext();
+  const setupPage = await setup.newPage();
+  await setupPage.goto('/');
+  await signIn(setupPage, student);
+  const storageState = await setup.storageState();
+  await setup.close();
+
+  const home = homeScreen(storageState);
+  for (let i = 0; i < runs(7); i++)
+    results['signed-in home'].push(
+      await coldLoad(browser, home, appOrigin, i === 0 ? visits['signed-in home'] : undefined),
+    );
+
+  keep('start', results);
+  keep('visits', visits);
+  keep('browser', { chromium: browser.version() });
+});
