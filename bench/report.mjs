@@ -196,7 +196,7 @@ export function render(result) {
   for (const [visit, w] of Object.entries(f.weight.firstVisits))
     rows.push([`First visit, ${visit}`, `${kb(w.gzip)} gzipped`, `${kb(w.raw)} raw, ${files(w.files.length)}`]);
 
-  const targets = Object.entries(f.targets).map(([name, text]) => `  ${name}: ${text}`);
+  const targets = Object.entries(f.targets).map(([name, text]) => `- ${name}: ${text}`);
   return [
     `Zelvio benchmark, ${date}`,
     `Machine: ${machine.cpu} × ${machine.cores}, ${machine.memoryGb} GB, ${machine.os}; Node ${machine.node}${machine.chromium ? `; Chromium ${machine.chromium}` : ''}`,
