@@ -1,4 +1,4 @@
-// npm run bench [-- --reuse-build]: builds the web app into bench-results/dist, serves it, starts fresh emulators,
+// npm run bench [-- [--reuse-build] [delivery|feed|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators,
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
 // measurement could not be taken.
@@ -18,8 +18,15 @@ const DIST = path.join(OUT, 'dist');
 const RAW = path.join(OUT, 'raw');
 const WEB_PORT = 8081;
 const LISTENER_PORT = 8082;
+const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
-const reuseBuild = process.argv.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
+const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
+// Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
+const only = args.filter((arg) => !arg.startsWith('--')).map((name) => `${name}.bench`);
+if (only.some((name) => !/^[a-z]+\.bench$/.test(name))) {
+  console.error('usage: npm run bench [-- [--reuse-build] [delivery|feed|start...]]');
+  process.exit(2);
+}
 
 stopChildrenOnSignal();
 for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
@@ -51,7 +58,7 @@ const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://1
 env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
 const firebase = start(
   FIREBASE_BIN,
-  ['emulators:exec', ...EMULATOR_ARGS, 'playwright test --config bench/playwright.config.ts'],
+  ['emulators:exec', ...EMULATOR_ARGS, ['playwright test --config bench/playwright.config.ts', ...only].join(' ')],
   { cwd: ROOT, env, graceMs: 30_000 },
 );
 const measured = await exitCodeOf(firebase);
