@@ -3,5 +3,7 @@ const base = require('./jest.base.config');
 
 module.exports = {
   ...base,
+  // A first run on a new machine compiles the whole toolkit while the first tests run.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.emulator\\.test\\.tsx?$'],
 };
