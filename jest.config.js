@@ -5,5 +5,6 @@ module.exports = {
   ...base,
   // A first run on a new machine compiles the whole toolkit while the first tests run.
   testTimeout: 30000,
+  setupFilesAfterEnv: ['<rootDir>/jest.components.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.emulator\\.test\\.tsx?$'],
 };

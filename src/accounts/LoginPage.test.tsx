@@ -68,7 +68,7 @@ describe('LoginPage', () => {
     expect(await screen.findByText('❌ Bu e-posta ile kullanıcı yok.')).toBeOnTheScreen();
     await typeCredentials('ali@okul.com', 'yanlis');
     pressSignIn();
-    expect(await screen.findByText('❌ Şifre hatalı.', {}, { timeout: 6000 })).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Şifre hatalı.')).toBeOnTheScreen();
   });
 
   it('starts one sign-in only while one is pending', async () => {

@@ -182,7 +182,7 @@ describe('RegisterPage', () => {
 
     pressRegister();
     // It waits behind the first message, which shows for four seconds.
-    expect(await screen.findByText('❌ Bu e-posta zaten kayıtlı.', {}, { timeout: 6000 })).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Bu e-posta zaten kayıtlı.')).toBeOnTheScreen();
   });
 
   it('still writes the profile but shows nothing when the screen was left during the account creation', async () => {

@@ -1,0 +1,3 @@
+// A cold first run compiles modules while screens draw, so a screen can take
+// seconds to appear; waits still end as soon as what they look for is there.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
