@@ -1,27 +1,27 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
-import { roleWord, type Answer } from '../records';
+import type { QueryDoc } from '../backend';
+import { readAnswer, roleWord } from '../records';
 
-export type CardActions = {
-  edit(): void;
-  accept(): void;
-  unaccept(): void;
-  markWrong(): void;
-  clearWrong(): void;
-};
+export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 
 type Props = {
-  answer: Answer;
+  doc: QueryDoc;
   accepted: boolean;
   teacher: boolean;
-  mayEdit: boolean;
-  actions: CardActions;
+  /** The viewer; an author may edit their own answer. */
+  uid: string;
+  onAction: (action: CardAction, doc: QueryDoc) => void;
 };
 
 /** One answer: who wrote it, its mark, its text and what the viewer may do with it. */
-export function AnswerCard({ answer, accepted, teacher, mayEdit, actions }: Props) {
+export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid, onAction }: Props) {
+  const answer = readAnswer(doc.data);
+  const mayEdit = teacher || answer.authorId === uid;
   const grading = teacher && !accepted;
+  const run = (action: CardAction) => () => onAction(action, doc);
   return (
     <Card mode="outlined" testID="answer-card">
       <Card.Content style={styles.content}>
@@ -33,16 +33,16 @@ export function AnswerCard({ answer, accepted, teacher, mayEdit, actions }: Prop
         </View>
         <Text variant="bodyMedium">{answer.text}</Text>
         <View style={styles.actions}>
-          {mayEdit && <Action label="Düzenle" icon="pencil" onPress={actions.edit} />}
-          {grading && <Action label="Doğru Seç" icon="check-decagram" onPress={actions.accept} />}
-          {teacher && accepted && <Action label="Doğruyu Kaldır" icon="close" onPress={actions.unaccept} />}
-          {grading && <Action label="Yanlış" icon="flag" onPress={actions.markWrong} />}
-          {grading && <Action label="Yanlışı Kaldır" icon="undo" onPress={actions.clearWrong} />}
+          {mayEdit && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
+          {grading && <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />}
+          {teacher && accepted && <Action label="Doğruyu Kaldır" icon="close" onPress={run('unaccept')} />}
+          {grading && <Action label="Yanlış" icon="flag" onPress={run('markWrong')} />}
+          {grading && <Action label="Yanlışı Kaldır" icon="undo" onPress={run('clearWrong')} />}
         </View>
       </Card.Content>
     </Card>
   );
-}
+});
 
 function Mark({ text }: { text: string }) {
   // A mark, not a control.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { serverTime, useBackend, type QueryDoc } from '../backend';
@@ -15,7 +15,7 @@ import {
 import { CenteredSpinner, CenteredText } from '../shell/Centered';
 import { _snack, useMessageArea } from '../shell/snack';
 import { useMounted } from '../shell/useMounted';
-import { AnswerCard, type CardActions } from './AnswerCard';
+import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
 
@@ -53,43 +53,50 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
   );
 
   const teacher = isTeacher(role);
-  const tell = (text: string) => {
-    if (mounted.current && listShown.current) _snack(area, text);
-  };
-
-  const actionsFor = (doc: QueryDoc, currentText: string): CardActions => ({
-    edit: quietly(async () => {
-      const text = await _editDialog(currentText);
-      if (text === null) return;
-      await db.update(doc.path, {
-        [AnswerKey.text]: text,
-        [AnswerKey.updatedAt]: serverTime,
-        [AnswerKey.editedByTeacher]: teacher,
-      });
-    }),
-    accept: quietly(async () => {
-      await db.update(questionPath(questionId), {
-        [QuestionKey.acceptedAnswerId]: doc.id,
-        [QuestionKey.status]: STATUS_ANSWERED,
-      });
-      await db.update(doc.path, { [AnswerKey.isWrong]: false });
-    }),
-    unaccept: quietly(async () => {
-      await db.update(questionPath(questionId), {
-        [QuestionKey.acceptedAnswerId]: null,
-        [QuestionKey.status]: STATUS_OPEN,
-      });
-      tell('↩️ Doğru seçim kaldırıldı');
-    }),
-    markWrong: quietly(async () => {
-      await db.update(doc.path, { [AnswerKey.isWrong]: true });
-      tell('❌ Yanlış işaretlendi');
-    }),
-    clearWrong: quietly(async () => {
-      await db.update(doc.path, { [AnswerKey.isWrong]: false });
-      tell('✅ Yanlış etiketi kaldırıldı');
-    }),
-  });
+  // One handler for every card, so a card redraws only when its own answer or mark changes.
+  const act = useCallback(
+    (action: CardAction, doc: QueryDoc) => {
+      const tell = (text: string) => {
+        if (mounted.current && listShown.current) _snack(area, text);
+      };
+      const writes: Record<CardAction, () => Promise<void>> = {
+        async edit() {
+          const text = await _editDialog(readAnswer(doc.data).text);
+          if (text === null) return;
+          await db.update(doc.path, {
+            [AnswerKey.text]: text,
+            [AnswerKey.updatedAt]: serverTime,
+            [AnswerKey.editedByTeacher]: teacher,
+          });
+        },
+        async accept() {
+          await db.update(questionPath(questionId), {
+            [QuestionKey.acceptedAnswerId]: doc.id,
+            [QuestionKey.status]: STATUS_ANSWERED,
+          });
+          await db.update(doc.path, { [AnswerKey.isWrong]: false });
+        },
+        async unaccept() {
+          await db.update(questionPath(questionId), {
+            [QuestionKey.acceptedAnswerId]: null,
+            [QuestionKey.status]: STATUS_OPEN,
+          });
+          tell('↩️ Doğru seçim kaldırıldı');
+        },
+        async markWrong() {
+          await db.update(doc.path, { [AnswerKey.isWrong]: true });
+          tell('❌ Yanlış işaretlendi');
+        },
+        async clearWrong() {
+          await db.update(doc.path, { [AnswerKey.isWrong]: false });
+          tell('✅ Yanlış etiketi kaldırıldı');
+        },
+      };
+      // A failed grading or edit write shows nothing and is not retried: the action stops there.
+      writes[action]().catch(() => {});
+    },
+    [db, area, mounted, _editDialog, questionId, teacher],
+  );
 
   return (
     <View style={styles.fill}>
@@ -104,18 +111,15 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
             keyExtractor={(doc) => doc.id}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => {
-              const answer = readAnswer(item.data);
-              return (
-                <AnswerCard
-                  answer={answer}
-                  accepted={item.id === acceptedAnswerId}
-                  teacher={teacher}
-                  mayEdit={teacher || answer.authorId === uid}
-                  actions={actionsFor(item, answer.text)}
-                />
-              );
-            }}
+            renderItem={({ item }) => (
+              <AnswerCard
+                doc={item}
+                accepted={item.id === acceptedAnswerId}
+                teacher={teacher}
+                uid={uid}
+                onAction={act}
+              />
+            )}
           />
         )}
       </View>
@@ -124,11 +128,6 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
     </View>
   );
 }
-
-/** A failed grading or edit write shows nothing and is not retried: the action stops there. */
-const quietly = (action: () => Promise<void>) => () => {
-  action().catch(() => {});
-};
 
 const Gap = () => <View style={styles.gap} />;
 

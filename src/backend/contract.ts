@@ -148,6 +148,14 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         const removed = await rec.until((r) => kindOf(r, second) === 'removed', 'the removed question');
         expect(ids(removed)).toEqual([third, first]);
         expect(rec.errors).toEqual([]);
+
+        // What did not change comes back as the very object of the result before.
+        const kept = rec.seen.slice(1).flatMap((result, i) => {
+          const before = new Map(rec.seen[i].docs.map((d) => [d.id, d]));
+          return result.docs.filter((d) => kindOf(result, d.id) === undefined).map((d) => [d, before.get(d.id)]);
+        });
+        expect(kept.length).toBeGreaterThanOrEqual(2);
+        for (const [now, before] of kept) expect(now).toBe(before);
       });
 
       it('delivers an empty first result for an empty collection', async () => {

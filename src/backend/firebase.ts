@@ -40,6 +40,7 @@ import {
   type Backend,
   type Database,
   type DocData,
+  type QueryDoc,
   type QueryShape,
   type WriteData,
 } from './types';
@@ -101,13 +102,23 @@ function makeDatabase(store: Firestore): Database {
       );
     },
     watchQuery(shape, onNext, onError) {
+      let kept = new Map<string, QueryDoc>();
       return onSnapshot(
         buildQuery(store, shape),
-        (snap) =>
-          onNext({
-            docs: snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromStore(d.data(readOptions)) })),
-            changes: snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id })),
-          }),
+        (snap) => {
+          const changes = snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id }));
+          const changed = new Set(changes.map((c) => c.id));
+          const docs = snap.docs.map(
+            (d) =>
+              (!changed.has(d.id) && kept.get(d.id)) || {
+                id: d.id,
+                path: d.ref.path,
+                data: fromStore(d.data(readOptions)),
+              },
+          );
+          kept = new Map(docs.map((d) => [d.id, d]));
+          onNext({ docs, changes });
+        },
         onError,
       );
     },

@@ -64,7 +64,7 @@ function compareDesc(a: unknown, b: unknown): number {
 type DocWatcher = { path: string; onNext: (snap: DocSnapshot) => void; onError?: (e: Error) => void };
 type QueryWatcher = {
   shape: QueryShape;
-  previous: Map<string, DocData> | null;
+  previous: Map<string, QueryDoc> | null;
   onNext: (result: QueryResult) => void;
   onError?: (e: Error) => void;
 };
@@ -276,15 +276,16 @@ export class MemoryBackend implements Backend {
 
   private pushQuery(watcher: QueryWatcher): void {
     this.deliver(() => {
-      const docs = this.runQuery(watcher.shape);
-      const previous = watcher.previous ?? new Map<string, DocData>();
+      const previous = watcher.previous ?? new Map<string, QueryDoc>();
       const changes: QueryChange[] = [];
-      const current = new Map(docs.map((d) => [d.id, d.data]));
-      for (const d of docs) {
+      const docs = this.runQuery(watcher.shape).map((d) => {
         const before = previous.get(d.id);
         if (!before) changes.push({ kind: 'added', id: d.id });
-        else if (!sameData(before, d.data)) changes.push({ kind: 'modified', id: d.id });
-      }
+        else if (!sameData(before.data, d.data)) changes.push({ kind: 'modified', id: d.id });
+        else return before;
+        return d;
+      });
+      const current = new Map(docs.map((d) => [d.id, d]));
       for (const id of previous.keys()) if (!current.has(id)) changes.push({ kind: 'removed', id });
       const first = watcher.previous === null;
       watcher.previous = current;

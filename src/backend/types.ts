@@ -39,7 +39,10 @@ export interface Database {
   delete(path: string): Promise<void>;
   /** Delivers the current state, then each change of the document's data. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
-  /** Delivers the full current result (all of it "added"), then each change of it. */
+  /**
+   * Delivers the full current result (all of it "added"), then each change of it. A document
+   * unchanged since the previous result comes back as the same object, so lists redraw only what changed.
+   */
   watchQuery(shape: QueryShape, onNext: (result: QueryResult) => void, onError?: (error: Error) => void): Unsubscribe;
 }
 

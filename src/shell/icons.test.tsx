@@ -14,8 +14,8 @@ function iconNamesInSource(dir: string): string[] {
     if (entry.isDirectory()) names.push(...iconNamesInSource(file));
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
       const source = fs.readFileSync(file, 'utf8');
-      for (const [, value] of source.matchAll(/[iI]con(?:=\{?|: )([^}\n,]+)/g))
-        for (const [, name] of value.matchAll(/['"]([a-z][a-z-]*)['"]/g)) names.push(name);
+      for (const [, ...values] of source.matchAll(/[iI]con(?:=("[^"]*")|=\{([^}\n]+)\}|: ([^}\n,]+))/g))
+        for (const [, name] of values.join(' ').matchAll(/['"]([a-z][a-z-]*)['"]/g)) names.push(name);
     }
   }
   return [...new Set(names)].sort();
