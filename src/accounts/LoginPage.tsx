@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useBackend } from '../backend';
 import { navigationRef, type RootStack } from '../shell/navigation';
@@ -10,6 +10,7 @@ import { _snack, useMessageArea } from '../shell/snack';
 import { TopBar } from '../shell/TopBar';
 import { useMounted } from '../shell/useMounted';
 import { failureText } from './authMsg';
+import { EmailField, PasswordField } from './fields';
 
 /** The sign-in screen. It checks nothing itself: the service judges what was typed. */
 export function LoginPage() {
@@ -41,26 +42,8 @@ export function LoginPage() {
       <TopBar title="Giriş" />
       <View style={styles.center}>
         <View style={styles.column}>
-          <TextInput
-            mode="outlined"
-            label="E-posta"
-            accessibilityLabel="E-posta"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={emailInput}
-            onChangeText={setEmailInput}
-          />
-          <TextInput
-            mode="outlined"
-            label="Şifre"
-            accessibilityLabel="Şifre"
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="current-password"
-            value={passwordInput}
-            onChangeText={setPasswordInput}
-          />
+          <EmailField value={emailInput} onChangeText={setEmailInput} />
+          <PasswordField value={passwordInput} onChangeText={setPasswordInput} />
           <Button mode="contained" onPress={_login} disabled={busy} accessibilityLabel={label}>
             {label}
           </Button>

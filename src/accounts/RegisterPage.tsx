@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
@@ -10,6 +10,7 @@ import { _snack, useMessageArea } from '../shell/snack';
 import { TopBar } from '../shell/TopBar';
 import { useMounted } from '../shell/useMounted';
 import { failureText } from './authMsg';
+import { EmailField, Field, PasswordField } from './fields';
 
 type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
 const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
@@ -78,35 +79,9 @@ export function RegisterPage() {
       <TopBar title="Kayıt" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <TextInput
-            mode="outlined"
-            label="Ad Soyad"
-            accessibilityLabel="Ad Soyad"
-            value={nameInput}
-            onChangeText={setNameInput}
-          />
-          <TextInput
-            mode="outlined"
-            label="E-posta"
-            accessibilityLabel="E-posta"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={emailInput}
-            onChangeText={setEmailInput}
-          />
-          <TextInput
-            mode="outlined"
-            label="Şifre"
-            accessibilityLabel="Şifre"
-            placeholder="En az 6 karakter"
-            accessibilityHint="En az 6 karakter"
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            value={passwordInput}
-            onChangeText={setPasswordInput}
-          />
+          <Field label="Ad Soyad" value={nameInput} onChangeText={setNameInput} />
+          <EmailField value={emailInput} onChangeText={setEmailInput} />
+          <PasswordField isNew value={passwordInput} onChangeText={setPasswordInput} />
           <View style={styles.roleRow}>
             <Text>Rol: </Text>
             <Picker
@@ -120,11 +95,9 @@ export function RegisterPage() {
             />
           </View>
           {/* One field per role, each starting from the text last typed for that role. */}
-          <TextInput
+          <Field
             key={shown.role}
-            mode="outlined"
             label={extraLabel}
-            accessibilityLabel={extraLabel}
             defaultValue={shown.extra}
             onChangeText={(text) => {
               if (teacher) branchText.current = text;

@@ -1,0 +1,30 @@
+// The typing fields of the sign-in and registration screens: outlined, and named by their label.
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+type FieldProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string };
+
+export function Field({ label, ...rest }: FieldProps) {
+  return <TextInput mode="outlined" label={label} accessibilityLabel={label} {...rest} />;
+}
+
+type TextProps = Pick<TextInputProps, 'value' | 'onChangeText'>;
+
+export function EmailField(props: TextProps) {
+  return <Field label="E-posta" keyboardType="email-address" autoCapitalize="none" autoComplete="email" {...props} />;
+}
+
+/** A new password gets the length hint and lets a password manager offer one. */
+export function PasswordField({ isNew, ...props }: TextProps & { isNew?: boolean }) {
+  const hint = isNew ? 'En az 6 karakter' : undefined;
+  return (
+    <Field
+      label="Şifre"
+      placeholder={hint}
+      accessibilityHint={hint}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      {...props}
+    />
+  );
+}
