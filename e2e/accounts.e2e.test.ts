@@ -39,7 +39,10 @@ test('a student and a teacher register and each lands on the home of their role'
 test('the profile shows the stored data and its switch writes notify', async ({ page }) => {
   const teacher = person('teacher');
   await arrive(page, teacher);
+  await expect(tab(page, 'Sorular')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Profil').click();
+  await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Sorular')).toHaveAttribute('aria-selected', 'false');
   for (const text of [teacher.name, teacher.email, 'Öğretmen', 'Matematik', 'Bildirimleri aç'])
     await expect(page.getByText(text, { exact: true })).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Button } from 'react-native-paper';
+import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts/ProfilePage';
 import { useBackend } from '../backend';
@@ -60,6 +60,10 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
         }}
         onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
         getAccessibilityLabel={({ route }) => route.title}
+        // A browser reads the open tab from aria-selected only.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+        )}
       />
     </View>
   );
