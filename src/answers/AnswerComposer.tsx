@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath } from '../records';
-import { _snack, useMessageArea } from '../shell/snack';
+import { _snack, useBottomDock, useMessageArea } from '../shell/snack';
 import { useMounted } from '../shell/useMounted';
 
 type Props = { questionId: string; authorId: string; authorName: string; authorRole: string };
@@ -14,6 +14,7 @@ type Props = { questionId: string; authorId: string; authorName: string; authorR
 export function AnswerComposer({ questionId, authorId, authorName, authorRole }: Props) {
   const { db } = useBackend();
   const area = useMessageArea();
+  const dock = useBottomDock();
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -50,7 +51,7 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
   return (
-    <SafeAreaView edges={['bottom']} style={styles.box}>
+    <SafeAreaView edges={['bottom']} style={styles.box} onLayout={dock}>
       <TextInput
         mode="outlined"
         label="Cevabını yaz"

@@ -9,6 +9,7 @@ import { AskQuestionCard } from '../questions/AskQuestionCard';
 import { MyQuestionsPage } from '../questions/MyQuestionsPage';
 import { QuestionsList } from '../questions/QuestionsList';
 import { navigationRef } from './navigation';
+import { useBottomDock } from './snack';
 import { useMounted } from './useMounted';
 
 type Tab = { key: string; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
@@ -23,6 +24,7 @@ const TABS: readonly Tab[] = [
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
   const { auth } = useBackend();
   const mounted = useMounted();
+  const dock = useBottomDock();
   const [selected, setSelectedIndex] = useState(0);
   const tabs = TABS.filter((tab) => isStudent || !tab.studentOnly);
   // Brings a selection back inside the shorter list, in this drawing, without another redraw.
@@ -53,18 +55,20 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
           <Page />
         </View>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index: selectedIndex,
-          routes: tabs.map((t) => ({ key: t.key, title: t.title, focusedIcon: t.icon })),
-        }}
-        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
-        getAccessibilityLabel={({ route }) => route.title}
-        // A browser reads the open tab from aria-selected only.
-        renderTouchable={({ key, route: _route, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
-        )}
-      />
+      <View onLayout={dock}>
+        <BottomNavigation.Bar
+          navigationState={{
+            index: selectedIndex,
+            routes: tabs.map((t) => ({ key: t.key, title: t.title, focusedIcon: t.icon })),
+          }}
+          onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
+          getAccessibilityLabel={({ route }) => route.title}
+          // A browser reads the open tab from aria-selected only.
+          renderTouchable={({ key, route: _route, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+          )}
+        />
+      </View>
     </View>
   );
 }

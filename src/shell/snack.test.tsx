@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { _snack, MessageAreaProvider, SNACK_MS, useMessageArea } from './snack';
+import { _snack, MessageAreaProvider, SNACK_MS, useBottomDock, useMessageArea } from './snack';
 
 function Asker({ texts }: { texts: string[] }) {
   const area = useMessageArea();
@@ -51,5 +52,46 @@ describe('_snack', () => {
     );
     act(() => jest.advanceTimersByTime(SNACK_MS - 100));
     expect(screen.getByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+  });
+
+  it('rises above the tallest control docked at the bottom, and comes down when it goes', () => {
+    function Docked({ id, height }: { id: string; height: number }) {
+      const dock = useBottomDock();
+      useEffect(() => dock({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } } as never), [dock, height]);
+      return <View testID={id} />;
+    }
+    const frame = (docked: { id: string; height: number }[]) => (
+      <PaperProvider>
+        <MessageAreaProvider>
+          {docked.map((d) => (
+            <Docked key={d.id} {...d} />
+          ))}
+          <Asker texts={['bir']} />
+        </MessageAreaProvider>
+      </PaperProvider>
+    );
+    // The bar's outermost positioned box.
+    const bottomOfBar = () => {
+      let node = screen.getByText('bir');
+      let bottom: unknown;
+      while (node.parent) {
+        node = node.parent;
+        const style = StyleSheet.flatten(node.props.style);
+        if (style?.position === 'absolute') bottom = style.bottom;
+      }
+      return bottom;
+    };
+
+    const { rerender } = render(
+      frame([
+        { id: 'tabs', height: 80 },
+        { id: 'composer', height: 150 },
+      ]),
+    );
+    expect(bottomOfBar()).toBe(150);
+    rerender(frame([{ id: 'tabs', height: 80 }]));
+    expect(bottomOfBar()).toBe(80);
+    rerender(frame([]));
+    expect(bottomOfBar()).toBe(0);
   });
 });
