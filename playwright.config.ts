@@ -20,6 +20,10 @@ export default defineConfig({
   // Journeys share one pair of emulators and reset them, so they run one at a time.
   workers: 1,
   retries: 0,
+  // Messages queue behind each other for four seconds each, so a journey may wait out a few;
+  // its longest flows (two users, each registering) run past the default half minute.
+  expect: { timeout: 15_000 },
+  timeout: 90_000,
   reporter: 'list',
   outputDir: 'test-results',
   use: {

@@ -25,9 +25,6 @@ async function answersOf(questionId: string): Promise<Record<string, Record<stri
   return Object.fromEntries(docs.map((d) => [d.data.text as string, { ...d.data, id: d.id }]));
 }
 
-/** Messages queue behind each other for four seconds each. */
-const QUEUED = { timeout: 15_000 };
-
 const status = (page: Page, value: string) => expect(page.getByText(`Durum: ${value}`, { exact: true })).toBeVisible();
 
 test('a student asks, both answer, and the teacher grades while the student watches', async ({ page, browser }) => {
@@ -80,10 +77,10 @@ test('a student asks, both answer, and the teacher grades while the student watc
 
   // Flagging and clearing.
   await answerCard(teacherPage, '180 derece').getByRole('button', { name: 'Yanlış', exact: true }).click();
-  await expect(teacherPage.getByText('❌ Yanlış işaretlendi')).toBeVisible(QUEUED);
+  await expect(teacherPage.getByText('❌ Yanlış işaretlendi')).toBeVisible();
   await expect(answerCard(page, '180 derece').getByText('❌ Yanlış')).toBeVisible();
   await answerCard(teacherPage, '180 derece').getByRole('button', { name: 'Yanlışı Kaldır' }).click();
-  await expect(teacherPage.getByText('✅ Yanlış etiketi kaldırıldı')).toBeVisible(QUEUED);
+  await expect(teacherPage.getByText('✅ Yanlış etiketi kaldırıldı')).toBeVisible();
   await expect(answerCard(page, '180 derece').getByText('❌ Yanlış')).toHaveCount(0);
   expect((await answersOf(questionId))['180 derece'].isWrong).toBe(false);
 

@@ -98,6 +98,13 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
     [db, area, mounted, _editDialog, questionId, teacher],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: QueryDoc }) => (
+      <AnswerCard doc={item} accepted={item.id === acceptedAnswerId} teacher={teacher} uid={uid} onAction={act} />
+    ),
+    [acceptedAnswerId, teacher, uid, act],
+  );
+
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -108,18 +115,10 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
         ) : (
           <FlatList
             data={answers}
-            keyExtractor={(doc) => doc.id}
+            keyExtractor={keyOf}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <AnswerCard
-                doc={item}
-                accepted={item.id === acceptedAnswerId}
-                teacher={teacher}
-                uid={uid}
-                onAction={act}
-              />
-            )}
+            renderItem={renderItem}
           />
         )}
       </View>
@@ -128,6 +127,8 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
     </View>
   );
 }
+
+const keyOf = (doc: QueryDoc) => doc.id;
 
 const Gap = () => <View style={styles.gap} />;
 
