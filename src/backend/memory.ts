@@ -280,9 +280,8 @@ export class MemoryBackend implements Backend {
       const changes: QueryChange[] = [];
       const docs = this.runQuery(watcher.shape).map((d) => {
         const before = previous.get(d.id);
-        if (!before) changes.push({ kind: 'added', id: d.id });
-        else if (!sameData(before.data, d.data)) changes.push({ kind: 'modified', id: d.id });
-        else return before;
+        if (before && sameData(before.data, d.data)) return before;
+        changes.push({ kind: before ? 'modified' : 'added', id: d.id });
         return d;
       });
       const current = new Map(docs.map((d) => [d.id, d]));
