@@ -1,12 +1,11 @@
 // Unusual texts: kept and shown character for character, never interpreted; too large ones refused.
 import { expect, test } from '@playwright/test';
 
-import { arrive, button, person, tab } from './support/app';
+import { arrive, button, openQuestion, person, tab } from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
 import {
   answerField,
   docsWhenThere,
-  openQuestion,
   questionField,
   seedQuestion,
   sendAnswer,

@@ -1,18 +1,10 @@
 // The network drops: what was typed and sent waits on the device and lands once it is back.
 import { expect, test } from '@playwright/test';
 
-import { arrive, button, person, uidOf } from './support/app';
+import { arrive, button, openQuestion, person, uidOf } from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
 import { anotherDevice, whileOffline } from './support/network';
-import {
-  answerField,
-  docsWhenThere,
-  openQuestion,
-  questionField,
-  seedQuestion,
-  sendAnswer,
-  sendQuestion,
-} from './support/writing';
+import { answerField, docsWhenThere, questionField, seedQuestion, sendAnswer, sendQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 

@@ -33,13 +33,6 @@ export async function seedQuestion(id: string, text: string, askedBy = 'someone'
   });
 }
 
-/** Opens a question from the feed by its row, which is named by the question's text. */
-export async function openQuestion(page: Page, text: string): Promise<void> {
-  await tab(page, 'Sorular').click();
-  await page.getByRole('button', { name: text, exact: true }).click();
-  await expect(page.getByText('Soru Detayı', { exact: true })).toBeVisible();
-}
-
 /**
  * How many visible elements show exactly this text: one run of characters with no element inside,
  * so no markup was turned into elements and no character was dropped, composed or reordered.

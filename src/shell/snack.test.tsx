@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -55,21 +55,22 @@ describe('_snack', () => {
   });
 
   it('rises above the tallest control docked at the bottom, and comes down when it goes', () => {
-    function Docked({ id, height }: { id: string; height: number }) {
+    function Docked({ id }: { id: string }) {
       const dock = useBottomDock();
-      useEffect(() => dock({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } } as never), [dock, height]);
-      return <View testID={id} />;
+      return <View testID={id} onLayout={dock} />;
     }
-    const frame = (docked: { id: string; height: number }[]) => (
+    const frame = (docked: string[]) => (
       <PaperProvider>
         <MessageAreaProvider>
-          {docked.map((d) => (
-            <Docked key={d.id} {...d} />
+          {docked.map((id) => (
+            <Docked key={id} id={id} />
           ))}
           <Asker texts={['bir']} />
         </MessageAreaProvider>
       </PaperProvider>
     );
+    const layOut = (id: string, height: number) =>
+      fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
     // The bar's outermost positioned box.
     const bottomOfBar = () => {
       let node = screen.getByText('bir');
@@ -82,14 +83,11 @@ describe('_snack', () => {
       return bottom;
     };
 
-    const { rerender } = render(
-      frame([
-        { id: 'tabs', height: 80 },
-        { id: 'composer', height: 150 },
-      ]),
-    );
+    const { rerender } = render(frame(['tabs', 'composer']));
+    layOut('tabs', 80);
+    layOut('composer', 150);
     expect(bottomOfBar()).toBe(150);
-    rerender(frame([{ id: 'tabs', height: 80 }]));
+    rerender(frame(['tabs']));
     expect(bottomOfBar()).toBe(80);
     rerender(frame([]));
     expect(bottomOfBar()).toBe(0);

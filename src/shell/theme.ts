@@ -7,7 +7,9 @@ import scheme from './seedScheme.json';
 
 export const SEED = 0xff000000 + parseInt(scheme.seed.slice(1), 16);
 
-const s = scheme.colors;
+// The surface containers fill the elevation shades; every other role keeps its Material name.
+const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
+  scheme.colors;
 
 const rgba = (hex: string, alpha: number) => {
   const rgb = parseInt(hex.slice(1), 16);
@@ -16,45 +18,17 @@ const rgba = (hex: string, alpha: number) => {
 
 const colors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
-  primary: s.primary,
-  onPrimary: s.onPrimary,
-  primaryContainer: s.primaryContainer,
-  onPrimaryContainer: s.onPrimaryContainer,
-  secondary: s.secondary,
-  onSecondary: s.onSecondary,
-  secondaryContainer: s.secondaryContainer,
-  onSecondaryContainer: s.onSecondaryContainer,
-  tertiary: s.tertiary,
-  onTertiary: s.onTertiary,
-  tertiaryContainer: s.tertiaryContainer,
-  onTertiaryContainer: s.onTertiaryContainer,
-  error: s.error,
-  onError: s.onError,
-  errorContainer: s.errorContainer,
-  onErrorContainer: s.onErrorContainer,
-  background: s.background,
-  onBackground: s.onBackground,
-  surface: s.surface,
-  onSurface: s.onSurface,
-  surfaceVariant: s.surfaceVariant,
-  onSurfaceVariant: s.onSurfaceVariant,
-  outline: s.outline,
-  outlineVariant: s.outlineVariant,
-  shadow: s.shadow,
-  scrim: s.scrim,
-  inverseSurface: s.inverseSurface,
-  inverseOnSurface: s.inverseOnSurface,
-  inversePrimary: s.inversePrimary,
-  surfaceDisabled: rgba(s.onSurface, 0.12),
-  onSurfaceDisabled: rgba(s.onSurface, 0.38),
-  backdrop: rgba(s.scrim, 0.4),
+  ...roles,
+  surfaceDisabled: rgba(roles.onSurface, 0.12),
+  onSurfaceDisabled: rgba(roles.onSurface, 0.38),
+  backdrop: rgba(roles.scrim, 0.4),
   elevation: {
     level0: 'transparent',
-    level1: s.surfaceContainerLow,
-    level2: s.surfaceContainer,
-    level3: s.surfaceContainerHigh,
-    level4: s.surfaceContainerHigh,
-    level5: s.surfaceContainerHighest,
+    level1: surfaceContainerLow,
+    level2: surfaceContainer,
+    level3: surfaceContainerHigh,
+    level4: surfaceContainerHigh,
+    level5: surfaceContainerHighest,
   },
 };
 
