@@ -1,7 +1,7 @@
 // node scripts/make-theme-colors.mjs
 // Works out the app's Material 3 colours from its seed once, at build time, and writes them to
-// src/shell/seedScheme.json: the colour library then stays out of the app (20 KB gzipped on the web).
-// Run again after changing the seed; src/shell/theme.test.ts fails while the file is stale.
+// src/ui/seedScheme.json: the colour library then stays out of the app (20 KB gzipped on the web).
+// Run again after changing the seed; src/ui/theme.test.ts fails while the file is stale.
 import fs from 'node:fs';
 import { register } from 'node:module';
 import path from 'node:path';
@@ -64,6 +64,6 @@ const hex = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
 const out = { seed: hex(SEED), colors: Object.fromEntries(ROLES.map((role) => [role, hex(scheme[role])])) };
-const file = path.join(ROOT, 'src', 'shell', 'seedScheme.json');
+const file = path.join(ROOT, 'src', 'ui', 'seedScheme.json');
 fs.writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
 console.log(`${path.relative(ROOT, file)}: ${ROLES.length} colours from ${out.seed}`);

@@ -2,8 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
-import { MemoryBackend, type Hold } from '../backend/memory';
-import { navigationRef } from '../shell/navigation';
+import { MemoryBackend, type Hold } from '../testing/memory';
+import { navigationRef } from '../ui/navigation';
 import { renderApp } from '../testing/renderApp';
 
 function startSignedOut() {

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useBackend } from '../backend';
-import { navigationRef, type RootStack } from '../shell/navigation';
-import { _snack, useMessageArea } from '../shell/snack';
-import { TopBar } from '../shell/TopBar';
-import { useMounted } from '../shell/useMounted';
+import { navigationRef, type RootStack } from '../ui/navigation';
+import { _snack, useMessageArea } from '../ui/snack';
+import { TopBar } from '../ui/TopBar';
+import { useMounted } from '../ui/useMounted';
 import { failureText } from './authMsg';
 import { EmailField, PasswordField } from './fields';
 

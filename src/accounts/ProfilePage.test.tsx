@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { renderScreen } from '../testing/renderScreen';
 import { ProfilePage } from './ProfilePage';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
-import { MemoryBackend } from '../backend/memory';
-import { navigationRef } from '../shell/navigation';
+import { MemoryBackend } from '../testing/memory';
+import { navigationRef } from '../ui/navigation';
 import { renderApp } from '../testing/renderApp';
 
 type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };

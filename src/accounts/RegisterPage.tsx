@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
-import { Picker } from '../shell/Picker';
-import { _snack, useMessageArea } from '../shell/snack';
-import { TopBar } from '../shell/TopBar';
-import { useMounted } from '../shell/useMounted';
+import { Picker } from '../ui/Picker';
+import { _snack, useMessageArea } from '../ui/snack';
+import { TopBar } from '../ui/TopBar';
+import { useMounted } from '../ui/useMounted';
 import { failureText } from './authMsg';
 import { EmailField, Field, PasswordField } from './fields';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend, type Hold } from '../backend/memory';
+import { MemoryBackend, type Hold } from '../testing/memory';
 import { renderDetail, settle } from '../testing/renderDetail';
 
 const QUESTION = {

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath } from '../records';
-import { _snack, useBottomDock, useMessageArea } from '../shell/snack';
-import { useMounted } from '../shell/useMounted';
+import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
+import { useMounted } from '../ui/useMounted';
 
 type Props = { questionId: string; authorId: string; authorName: string; authorRole: string };
 

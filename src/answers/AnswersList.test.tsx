@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { QueryResult } from '../backend';
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { ANSWER, QUESTION, renderDetail, seedThread, settle } from '../testing/renderDetail';
 
 const GRADING = ['Düzenle', 'Doğru Seç', 'Doğruyu Kaldır', 'Yanlış', 'Yanlışı Kaldır'];

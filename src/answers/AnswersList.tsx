@@ -12,9 +12,9 @@ import {
   STATUS_ANSWERED,
   STATUS_OPEN,
 } from '../records';
-import { CenteredSpinner, CenteredText } from '../shell/Centered';
-import { _snack, useMessageArea } from '../shell/snack';
-import { useMounted } from '../shell/useMounted';
+import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { _snack, useMessageArea } from '../ui/snack';
+import { useMounted } from '../ui/useMounted';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';

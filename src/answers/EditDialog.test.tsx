@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { ANSWER, renderDetail, seedThread, settle } from '../testing/renderDetail';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { QUESTIONS } from '../records';
 import { renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';

@@ -5,9 +5,9 @@ import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
-import { _snack, useMessageArea } from '../shell/snack';
-import { useMounted } from '../shell/useMounted';
-import { Picker } from '../shell/Picker';
+import { _snack, useMessageArea } from '../ui/snack';
+import { useMounted } from '../ui/useMounted';
+import { Picker } from '../ui/Picker';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useBackend, type QueryDoc } from '../backend';
 import { QUESTIONS, QuestionKey } from '../records';
-import { CenteredSpinner, CenteredText } from '../shell/Centered';
+import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { QuestionRows } from './QuestionRow';
 
 export function MyQuestionsPage() {

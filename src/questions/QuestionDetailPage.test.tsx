@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocSnapshot } from '../backend';
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { renderDetail, settle } from '../testing/renderDetail';
 
 const QUESTION = {

@@ -5,10 +5,10 @@ import { Card, Text } from 'react-native-paper';
 import { AnswersList } from '../answers/AnswersList';
 import { useBackend, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
-import { CenteredSpinner, CenteredText } from '../shell/Centered';
-import type { ScreenProps } from '../shell/navigation';
-import { TopBar } from '../shell/TopBar';
-import { useMounted } from '../shell/useMounted';
+import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import type { ScreenProps } from '../ui/navigation';
+import { TopBar } from '../ui/TopBar';
+import { useMounted } from '../ui/useMounted';
 
 export type Viewer = { uid: string; role: string; name: string };
 

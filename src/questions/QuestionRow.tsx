@@ -7,7 +7,7 @@ import { Card, IconButton, List } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../backend';
 import { readQuestion, type Question } from '../records';
-import type { RootStack } from '../shell/navigation';
+import type { RootStack } from '../ui/navigation';
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
 import { playDing } from '../sound/ding';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';

@@ -5,8 +5,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackend, type QueryDoc, type QueryShape } from '../backend';
 import { questionPath, QUESTIONS, QuestionKey } from '../records';
-import { CenteredSpinner, CenteredText } from '../shell/Centered';
-import { _snack, useMessageArea } from '../shell/snack';
+import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { _snack, useMessageArea } from '../ui/snack';
 import { playDing } from '../sound/ding';
 import { QuestionRows } from './QuestionRow';
 

@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider, type Backend } from '../backend';
-import { MessageAreaProvider } from './snack';
-import { theme } from './theme';
+import { MessageAreaProvider } from '../ui/snack';
+import { theme } from '../ui/theme';
 
 /** What every screen stands on: the backend, the safe area, the look and the message area. */
 export function AppProviders({ backend, children }: { backend: Backend; children: ReactNode }) {

@@ -8,9 +8,9 @@ import { useBackend } from '../backend';
 import { AskQuestionCard } from '../questions/AskQuestionCard';
 import { MyQuestionsPage } from '../questions/MyQuestionsPage';
 import { QuestionsList } from '../questions/QuestionsList';
-import { navigationRef } from './navigation';
-import { useBottomDock } from './snack';
-import { useMounted } from './useMounted';
+import { navigationRef } from '../ui/navigation';
+import { useBottomDock } from '../ui/snack';
+import { useMounted } from '../ui/useMounted';
 
 type Tab = { key: string; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from '../testing/memory';
 import { renderApp } from '../testing/renderApp';
 
 const STUDENT_TABS = ['Soru Sor', 'Sorular', 'Benim', 'Profil'];

@@ -1,8 +1,8 @@
 // Renders the whole frame on the in-memory backend, the way a user meets it.
 import { render } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
-import { MyApp } from '../main';
+import { MemoryBackend } from './memory';
+import { MyApp } from '../shell/main';
 
 export function renderApp(backend = new MemoryBackend()) {
   const utils = render(<MyApp backend={backend} />);

@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from './memory';
 import { QuestionDetailPage } from '../questions/QuestionDetailPage';
 import { AppProviders } from '../shell/AppProviders';
-import type { RootStack } from '../shell/navigation';
+import type { RootStack } from '../ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStack>();
 

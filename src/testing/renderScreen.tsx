@@ -6,9 +6,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native-paper';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from './memory';
 import { AppProviders } from '../shell/AppProviders';
-import type { RootStack } from '../shell/navigation';
+import type { RootStack } from '../ui/navigation';
 
 type ScreenStack = { Page: undefined; QuestionDetail: RootStack['QuestionDetail'] };
 

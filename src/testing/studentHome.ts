@@ -1,7 +1,7 @@
 // Drives the whole app to a signed-in student's home, where tests switch tabs as a user would.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../backend/memory';
+import { MemoryBackend } from './memory';
 import { userPath } from '../records';
 import { renderApp } from './renderApp';
 

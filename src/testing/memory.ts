@@ -15,7 +15,7 @@ import {
   type QueryShape,
   type Unsubscribe,
   type WriteData,
-} from './types';
+} from '../backend';
 
 export type Operation = 'get' | 'add' | 'set' | 'update' | 'delete' | 'signIn' | 'createAccount' | 'signOut';
 

@@ -4,17 +4,17 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { LoginPage } from './accounts/LoginPage';
-import { RegisterPage } from './accounts/RegisterPage';
-import type { Backend } from './backend';
-import { createFirebaseBackend } from './backend/firebase';
-import { backendSettings } from './backend/settings';
-import { QuestionDetailPage } from './questions/QuestionDetailPage';
-import { AppProviders } from './shell/AppProviders';
-import { navigationRef, type RootStack } from './shell/navigation';
-import { RootGate } from './shell/RootGate';
-import { navigationTheme } from './shell/theme';
-import { disposeAudio } from './sound/ding';
+import { LoginPage } from '../accounts/LoginPage';
+import { RegisterPage } from '../accounts/RegisterPage';
+import type { Backend } from '../backend';
+import { createFirebaseBackend } from '../backend/firebase';
+import { backendSettings } from '../backend/settings';
+import { QuestionDetailPage } from '../questions/QuestionDetailPage';
+import { AppProviders } from './AppProviders';
+import { navigationRef, type RootStack } from '../ui/navigation';
+import { RootGate } from './RootGate';
+import { navigationTheme } from '../ui/theme';
+import { disposeAudio } from '../sound/ding';
 
 const Stack = createNativeStackNavigator<RootStack>();
 

@@ -1,6 +1,6 @@
 // The behaviour every backend must show. Run against the in-memory backend in the component run
 // and against the Firebase adapter on the emulators, so the two cannot drift apart.
-import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from './types';
+import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from '../backend';
 
 export type ContractSubject = {
   /** A backend on empty data, with nobody signed in. */
