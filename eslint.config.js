@@ -1,16 +1,62 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Arrows run one way: frame (shell) → features → kit (ui) → records → backend.
+const FEATURES = ['accounts', 'questions', 'answers', 'sound'];
+const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
+const TESTING = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test helpers stay out of the product.' };
+const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+
+/** The imports a folder's production code may not make. */
+const rooms = [
+  {
+    folder: 'backend',
+    banned: [
+      { regex: folders(['shell', 'ui', 'records', ...FEATURES]), message: 'The backend imports none of the app.' },
+    ],
+  },
+  {
+    folder: 'records',
+    banned: [{ regex: folders(['shell', 'ui', ...FEATURES]), message: 'Records import no kit, feature or frame.' }],
+  },
+  {
+    folder: 'ui',
+    banned: [{ regex: folders(['shell', ...FEATURES]), message: 'The kit imports no feature and no frame.' }],
+  },
+  ...FEATURES.map((folder) => ({
+    folder,
+    banned: [
+      { regex: folders(['shell']), message: 'A feature imports no frame.' },
+      // Another feature only through what its index exports on purpose.
+      {
+        regex: `^(\\.\\./)+(${FEATURES.join('|')})/.+`,
+        message: 'Import another feature from its index, not its files.',
+      },
+    ],
+  })),
+  { folder: 'shell', banned: [] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', '.emulator-data/*', 'test-results/*', 'playwright-report/*', 'bench-results/*'] },
-  { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {
-    // Only the platform clients speak to Firebase; screens go through the backend interface.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/backend/**'],
+    files: ['jest.setup.js', 'jest.components.setup.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly' } },
+  },
+  ...rooms.map(({ folder, banned }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^@?firebase(/.*)?$', message: 'Use src/backend.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...banned, TESTING, ...(folder === 'backend' ? [] : [FIREBASE])] },
+      ],
     },
+  })),
+  {
+    files: ['src/testing/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/backend/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE] }] },
   },
 ]);

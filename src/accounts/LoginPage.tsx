@@ -6,34 +6,27 @@ import { Button } from 'react-native-paper';
 
 import { useBackend } from '../backend';
 import { navigationRef, type RootStack } from '../ui/navigation';
-import { _snack, useMessageArea } from '../ui/snack';
 import { TopBar } from '../ui/TopBar';
-import { useMounted } from '../ui/useMounted';
-import { failureText } from './authMsg';
+import { useSubmit } from '../ui/useSubmit';
+import { authFailureText } from './authMsg';
 import { EmailField, PasswordField } from './fields';
 
 /** The sign-in screen. It checks nothing itself: the service judges what was typed. */
 export function LoginPage() {
   const { auth } = useBackend();
-  const area = useMessageArea();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
-  const mounted = useMounted();
+  const { busy, submit } = useSubmit(authFailureText);
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const _login = async () => {
-    setBusy(true);
-    try {
-      await auth.signIn(emailInput.trim(), passwordInput.trim());
+  const _login = () =>
+    submit(
+      async () => {
+        await auth.signIn(emailInput.trim(), passwordInput.trim());
+      },
       // Acts on the top screen: if registration was opened meanwhile, that is the one replaced.
-      if (mounted.current) navigationRef.dispatch(StackActions.replace('Gate'));
-    } catch (error) {
-      if (mounted.current) _snack(area, failureText(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+      () => navigationRef.dispatch(StackActions.replace('Gate')),
+    );
 
   const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
 

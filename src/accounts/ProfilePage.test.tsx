@@ -118,7 +118,7 @@ describe('ProfilePage', () => {
     expect(screen.queryByText('Ada')).toBeNull();
   });
 
-  it('shows the spinner until the first delivery, and again after an error until the next one', async () => {
+  it('shows the spinner until the first delivery, and for good after an error, which ends the live view', async () => {
     const { backend } = showProfile({ name: 'Ada' });
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
@@ -126,9 +126,12 @@ describe('ProfilePage', () => {
     act(() => backend.breakWatch(PATH, new Error('unavailable')));
     expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.queryByText(/unavailable/)).toBeNull();
+    expect(backend.openWatches).toBe(0);
 
-    act(() => backend.seed(PATH, { name: 'Ada Kaya' }));
-    expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
+    // A real listener hears nothing after its error: a later change does not bring the page back.
+    await act(async () => backend.seed(PATH, { name: 'Ada Kaya' }));
+    expect(screen.queryByText('Ada Kaya')).toBeNull();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
   });
 
   it('shows "Oturum bulunamadı." and opens no subscription when nobody is signed in', async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text } from 'react-native-paper';
 
-import { useBackend, type DocSnapshot } from '../backend';
+import { useBackend, useLiveDoc } from '../backend';
 import { isTeacher, readUser, roleWord, UserKey, userPath } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 
@@ -11,16 +11,12 @@ export function ProfilePage() {
   const { auth, db } = useBackend();
   // Asked once, when the page is drawn: signing out removes the page rather than redrawing it.
   const [uid] = useState(() => auth.currentUser()?.uid ?? null);
-  // Null until the first delivery, and again after an error, until the next delivery.
-  const [snapshot, setSnapshot] = useState<DocSnapshot | null>(null);
-
-  useEffect(() => {
-    if (!uid) return;
-    return db.watchDoc(userPath(uid), setSnapshot, () => setSnapshot(null));
-  }, [db, uid]);
+  // A broken view leaves the spinner: the page shows nothing it cannot vouch for.
+  const live = useLiveDoc(uid && userPath(uid));
 
   if (!uid) return <CenteredText>Oturum bulunamadı.</CenteredText>;
-  if (!snapshot) return <CenteredSpinner />;
+  if (live.state !== 'ready') return <CenteredSpinner />;
+  const snapshot = live.value;
   if (!snapshot.exists) return <CenteredText>Profil bulunamadı.</CenteredText>;
 
   const profile = readUser(snapshot.data);

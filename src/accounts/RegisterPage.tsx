@@ -6,10 +6,9 @@ import { Button, Text } from 'react-native-paper';
 import { serverTime, useBackend } from '../backend';
 import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
 import { Picker } from '../ui/Picker';
-import { _snack, useMessageArea } from '../ui/snack';
 import { TopBar } from '../ui/TopBar';
-import { useMounted } from '../ui/useMounted';
-import { failureText } from './authMsg';
+import { useSubmit } from '../ui/useSubmit';
+import { authFailureText } from './authMsg';
 import { EmailField, Field, PasswordField } from './fields';
 
 type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
@@ -18,9 +17,8 @@ const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
 /** Creates the account, then its profile; on success the user is back on the sign-in screen. */
 export function RegisterPage() {
   const { auth, db } = useBackend();
-  const area = useMessageArea();
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const { busy, submit, say } = useSubmit(authFailureText);
   const [nameInput, setNameInput] = useState('');
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
@@ -30,7 +28,6 @@ export function RegisterPage() {
   const gradeText = useRef('');
   // What the picker and the extra field show: the role, and the text last typed for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
-  const [busy, setBusy] = useState(false);
 
   const _pickRole = (role: Role) => {
     selectedRole.current = role;
@@ -41,34 +38,31 @@ export function RegisterPage() {
     const name = nameInput.trim();
     const email = emailInput.trim();
     const password = passwordInput.trim();
-    if (!name || !email || !password) return _snack(area, '❌ Ad, e-posta ve şifre zorunlu.');
-    if (isTeacher(selectedRole.current) && !branchText.current.trim())
-      return _snack(area, '❌ Öğretmen için branş zorunlu.');
+    if (!name || !email || !password) return say('❌ Ad, e-posta ve şifre zorunlu.');
+    if (isTeacher(selectedRole.current) && !branchText.current.trim()) return say('❌ Öğretmen için branş zorunlu.');
     if (selectedRole.current === ROLE_STUDENT && !gradeText.current.trim())
-      return _snack(area, '❌ Öğrenci için sınıf zorunlu.');
+      return say('❌ Öğrenci için sınıf zorunlu.');
 
-    setBusy(true);
-    try {
-      const { uid } = await auth.createAccount(email, password);
-      const role = selectedRole.current;
-      await db.set(userPath(uid), {
-        [UserKey.name]: name,
-        [UserKey.email]: email,
-        [UserKey.role]: role,
-        [UserKey.branch]: isTeacher(role) ? branchText.current.trim() : null,
-        [UserKey.grade]: role === ROLE_STUDENT ? gradeText.current.trim() : null,
-        [UserKey.notify]: true,
-        [UserKey.createdAt]: serverTime,
-      });
-      if (!mounted.current) return;
-      // The message belongs to the frame, so it stays up on the sign-in screen.
-      _snack(area, '✅ Kayıt başarılı');
-      navigation.goBack();
-    } catch (error) {
-      if (mounted.current) _snack(area, failureText(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await submit(
+      async () => {
+        const { uid } = await auth.createAccount(email, password);
+        const role = selectedRole.current;
+        await db.set(userPath(uid), {
+          [UserKey.name]: name,
+          [UserKey.email]: email,
+          [UserKey.role]: role,
+          [UserKey.branch]: isTeacher(role) ? branchText.current.trim() : null,
+          [UserKey.grade]: role === ROLE_STUDENT ? gradeText.current.trim() : null,
+          [UserKey.notify]: true,
+          [UserKey.createdAt]: serverTime,
+        });
+      },
+      () => {
+        navigation.goBack();
+        // The message belongs to the frame, so it stays up on the sign-in screen.
+        return '✅ Kayıt başarılı';
+      },
+    );
   };
 
   const teacher = isTeacher(shown.role);

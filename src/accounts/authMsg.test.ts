@@ -1,5 +1,5 @@
 import { AuthError } from '../backend';
-import { _authMsg, failureText } from './authMsg';
+import { _authMsg, authFailureText } from './authMsg';
 
 describe('_authMsg', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('_authMsg', () => {
   });
 });
 
-describe('failureText', () => {
+describe('authFailureText', () => {
   it.each<[string, unknown, string]>([
     ['an authentication error', new AuthError('invalid-email', 'Invalid email'), '❌ Geçersiz e-posta.'],
     [
@@ -41,6 +41,6 @@ describe('failureText', () => {
     ],
     ['a thrown text', 'offline', '❌ Hata: offline'],
   ])('reports %s', (_case, error, text) => {
-    expect(failureText(error)).toBe(text);
+    expect(authFailureText(error)).toBe(text);
   });
 });

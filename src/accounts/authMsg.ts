@@ -1,4 +1,5 @@
 import { AuthError } from '../backend';
+import { failureText } from '../ui/failure';
 
 // Checked in this order, exactly as the service spells the codes.
 const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
@@ -15,8 +16,7 @@ export function _authMsg(code: string, message?: string | null): string {
 }
 
 /** What a failed sign-in or registration shows. */
-export function failureText(error: unknown): string {
+export function authFailureText(error: unknown): string {
   if (error instanceof AuthError) return '❌ ' + _authMsg(error.code, error.message);
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return '❌ Hata: ' + String(message ?? error);
+  return failureText(error);
 }

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { questionDoc } from '../testing/fixtures';
 import { MemoryBackend, type Hold } from '../testing/memory';
 import { renderDetail, settle } from '../testing/renderDetail';
 
-const QUESTION = {
-  text: 'Başkent neresi?',
-  subject: 'Sosyal',
-  grade: '5',
-  askedBy: 's1',
-  status: 'open',
-  acceptedAnswerId: null,
-};
+const QUESTION = questionDoc({ text: 'Başkent neresi?', subject: 'Sosyal', grade: '5' });
 
 function setup(profile: Record<string, unknown> = { name: 'Ali Veli', role: 'student' }) {
   const backend = new MemoryBackend();

@@ -5,48 +5,40 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath } from '../records';
-import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
-import { useMounted } from '../ui/useMounted';
+import { useBottomDock } from '../ui/snack';
+import { useSubmit } from '../ui/useSubmit';
 
 type Props = { questionId: string; authorId: string; authorName: string; authorRole: string };
 
 /** The box under a question's answers in which anyone signed in writes an answer. */
 export function AnswerComposer({ questionId, authorId, authorName, authorRole }: Props) {
   const { db } = useBackend();
-  const area = useMessageArea();
   const dock = useBottomDock();
-  const mounted = useMounted();
+  const { busy, submit, say } = useSubmit();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const _send = async () => {
     const answer = text.trim();
-    if (!answer) {
-      _snack(area, '❌ Cevap boş olamaz.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await db.add(answersPath(questionId), {
-        [AnswerKey.text]: answer,
-        [AnswerKey.authorId]: authorId,
-        [AnswerKey.authorName]: authorName,
-        [AnswerKey.authorRole]: authorRole,
-        [AnswerKey.createdAt]: serverTime,
-        [AnswerKey.updatedAt]: null,
-        [AnswerKey.isWrong]: false,
-        [AnswerKey.editedByTeacher]: false,
-      });
-      if (!mounted.current) return;
-      // Also empties whatever was typed while the answer was on its way.
-      setText('');
-      _snack(area, '✅ Cevap gönderildi');
-    } catch (error) {
-      if (!mounted.current) return;
-      _snack(area, '❌ Hata: ' + (error instanceof Error ? error.message : String(error)));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!answer) return say('❌ Cevap boş olamaz.');
+    await submit(
+      async () => {
+        await db.add(answersPath(questionId), {
+          [AnswerKey.text]: answer,
+          [AnswerKey.authorId]: authorId,
+          [AnswerKey.authorName]: authorName,
+          [AnswerKey.authorRole]: authorRole,
+          [AnswerKey.createdAt]: serverTime,
+          [AnswerKey.updatedAt]: null,
+          [AnswerKey.isWrong]: false,
+          [AnswerKey.editedByTeacher]: false,
+        });
+      },
+      () => {
+        // Also empties whatever was typed while the answer was on its way.
+        setText('');
+        return '✅ Cevap gönderildi';
+      },
+    );
   };
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';

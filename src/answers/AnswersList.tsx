@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { serverTime, useBackend, type QueryDoc } from '../backend';
+import { serverTime, useBackend, useLiveQuery, type QueryDoc } from '../backend';
 import {
   AnswerKey,
   answersPath,
@@ -14,7 +14,7 @@ import {
 } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { _snack, useMessageArea } from '../ui/snack';
-import { useMounted } from '../ui/useMounted';
+import { useStillShown } from '../ui/useMounted';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
@@ -31,33 +31,19 @@ type Props = {
 export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: Props) {
   const { db } = useBackend();
   const area = useMessageArea();
-  const mounted = useMounted();
   const { _editDialog, dialog } = useEditDialog();
-  const [answers, setAnswers] = useState<QueryDoc[] | null>(null);
-
-  const showingList = answers !== null && answers.length > 0;
+  // A broken view shows the spinner over the composer.
+  const live = useLiveQuery({ collection: answersPath(questionId) });
+  const answers = live.state === 'ready' ? live.value.docs : null;
   // Grading messages belong to the list they were started from: none once it has given way.
-  const listShown = useRef(false);
-  useEffect(() => {
-    listShown.current = showingList;
-  }, [showingList]);
-
-  useEffect(
-    () =>
-      db.watchQuery(
-        { collection: answersPath(questionId) },
-        (result) => setAnswers(result.docs),
-        () => setAnswers(null),
-      ),
-    [db, questionId],
-  );
+  const listShown = useStillShown(answers !== null && answers.length > 0);
 
   const teacher = isTeacher(role);
   // One handler for every card, so a card redraws only when its own answer or mark changes.
   const act = useCallback(
     (action: CardAction, doc: QueryDoc) => {
       const tell = (text: string) => {
-        if (mounted.current && listShown.current) _snack(area, text);
+        if (listShown.current) _snack(area, text);
       };
       const writes: Record<CardAction, () => Promise<void>> = {
         async edit() {
@@ -95,7 +81,7 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
       // A failed grading or edit write shows nothing and is not retried: the action stops there.
       writes[action]().catch(() => {});
     },
-    [db, area, mounted, _editDialog, questionId, teacher],
+    [db, area, listShown, _editDialog, questionId, teacher],
   );
 
   const renderItem = useCallback(

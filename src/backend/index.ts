@@ -1,2 +1,3 @@
 export * from './types';
 export { BackendProvider, useBackend } from './context';
+export { useLiveDoc, useLiveQuery, type Live } from './live';

@@ -6,9 +6,6 @@ import { renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';
 import { AskQuestionCard } from './AskQuestionCard';
 
-// The feed shown after leaving the card chimes for the new question; no sound in tests.
-jest.mock('../sound/ding', () => ({ playDing: jest.fn(async () => {}), disposeAudio: jest.fn() }));
-
 function openCard(uid: string | null = 'student-1') {
   const backend = new MemoryBackend();
   backend.signInAs(uid);

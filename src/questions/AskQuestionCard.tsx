@@ -5,49 +5,39 @@ import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
-import { _snack, useMessageArea } from '../ui/snack';
-import { useMounted } from '../ui/useMounted';
 import { Picker } from '../ui/Picker';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { useSubmit } from '../ui/useSubmit';
 
 export function AskQuestionCard() {
   const { auth, db } = useBackend();
-  const area = useMessageArea();
-  const mounted = useMounted();
+  const { busy, submit, say } = useSubmit();
   const [questionInput, setQuestionInput] = useState('');
   const [selectedSubject, setSelectedSubject] = useState<string>('Matematik');
   const [selectedGrade, setSelectedGrade] = useState<string>('7');
-  const [busy, setBusy] = useState(false);
 
   const _submit = async () => {
     const text = questionInput.trim();
-    if (!text) {
-      _snack(area, '❌ Soru boş olamaz.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const user = auth.currentUser();
-      if (!user) throw new Error('Oturum yok.');
-      await db.add(QUESTIONS, {
-        [QuestionKey.text]: text,
-        [QuestionKey.subject]: selectedSubject,
-        [QuestionKey.grade]: selectedGrade,
-        [QuestionKey.askedBy]: user.uid,
-        [QuestionKey.createdAt]: serverTime,
-        [QuestionKey.status]: STATUS_OPEN,
-        [QuestionKey.acceptedAnswerId]: null,
-      });
-      if (!mounted.current) return;
-      // All of it, including anything typed while the send was on its way.
-      setQuestionInput('');
-      _snack(area, '✅ Soru gönderildi');
-    } catch (error) {
-      if (!mounted.current) return;
-      _snack(area, '❌ Hata: ' + errorText(error));
-    }
-    setBusy(false);
+    if (!text) return say('❌ Soru boş olamaz.');
+    await submit(
+      async () => {
+        const user = auth.currentUser();
+        if (!user) throw new Error('Oturum yok.');
+        await db.add(QUESTIONS, {
+          [QuestionKey.text]: text,
+          [QuestionKey.subject]: selectedSubject,
+          [QuestionKey.grade]: selectedGrade,
+          [QuestionKey.askedBy]: user.uid,
+          [QuestionKey.createdAt]: serverTime,
+          [QuestionKey.status]: STATUS_OPEN,
+          [QuestionKey.acceptedAnswerId]: null,
+        });
+      },
+      () => {
+        // All of it, including anything typed while the send was on its way.
+        setQuestionInput('');
+        return '✅ Soru gönderildi';
+      },
+    );
   };
 
   return (

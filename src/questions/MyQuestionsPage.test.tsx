@@ -2,21 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
+import { seedQuestion as seedDoc } from '../testing/fixtures';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 
-function seedQuestion(backend: MemoryBackend, id: string, askedBy: string, text: string, extra = {}) {
-  backend.seed(questionPath(id), {
-    text,
-    subject: 'Matematik',
-    grade: '7',
-    askedBy,
-    createdAt: new Date(),
-    status: 'open',
-    acceptedAnswerId: null,
-    ...extra,
-  });
-}
+const seedQuestion = (backend: MemoryBackend, id: string, askedBy: string, text: string, extra = {}) =>
+  seedDoc(backend, id, { text, subject: 'Matematik', grade: '7', askedBy, ...extra });
 
 function openMine(backend = new MemoryBackend(), uid: string | null = 'me') {
   backend.signInAs(uid);

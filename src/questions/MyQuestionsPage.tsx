@@ -1,28 +1,22 @@
 // The student's own questions, live, in the order the database delivers them.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useBackend, type QueryDoc } from '../backend';
+import { useBackend, useLiveQuery } from '../backend';
 import { QUESTIONS, QuestionKey } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { QuestionRows } from './QuestionRow';
 
 export function MyQuestionsPage() {
-  const { auth, db } = useBackend();
+  const { auth } = useBackend();
   const [uid] = useState(() => auth.currentUser()?.uid ?? null);
-  const [docs, setDocs] = useState<QueryDoc[] | null>(null);
-
-  useEffect(() => {
-    if (uid === null) return;
-    return db.watchQuery(
-      { collection: QUESTIONS, whereEquals: { key: QuestionKey.askedBy, value: uid } },
-      (result) => setDocs(result.docs),
-      // No error display: without a result to show, the spinner comes back.
-      () => setDocs(null),
-    );
-  }, [db, uid]);
+  const live = useLiveQuery(
+    uid === null ? null : { collection: QUESTIONS, whereEquals: { key: QuestionKey.askedBy, value: uid } },
+  );
 
   if (uid === null) return <CenteredText>Oturum yok.</CenteredText>;
-  if (docs === null) return <CenteredSpinner />;
+  // No error display: without a result to show, the spinner stays.
+  if (live.state !== 'ready') return <CenteredSpinner />;
+  const { docs } = live.value;
   if (docs.length === 0) return <CenteredText>Henüz soru sormadın.</CenteredText>;
   return <QuestionRows docs={docs} fullText />;
 }

@@ -1,17 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocSnapshot } from '../backend';
+import { questionDoc } from '../testing/fixtures';
 import { MemoryBackend } from '../testing/memory';
 import { renderDetail, settle } from '../testing/renderDetail';
 
-const QUESTION = {
-  text: 'Üçgenin iç açıları toplamı kaçtır?',
-  subject: 'Matematik',
-  grade: '7',
-  askedBy: 's1',
-  status: 'open',
-  acceptedAnswerId: null,
-};
+const QUESTION = questionDoc({ text: 'Üçgenin iç açıları toplamı kaçtır?', subject: 'Matematik', grade: '7' });
 
 function backendWith(question: Record<string, unknown> | null = QUESTION) {
   const backend = new MemoryBackend();

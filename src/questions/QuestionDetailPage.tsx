@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { AnswersList } from '../answers/AnswersList';
-import { useBackend, type Backend } from '../backend';
+import { AnswersList } from '../answers';
+import { useBackend, useLiveDoc, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import type { ScreenProps } from '../ui/navigation';
@@ -22,15 +22,13 @@ export async function _me({ auth, db }: Backend): Promise<Viewer> {
   return { uid: user.uid, role, name };
 }
 
-/** The question's latest state: waiting (or broken), gone, or found. */
-type Shown = { state: 'waiting' } | { state: 'missing' } | { state: 'found'; question: Question };
-
 export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const { questionId } = route.params;
   const backend = useBackend();
   const mounted = useMounted();
   const [viewer, setViewer] = useState<Viewer | null>(null);
-  const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+  // Watched once the viewer is known; a broken view keeps the spinner.
+  const live = useLiveDoc(viewer && questionPath(questionId));
 
   useEffect(() => {
     _me(backend).then(
@@ -40,33 +38,27 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
     );
   }, [backend, mounted]);
 
-  useEffect(() => {
-    if (!viewer) return;
-    return backend.db.watchDoc(
-      questionPath(questionId),
-      (snap) => setShown(snap.exists ? { state: 'found', question: readQuestion(snap.data) } : { state: 'missing' }),
-      () => setShown({ state: 'waiting' }),
-    );
-  }, [backend, viewer, questionId]);
+  const snap = viewer && live.state === 'ready' ? live.value : null;
+  const question = snap?.exists ? readQuestion(snap.data) : null;
 
   return (
     <View style={styles.fill}>
       <TopBar title="Soru Detayı" />
       <View style={styles.body}>
-        {!viewer || shown.state === 'waiting' ? (
+        {!viewer || !snap ? (
           <CenteredSpinner />
-        ) : shown.state === 'missing' ? (
+        ) : !question ? (
           <CenteredText>Soru bulunamadı.</CenteredText>
         ) : (
           <>
-            <QuestionCard question={shown.question} />
+            <QuestionCard question={question} />
             {/* Stays mounted across question events, so its list and the composer's typing survive. */}
             <AnswersList
               questionId={questionId}
               uid={viewer.uid}
               role={viewer.role}
               name={viewer.name}
-              acceptedAnswerId={shown.question.acceptedAnswerId}
+              acceptedAnswerId={question.acceptedAnswerId}
             />
           </>
         )}

@@ -3,29 +3,15 @@ import { BackHandler } from 'react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
-import { playDing } from '../sound/ding';
+import { silentAudio } from '../testing/audio';
+import { questionDoc, seedQuestion as seedDoc } from '../testing/fixtures';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';
 import { QuestionsList } from './QuestionsList';
 
-jest.mock('../sound/ding', () => ({ playDing: jest.fn(async () => {}), disposeAudio: jest.fn() }));
-const chimes = jest.mocked(playDing);
-
-let clock = Date.UTC(2025, 0, 1);
 /** A stored question; each one is asked a minute after the one before. */
-function seedQuestion(backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) {
-  clock += 60_000;
-  backend.seed(questionPath(id), {
-    text,
-    subject: 'Matematik',
-    grade: '7',
-    askedBy: 'student-1',
-    createdAt: new Date(clock),
-    status: 'open',
-    acceptedAnswerId: null,
-    ...extra,
-  });
-}
+const seedQuestion = (backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) =>
+  seedDoc(backend, id, { text, subject: 'Matematik', grade: '7', askedBy: 'student-1', ...extra });
 
 function openFeed(backend = new MemoryBackend()) {
   backend.signInAs('user-1');
@@ -38,7 +24,7 @@ const titles = () => rows().map((row) => row.props.accessibilityLabel);
 const askToDelete = (text: string): unknown =>
   fireEvent.press(screen.getAllByLabelText('Soruyu sil')[titles().indexOf(text)]);
 
-beforeEach(() => chimes.mockClear());
+const chimes = () => silentAudio.chimes;
 
 describe('QuestionsList', () => {
   describe('what it shows', () => {
@@ -63,7 +49,7 @@ describe('QuestionsList', () => {
 
     it('shows an empty title and "open" for a question without text and status', async () => {
       const backend = new MemoryBackend();
-      backend.seed(questionPath('bare'), { createdAt: new Date(clock) });
+      backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });
       openFeed(backend);
 
       const row = await screen.findByHintText(' • Sınıf  • Durum: open', { normalizer: (text) => text });
@@ -137,7 +123,7 @@ describe('QuestionsList', () => {
       if (count === 0) await screen.findByText('Henüz soru yok.');
       else await waitFor(() => expect(rows().length).toBe(count));
 
-      expect(chimes).not.toHaveBeenCalled();
+      expect(chimes()).toBe(0);
     });
 
     it('chimes once for each result that adds questions, however many it adds', async () => {
@@ -148,7 +134,7 @@ describe('QuestionsList', () => {
 
       seedQuestion(backend, 'q2', 'Yeni');
       await screen.findByText('Yeni');
-      expect(chimes).toHaveBeenCalledTimes(1);
+      expect(chimes()).toBe(1);
 
       // Written together, these arrive in one result, which also removes a question.
       seedQuestion(backend, 'q3', 'Yeni 2');
@@ -156,7 +142,7 @@ describe('QuestionsList', () => {
       backend.remove(questionPath('q1'));
       await screen.findByText('Yeni 3');
       expect(titles()).toEqual(['Yeni 3', 'Yeni 2', 'Yeni']);
-      expect(chimes).toHaveBeenCalledTimes(2);
+      expect(chimes()).toBe(2);
     });
 
     it.each([
@@ -179,7 +165,7 @@ describe('QuestionsList', () => {
 
       change(backend);
       await waitFor(shown);
-      expect(chimes).not.toHaveBeenCalled();
+      expect(chimes()).toBe(0);
     });
 
     it('starts over when the feed is shown again: questions added meanwhile do not chime', async () => {
@@ -192,11 +178,11 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q2', 'Yokken eklenen');
       openFeed(backend);
       await screen.findByText('Yokken eklenen');
-      expect(chimes).not.toHaveBeenCalled();
+      expect(chimes()).toBe(0);
 
       seedQuestion(backend, 'q3', 'Şimdi eklenen');
       await screen.findByText('Şimdi eklenen');
-      expect(chimes).toHaveBeenCalledTimes(1);
+      expect(chimes()).toBe(1);
     });
   });
 

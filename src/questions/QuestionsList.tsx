@@ -1,31 +1,32 @@
 // The live feed of every question, newest first, with deletion and the new-question chime.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBackend, type QueryDoc, type QueryShape } from '../backend';
+import { useBackend, useLiveQuery, type QueryShape } from '../backend';
 import { questionPath, QUESTIONS, QuestionKey } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { _snack, useMessageArea } from '../ui/snack';
-import { playDing } from '../sound/ding';
+import { useStillShown } from '../ui/useMounted';
+import { playDing } from '../sound';
 import { QuestionRows } from './QuestionRow';
 
 /** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
 type Confirmation = boolean | undefined;
 
+const FEED: QueryShape = { collection: QUESTIONS, orderByDesc: QuestionKey.createdAt };
+
 export function QuestionsList() {
   const { db } = useBackend();
   const area = useMessageArea();
-  const q = useMemo<QueryShape>(() => ({ collection: QUESTIONS, orderByDesc: QuestionKey.createdAt }), []);
   const seenFirstSnapshot = useRef(false);
-  const [docs, setDocs] = useState<QueryDoc[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const live = useLiveQuery(FEED);
   const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
 
   useEffect(() => {
     seenFirstSnapshot.current = false;
     // Its errors are left unhandled: they change nothing on screen.
-    const watchSubscription = db.watchQuery(q, (result) => {
+    const watchSubscription = db.watchQuery(FEED, (result) => {
       // The first result lists every question as added, so it never chimes.
       if (!seenFirstSnapshot.current) {
         seenFirstSnapshot.current = true;
@@ -34,28 +35,10 @@ export function QuestionsList() {
       if (result.changes.some((change) => change.kind === 'added')) void playDing();
     });
     return watchSubscription;
-  }, [db, q]);
+  }, [db]);
 
-  useEffect(
-    () =>
-      db.watchQuery(
-        q,
-        (result) => setDocs(result.docs),
-        (e) => setError(e.message),
-      ),
-    [db, q],
-  );
-
-  const showingList = error === null && docs !== null && docs.length > 0;
-  // Whether the list is on screen right now, for a deletion that finishes later; set as each
-  // drawing is committed, and cleared when the feed goes.
-  const listShown = useRef(false);
-  useLayoutEffect(() => {
-    listShown.current = showingList;
-    return () => {
-      listShown.current = false;
-    };
-  });
+  // For a deletion that finishes later: its message belongs to the list it was started from.
+  const listShown = useStillShown(live.state === 'ready' && live.value.docs.length > 0);
 
   const _confirm = useCallback(() => new Promise<Confirmation>((resolve) => setConfirming(() => resolve)), []);
   const close = (value: Confirmation) => {
@@ -70,14 +53,14 @@ export function QuestionsList() {
       await db.delete(questionPath(id));
       if (listShown.current) _snack(area, '🗑️ Soru silindi');
     },
-    [_confirm, db, area],
+    [_confirm, db, area, listShown],
   );
 
   let body;
-  if (error !== null) body = <CenteredText>{'Hata: ' + error}</CenteredText>;
-  else if (docs === null) body = <CenteredSpinner />;
-  else if (docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
-  else body = <QuestionRows docs={docs} onDelete={_delete} />;
+  if (live.state === 'error') body = <CenteredText>{'Hata: ' + live.error.message}</CenteredText>;
+  else if (live.state === 'waiting') body = <CenteredSpinner />;
+  else if (live.value.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
+  else body = <QuestionRows docs={live.value.docs} onDelete={_delete} />;
 
   return (
     <View style={styles.fill}>

@@ -3,11 +3,9 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
-import { ProfilePage } from '../accounts/ProfilePage';
+import { ProfilePage } from '../accounts';
 import { useBackend } from '../backend';
-import { AskQuestionCard } from '../questions/AskQuestionCard';
-import { MyQuestionsPage } from '../questions/MyQuestionsPage';
-import { QuestionsList } from '../questions/QuestionsList';
+import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { navigationRef } from '../ui/navigation';
 import { useBottomDock } from '../ui/snack';
 import { useMounted } from '../ui/useMounted';

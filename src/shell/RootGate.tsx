@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { LoginPage } from '../accounts/LoginPage';
+import { LoginPage } from '../accounts';
 import { useBackend, type Backend } from '../backend';
 import { readRawRole, ROLE_STUDENT, ROLE_TEACHER, userPath } from '../records';
+import { CenteredSpinner } from '../ui/Centered';
+import { useMounted } from '../ui/useMounted';
 import { HomeScaffold } from './HomeScaffold';
 
 export type Decision = { screen: 'login' } | { screen: 'home'; title: string; isStudent: boolean };
@@ -25,28 +25,18 @@ export async function _decide({ auth, db }: Backend): Promise<Decision> {
 
 export function RootGate() {
   const backend = useBackend();
+  const mounted = useMounted();
   const [decision, setDecision] = useState<Decision | null>(null);
 
   useEffect(() => {
-    let shown = true;
     _decide(backend).then(
-      (d) => shown && setDecision(d),
+      (d) => mounted.current && setDecision(d),
       // A failed read, or a role that is not a text: sign in again to retry.
-      () => shown && setDecision({ screen: 'login' }),
+      () => mounted.current && setDecision({ screen: 'login' }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [backend]);
+  }, [backend, mounted]);
 
-  if (!decision)
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+  if (!decision) return <CenteredSpinner />;
   if (decision.screen === 'login') return <LoginPage />;
   return <HomeScaffold title={decision.title} isStudent={decision.isStudent} />;
 }
-
-const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

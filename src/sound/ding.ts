@@ -1,6 +1,6 @@
 // The new-question chime and the one audio player that every chime of the process shares.
 import type { AudioPort, Player } from './audioPort';
-import { createExpoAudioPort } from './expoAudio';
+import { errorMessage as errorText } from '../ui/failure';
 
 const BYTES_PATH = 'assets/sounds/ding.mp3';
 const ASSET_PATH = 'sounds/ding.mp3';
@@ -8,13 +8,13 @@ const ASSET_PATH = 'sounds/ding.mp3';
 let port: AudioPort | null = null;
 let player: Player | null = null;
 
-/** Replaces the phone's audio, for tests. */
+/** The audio the chime plays through: the phone's, set by the frame at start-up, or a test's. */
 export function setAudioPort(next: AudioPort | null): void {
   port = next;
 }
 
 function audio(): AudioPort {
-  if (!port) port = createExpoAudioPort();
+  if (!port) throw new Error('no audio port');
   return port;
 }
 
@@ -22,8 +22,6 @@ function audio(): AudioPort {
 function debugLog(line: string): void {
   console.debug(line);
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Plays the chime. Never fails towards its caller, which does not wait for it. */
 export async function playDing(): Promise<void> {

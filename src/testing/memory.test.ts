@@ -20,3 +20,40 @@ describe('test controls of the in-memory backend', () => {
     await expect(backend.db.update('questions/x', { text: 'y' })).rejects.toThrow('refused');
   });
 });
+
+describe('a broken live view', () => {
+  it.each([
+    [
+      'document',
+      (b: MemoryBackend, next: () => void, fail: () => void) => b.db.watchDoc('questions/q1', next, fail),
+      'questions/q1',
+    ],
+    [
+      'query',
+      (b: MemoryBackend, next: () => void, fail: () => void) =>
+        b.db.watchQuery({ collection: 'questions' }, next, fail),
+      'questions',
+    ],
+  ])(
+    'of a %s reports its error once and delivers nothing after it, as the real listeners do',
+    async (_, watch, path) => {
+      const backend = new MemoryBackend();
+      const next = jest.fn();
+      const fail = jest.fn();
+      watch(backend, next, fail);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(next).toHaveBeenCalledTimes(1);
+
+      backend.breakWatch(path, new Error('unavailable'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      backend.seed('questions/q1', { text: 'later' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(fail).toHaveBeenCalledWith(new Error('unavailable'));
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(backend.openWatches).toBe(0);
+    },
+  );
+});

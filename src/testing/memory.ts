@@ -191,10 +191,23 @@ export class MemoryBackend implements Backend {
     return out;
   }
 
-  /** Reports an error to every live view of a document path or a collection path. */
+  /**
+   * Reports an error to every live view of a document path or a collection path. Like the
+   * database's listeners, such a view is dead afterwards: it delivers nothing more.
+   */
   breakWatch(path: string, error: Error): void {
-    for (const w of [...this.docWatchers]) if (w.path === path) this.deliver(() => w.onError?.(error), w);
-    for (const w of [...this.queryWatchers]) if (w.shape.collection === path) this.deliver(() => w.onError?.(error), w);
+    for (const w of [...this.docWatchers])
+      if (w.path === path)
+        this.deliver(() => {
+          this.docWatchers.delete(w);
+          w.onError?.(error);
+        }, w);
+    for (const w of [...this.queryWatchers])
+      if (w.shape.collection === path)
+        this.deliver(() => {
+          this.queryWatchers.delete(w);
+          w.onError?.(error);
+        }, w);
   }
 
   /** How many live views are open: a leak shows up here. */

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 
 import { MemoryBackend } from './memory';
-import { MyApp } from '../shell/main';
+import { MyApp } from '../shell/MyApp';
 
 export function renderApp(backend = new MemoryBackend()) {
   const utils = render(<MyApp backend={backend} />);

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { answerDoc, questionDoc } from './fixtures';
 import { MemoryBackend } from './memory';
 import { QuestionDetailPage } from '../questions/QuestionDetailPage';
 import { AppProviders } from '../shell/AppProviders';
@@ -35,8 +36,8 @@ export function renderDetail(backend: MemoryBackend, questionId: string) {
   return { ...utils, backend };
 }
 
-export const QUESTION = { text: 'Fotosentez nedir?', subject: 'Fen', grade: '6', askedBy: 's1', status: 'open' };
-export const ANSWER = { text: 'Bitkilerin besin üretmesi', authorId: 's2', authorName: 'Ece', authorRole: 'student' };
+export const QUESTION = questionDoc();
+export const ANSWER = answerDoc();
 
 type Data = Record<string, unknown>;
 

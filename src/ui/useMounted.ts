@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** True while the calling screen is shown: a handler checks it after every wait. */
 export function useMounted(): RefObject<boolean> {
@@ -10,4 +10,19 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * Whether a part of the screen (a list, say) is on screen right now, for an action that finishes
+ * later: set as each drawing is committed, and cleared when the screen goes.
+ */
+export function useStillShown(shown: boolean): RefObject<boolean> {
+  const ref = useRef(false);
+  useLayoutEffect(() => {
+    ref.current = shown;
+    return () => {
+      ref.current = false;
+    };
+  });
+  return ref;
 }

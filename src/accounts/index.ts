@@ -1,0 +1,3 @@
+export { LoginPage } from './LoginPage';
+export { ProfilePage } from './ProfilePage';
+export { RegisterPage } from './RegisterPage';

@@ -1,0 +1,2 @@
+export { disposeAudio, playDing, setAudioPort } from './ding';
+export type { AudioPort, Player } from './audioPort';
