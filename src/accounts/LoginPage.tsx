@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useBackend } from '../backend';
+import { AppMark } from '../ui/AppMark';
 import { navigationRef, type RootStack } from '../ui/navigation';
 import { TopBar } from '../ui/TopBar';
 import { useSubmit } from '../ui/useSubmit';
@@ -35,6 +36,7 @@ export function LoginPage() {
       <TopBar title="Giriş" />
       <View style={styles.center}>
         <View style={styles.column}>
+          <AppMark />
           <EmailField value={emailInput} onChangeText={setEmailInput} />
           <PasswordField value={passwordInput} onChangeText={setPasswordInput} />
           <Button mode="contained" onPress={_login} disabled={busy} accessibilityLabel={label}>
