@@ -1,10 +1,9 @@
-// Unusual texts: kept and shown character for character, never interpreted; too large ones refused.
+// Unusual texts: kept and shown character for character, never interpreted; too long ones cut at the cap.
 import { expect, test } from '@playwright/test';
 
 import { arrive, button, openQuestion, person, tab } from './support/app';
-import { listDocs, resetEmulators } from './support/emulators';
+import { resetEmulators } from './support/emulators';
 import {
-  answerField,
   docsWhenThere,
   questionField,
   seedQuestion,
@@ -23,12 +22,16 @@ const RIGHT_TO_LEFT = 'مرحبا بالعالم — שלום עולם — x = �
 const COMBINING =
   'e\u0301 ≠ é; Z\u0351\u0300\u0324a\u0352\u0316l\u0346\u0330g\u0303\u0349o\u0357\u0353; नमस्ते; \u1100\u1161\u11A8';
 const EMOJI = '👩🏽‍🔬 soruyor, 👨‍👩‍👧‍👦 bakıyor 🇹🇷 ❤️‍🔥 1️⃣ 🫠';
-const LONG = Array.from({ length: 500 }, (_, i) => `${i + 1}. satır: öğrenciler sorar, öğretmenler cevaplar.`).join(
-  '\n',
-);
+const TEXT_MAX = 5000;
+// Nearly as long as a text may be (the app trims the space where it is cut).
+const LONG = Array.from({ length: 500 }, (_, i) => `${i + 1}. satır: öğrenciler sorar, öğretmenler cevaplar.`)
+  .join('\n')
+  .slice(0, TEXT_MAX)
+  .trimEnd();
 const SHORT = 'Kısa bir soru';
 // Three bytes a sign in UTF-8: over the database's 1 MiB for one document.
 const TOO_LARGE = 'Çok büyük bir metin: ' + '₺'.repeat(360_000);
+const CUT = TOO_LARGE.slice(0, TEXT_MAX);
 
 for (const [kind, text] of [
   ['markup', MARKUP],
@@ -63,22 +66,24 @@ for (const [kind, text] of [
   });
 }
 
-test('a question too large for the database gets "❌ Hata: …" and keeps what was typed', async ({ page }) => {
+test('a question pasted past 5,000 characters stops there, says none are left and is stored so', async ({ page }) => {
   await arrive(page, person('student'));
-  await sendQuestion(page, TOO_LARGE);
-  await expect(page.getByText(/^❌ Hata: /)).toBeVisible();
-  await expect(questionField(page)).toHaveValue(TOO_LARGE);
-  await expect(button(page, 'Gönder')).toBeEnabled();
-  expect(await listDocs('questions')).toEqual([]);
+  await tab(page, 'Soru Sor').click();
+  await questionField(page).fill(TOO_LARGE);
+  await expect(questionField(page)).toHaveValue(CUT);
+  await expect(page.getByText('0 karakter kaldı')).toBeVisible();
+  await button(page, 'Gönder').click();
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+  const [question] = await docsWhenThere('questions', 1);
+  expect(question.data.text).toBe(CUT);
 });
 
-test('an answer too large for the database gets "❌ Hata: …" and keeps what was typed', async ({ page }) => {
+test('an answer pasted past 5,000 characters stops there and is stored so', async ({ page }) => {
   await seedQuestion('q1', SHORT);
   await arrive(page, person('student'));
   await openQuestion(page, SHORT);
   await sendAnswer(page, TOO_LARGE);
-  await expect(page.getByText(/^❌ Hata: /)).toBeVisible();
-  await expect(answerField(page)).toHaveValue(TOO_LARGE);
-  await expect(button(page, 'Cevap Gönder')).toBeEnabled();
-  expect(await listDocs('questions/q1/answers')).toEqual([]);
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+  const [answer] = await docsWhenThere('questions/q1/answers', 1);
+  expect(answer.data.text).toBe(CUT);
 });

@@ -4,7 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
-import { isTeacher, ROLE_STUDENT, ROLE_TEACHER, roleWord, UserKey, userPath } from '../records';
+import {
+  hasVisibleText,
+  isTeacher,
+  NAME_MAX,
+  ROLE_STUDENT,
+  ROLE_TEACHER,
+  roleWord,
+  UserKey,
+  userPath,
+} from '../records';
 import { Picker } from '../ui/Picker';
 import { TopBar } from '../ui/TopBar';
 import { useSubmit } from '../ui/useSubmit';
@@ -38,9 +47,10 @@ export function RegisterPage() {
     const name = nameInput.trim();
     const email = emailInput.trim();
     const password = passwordInput.trim();
-    if (!name || !email || !password) return say('❌ Ad, e-posta ve şifre zorunlu.');
-    if (isTeacher(selectedRole.current) && !branchText.current.trim()) return say('❌ Öğretmen için branş zorunlu.');
-    if (selectedRole.current === ROLE_STUDENT && !gradeText.current.trim())
+    if (!hasVisibleText(name) || !email || !password) return say('❌ Ad, e-posta ve şifre zorunlu.');
+    if (isTeacher(selectedRole.current) && !hasVisibleText(branchText.current))
+      return say('❌ Öğretmen için branş zorunlu.');
+    if (selectedRole.current === ROLE_STUDENT && !hasVisibleText(gradeText.current))
       return say('❌ Öğrenci için sınıf zorunlu.');
 
     await submit(
@@ -73,7 +83,7 @@ export function RegisterPage() {
       <TopBar title="Kayıt" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Field label="Ad Soyad" value={nameInput} onChangeText={setNameInput} />
+          <Field label="Ad Soyad" value={nameInput} onChangeText={setNameInput} maxLength={NAME_MAX} />
           <EmailField value={emailInput} onChangeText={setEmailInput} />
           <PasswordField isNew value={passwordInput} onChangeText={setPasswordInput} />
           <View style={styles.roleRow}>
@@ -93,6 +103,7 @@ export function RegisterPage() {
             key={shown.role}
             label={extraLabel}
             defaultValue={shown.extra}
+            maxLength={NAME_MAX}
             onChangeText={(text) => {
               if (teacher) branchText.current = text;
               else gradeText.current = text;

@@ -24,18 +24,21 @@ const stored = (backend: MemoryBackend) => Object.values(backend.collection('que
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
 
 describe('AnswerComposer', () => {
-  it.each(['', '   ', ' \n \n\t'])('refuses a blank answer (%j) and keeps what was typed', async (blank) => {
-    const backend = setup();
-    const field = await openComposer(backend);
+  it.each(['', '   ', ' \n \n\t', '\u200b\u00ad', '\u2066\u2069'])(
+    'refuses a blank answer (%j) and keeps what was typed',
+    async (blank) => {
+      const backend = setup();
+      const field = await openComposer(backend);
 
-    fireEvent.changeText(field, blank);
-    send();
-    expect(await screen.findByText('❌ Cevap boş olamaz.')).toBeOnTheScreen();
-    await settle();
-    expect(stored(backend)).toEqual([]);
-    expect(field).toHaveDisplayValue(blank);
-    expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
-  });
+      fireEvent.changeText(field, blank);
+      send();
+      expect(await screen.findByText('❌ Cevap boş olamaz.')).toBeOnTheScreen();
+      await settle();
+      expect(stored(backend)).toEqual([]);
+      expect(field).toHaveDisplayValue(blank);
+      expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
+    },
+  );
 
   it('stores the trimmed answer with its author, and the thread shows it when it arrives', async () => {
     const backend = setup();

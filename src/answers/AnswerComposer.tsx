@@ -4,7 +4,8 @@ import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
-import { AnswerKey, answersPath } from '../records';
+import { AnswerKey, answersPath, hasVisibleText, TEXT_MAX } from '../records';
+import { LengthHint } from '../ui/LengthHint';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -19,7 +20,7 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
 
   const _send = async () => {
     const answer = text.trim();
-    if (!answer) return say('❌ Cevap boş olamaz.');
+    if (!hasVisibleText(answer)) return say('❌ Cevap boş olamaz.');
     await submit(
       async () => {
         await db.add(answersPath(questionId), {
@@ -52,8 +53,10 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
         numberOfLines={3}
         value={text}
         onChangeText={setText}
+        maxLength={TEXT_MAX}
         style={styles.field}
       />
+      <LengthHint text={text} max={TEXT_MAX} />
       <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
         {label}
       </Button>

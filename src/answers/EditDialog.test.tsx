@@ -47,7 +47,7 @@ describe('editing an answer', () => {
     expect(answer(backend)).toBe(before);
   });
 
-  it.each(['', '   ', ' \n\t '])('writes nothing when saved blank (%j)', async (blank) => {
+  it.each(['', '   ', ' \n\t ', '\u200b \ufeff'])('writes nothing when saved blank (%j)', async (blank) => {
     const backend = seedThread();
     renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { hasVisibleText, TEXT_MAX } from '../records';
+import { LengthHint } from '../ui/LengthHint';
+
 type Resolve = (result: string | null) => void;
 
 /**
@@ -16,7 +19,7 @@ export function useEditDialog() {
     const resolve = pending.current;
     pending.current = null;
     setCurrent(null);
-    resolve?.(result ? result : null);
+    resolve?.(result && hasVisibleText(result) ? result : null);
   }, []);
 
   const _editDialog = useCallback(
@@ -57,8 +60,10 @@ function EditDialog({ initial, onClose }: { initial: string; onClose: Resolve })
             value={text}
             onChangeText={setText}
             accessibilityLabel="Cevabı düzenle"
+            maxLength={TEXT_MAX}
             style={styles.field}
           />
+          <LengthHint text={text} max={TEXT_MAX} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => onClose(null)} accessibilityLabel="İptal">

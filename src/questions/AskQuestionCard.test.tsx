@@ -55,16 +55,19 @@ describe('AskQuestionCard', () => {
     ]);
   });
 
-  it.each([[''], ['   '], [' \n\n  \n ']])('refuses the text %j and sends nothing', async (text) => {
-    const backend = openCard();
-    type(text);
-    send();
+  it.each([[''], ['   '], [' \n\n  \n '], ['\u200b'], [' \u200d\u2060\ufeff\u202e ']])(
+    'refuses the text %j and sends nothing',
+    async (text) => {
+      const backend = openCard();
+      type(text);
+      send();
 
-    expect(await screen.findByText('❌ Soru boş olamaz.')).toBeOnTheScreen();
-    expect(stored(backend)).toEqual([]);
-    expect(questionField()).toHaveDisplayValue(text);
-    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
-  });
+      expect(await screen.findByText('❌ Soru boş olamaz.')).toBeOnTheScreen();
+      expect(stored(backend)).toEqual([]);
+      expect(questionField()).toHaveDisplayValue(text);
+      expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    },
+  );
 
   it('stores the question with all seven keys, trimmed, and clears the field', async () => {
     const backend = openCard('student-7');
@@ -171,5 +174,17 @@ describe('AskQuestionCard', () => {
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
     expect(screen.queryByText('✅ Soru gönderildi')).not.toBeOnTheScreen();
     expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Gidince de kaydedilsin', subject: 'Fen' })]);
+  });
+
+  it.each([
+    [4499, null],
+    [4500, '500 karakter kaldı'],
+    [5000, '0 karakter kaldı'],
+  ])('at %i characters shows %j under the field, which takes no more than 5,000', (length, hint) => {
+    openCard();
+    type('a'.repeat(length));
+    expect(questionField()).toHaveProp('maxLength', 5000);
+    if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
+    else expect(screen.queryByText(/karakter kaldı/)).toBeNull();
   });
 });

@@ -4,7 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
-import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
+import {
+  gradeOptions,
+  hasVisibleText,
+  QUESTIONS,
+  QuestionKey,
+  STATUS_OPEN,
+  subjectOptions,
+  TEXT_MAX,
+} from '../records';
+import { LengthHint } from '../ui/LengthHint';
 import { Picker } from '../ui/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -17,7 +26,7 @@ export function AskQuestionCard() {
 
   const _submit = async () => {
     const text = questionInput.trim();
-    if (!text) return say('❌ Soru boş olamaz.');
+    if (!hasVisibleText(text)) return say('❌ Soru boş olamaz.');
     await submit(
       async () => {
         const user = auth.currentUser();
@@ -71,8 +80,10 @@ export function AskQuestionCard() {
             onChangeText={setQuestionInput}
             multiline
             numberOfLines={6}
+            maxLength={TEXT_MAX}
             style={styles.question}
           />
+          <LengthHint text={questionInput} max={TEXT_MAX} />
           <Button
             mode="contained"
             onPress={_submit}
