@@ -65,9 +65,8 @@ function withLive(s: State, result: QueryResult, shape: QueryShape, key: string)
   const full = last !== undefined && result.docs.length >= (shape.limit ?? Infinity);
   const order = orderOf(key);
   const candidates = merged([s.older, s.live?.docs ?? []], key).filter((d) => !inLive.has(d.id));
-  const older = full
-    ? candidates.filter((d) => order(d, last) > 0)
-    : candidates.filter((d) => s.older.some((o) => o.id === d.id));
+  const wasOlder = new Set(s.older.map((d) => d.id));
+  const older = full ? candidates.filter((d) => order(d, last) > 0) : candidates.filter((d) => wasOlder.has(d.id));
   // A first page that is not full is all there is.
   const more = s.live === null && !full ? 'end' : s.more;
   const kept = new Map([...s.kept].filter(([, k]) => !k.refused));
