@@ -7,11 +7,13 @@ import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
-/** What the app reports as broken: uncaught errors and console errors. */
+/** What the app reports as broken: uncaught errors and console errors (the browser's own icon request aside). */
 function appErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+  });
   return errors;
 }
 
