@@ -33,14 +33,17 @@ const SHORT = 'Kısa bir soru';
 const TOO_LARGE = 'Çok büyük bir metin: ' + '₺'.repeat(360_000);
 const CUT = TOO_LARGE.slice(0, TEXT_MAX);
 
-for (const [kind, text] of [
+// Shown without the marks and overrides that would turn the text around them backwards.
+const RIGHT_TO_LEFT_SHOWN = RIGHT_TO_LEFT.replace(/[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g, '');
+
+for (const [kind, text, shown = text] of [
   ['markup', MARKUP],
-  ['right-to-left text', RIGHT_TO_LEFT],
+  ['right-to-left text', RIGHT_TO_LEFT, RIGHT_TO_LEFT_SHOWN],
   ['combining characters', COMBINING],
   ['emoji', EMOJI],
   ['a very long text', LONG],
 ]) {
-  test(`a question and an answer with ${kind} are stored and shown exactly as typed`, async ({ page }) => {
+  test(`a question and an answer with ${kind} are stored exactly as typed and shown as they read`, async ({ page }) => {
     // The answer goes under a short question: a long one leaves the composer no room on screen.
     await seedQuestion('short', SHORT);
     await arrive(page, person('student'));
@@ -50,9 +53,9 @@ for (const [kind, text] of [
     const [question] = (await docsWhenThere('questions', 2)).filter((q) => q.id !== 'short');
     expect(question.data.text).toBe(text);
     await tab(page, 'Sorular').click();
-    await expect.poll(() => timesShownExactly(page, text)).toBe(1);
-    await openQuestion(page, text);
-    await expect.poll(() => timesShownExactly(page, text)).toBe(1);
+    await expect.poll(() => timesShownExactly(page, shown)).toBe(1);
+    await openQuestion(page, shown);
+    await expect.poll(() => timesShownExactly(page, shown)).toBe(1);
     await page.getByLabel('Geri').click();
 
     await openQuestion(page, SHORT);
@@ -60,7 +63,7 @@ for (const [kind, text] of [
     await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
     const [answer] = await docsWhenThere('questions/short/answers', 1);
     expect(answer.data.text).toBe(text);
-    await expect.poll(() => timesShownExactly(page, text)).toBe(1);
+    await expect.poll(() => timesShownExactly(page, shown)).toBe(1);
 
     expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined();
   });

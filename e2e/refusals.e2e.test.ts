@@ -1,27 +1,47 @@
-// A write that the access rules refuse, from a screen that offers it: nothing changes, nothing is shown.
+// A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
 import { expect, test } from '@playwright/test';
 
-import { arrive, button, person, tab } from './support/app';
-import { readDoc, resetEmulators } from './support/emulators';
+import { arrive, button, chimeLog, person, tab, uidOf } from './support/app';
+import { readDoc, resetEmulators, seedDoc, type Plain } from './support/emulators';
 import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
-test("a student deleting another student's question from the feed keeps it, with no message", async ({ page }) => {
+test('a deletion refused by the database keeps its row without a flicker or a chime, and says why', async ({
+  page,
+}) => {
   const question = 'Başka bir öğrencinin sorusu';
   await seedQuestion('q1', question, 'another-student');
-  await arrive(page, person('student'));
+  const teacher = person('teacher');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const chimes = chimeLog(page);
+  await arrive(page, teacher);
   await tab(page, 'Sorular').click();
   const row = page.getByRole('button', { name: question, exact: true });
-  await expect(row).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Soruyu sil', exact: true })).toBeVisible();
 
-  // The feed leaves a failed deletion to the page's report of unhandled errors.
-  const refused = page.waitForEvent('pageerror');
-  await page.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
+  // The feed read the role when it opened; the school takes it away meanwhile.
+  const uid = await uidOf(teacher);
+  const profile = (await readDoc(`users/${uid}`)) as { [key: string]: Plain };
+  await seedDoc(`users/${uid}`, { ...profile, role: 'student', branch: null, grade: '7' });
+  // Notes whether the row ever leaves the page, however briefly.
+  await page.evaluate((label) => {
+    const w = window as { rowGone?: boolean };
+    const gone = () => !document.querySelector(`[aria-label="${label}"]`);
+    new MutationObserver(() => (w.rowGone ||= gone())).observe(document.body, { childList: true, subtree: true });
+  }, question);
+
+  await row.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
   await button(page, 'Sil').click();
-  expect((await refused).message).toMatch(/PERMISSION_DENIED|insufficient permissions/i);
+  await expect(page.getByText(/^❌ Hata: .*(PERMISSION_DENIED|insufficient permissions)/i)).toBeVisible();
 
   await expect(row).toBeVisible();
+  await page.waitForTimeout(1000); // give a chime the chance to be wrongly played
+  expect(await page.evaluate(() => (window as { rowGone?: boolean }).rowGone ?? false)).toBe(false);
+  expect(chimes).toEqual([]);
   await expect(page.getByText('🗑️ Soru silindi')).toHaveCount(0);
   expect(await readDoc('questions/q1')).toMatchObject({ text: question });
+  expect(await readDoc('deletedQuestions/q1')).toBeNull();
+  expect(errors).toEqual([]);
 });

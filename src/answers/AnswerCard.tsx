@@ -4,6 +4,7 @@ import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import type { QueryDoc } from '../backend';
 import { readAnswer, roleWord } from '../records';
+import { shownLine, shownText } from '../ui/shownText';
 
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 
@@ -27,11 +28,11 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid
       <Card.Content style={styles.content}>
         <View style={styles.head}>
           <Text variant="titleSmall" style={styles.author}>
-            {answer.authorName + ' (' + roleWord(answer.authorRole) + ')'}
+            {shownLine(answer.authorName) + ' (' + roleWord(answer.authorRole) + ')'}
           </Text>
           {accepted ? <Mark text="✅ Doğru" /> : answer.isWrong ? <Mark text="❌ Yanlış" /> : null}
         </View>
-        <Text variant="bodyMedium">{answer.text}</Text>
+        <Text variant="bodyMedium">{shownText(answer.text)}</Text>
         <View style={styles.actions}>
           {mayEdit && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
           {grading && <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />}

@@ -14,20 +14,27 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
+  getDocs,
   initializeFirestore,
+  limit,
   memoryLocalCache,
   onSnapshot,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
   type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
   type SnapshotOptions,
 } from 'firebase/firestore';
 
@@ -73,11 +80,22 @@ async function authCall<T>(run: () => Promise<T>): Promise<T> {
 }
 
 function buildQuery(store: Firestore, shape: QueryShape): Query {
-  const ref = collection(store, shape.collection);
-  if ('orderByDesc' in shape) return query(ref, orderBy(shape.orderByDesc, 'desc'));
-  if ('whereEquals' in shape) return query(ref, where(shape.whereEquals.key, '==', shape.whereEquals.value));
-  return ref;
+  const parts: QueryConstraint[] = [];
+  for (const [key, value] of Object.entries(shape.whereEquals ?? {})) parts.push(where(key, '==', value));
+  if (shape.orderByDesc) {
+    // Descending like the implicit tie-break, so it needs no index of its own; a cursor names it.
+    parts.push(orderBy(shape.orderByDesc, 'desc'), orderBy(documentId(), 'desc'));
+    if (shape.startAfter) parts.push(startAfter(Timestamp.fromDate(shape.startAfter.value), shape.startAfter.id));
+  }
+  if (shape.limit !== undefined) parts.push(limit(shape.limit));
+  return query(collection(store, shape.collection), ...parts);
 }
+
+const queryDoc = (d: QueryDocumentSnapshot): QueryDoc => ({
+  id: d.id,
+  path: d.ref.path,
+  data: fromStore(d.data(readOptions)),
+});
 
 function makeDatabase(store: Firestore): Database {
   return {
@@ -91,6 +109,19 @@ function makeDatabase(store: Firestore): Database {
     set: (path, data) => setDoc(doc(store, path), toStore(data)),
     update: (path, data) => updateDoc(doc(store, path), toStore(data)),
     delete: (path) => deleteDoc(doc(store, path)),
+    commit(writes) {
+      const batch = writeBatch(store);
+      for (const w of writes) {
+        const ref = doc(store, w.path);
+        if (w.kind === 'set') batch.set(ref, toStore(w.data));
+        else if (w.kind === 'update') batch.update(ref, toStore(w.data));
+        else batch.delete(ref);
+      }
+      return batch.commit();
+    },
+    async getQuery(shape) {
+      return (await getDocs(buildQuery(store, shape))).docs.map(queryDoc);
+    },
     watchDoc(path, onNext, onError) {
       return onSnapshot(
         doc(store, path),
@@ -108,14 +139,7 @@ function makeDatabase(store: Firestore): Database {
         (snap) => {
           const changes = snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id }));
           const changed = new Set(changes.map((c) => c.id));
-          const docs = snap.docs.map(
-            (d) =>
-              (!changed.has(d.id) && kept.get(d.id)) || {
-                id: d.id,
-                path: d.ref.path,
-                data: fromStore(d.data(readOptions)),
-              },
-          );
+          const docs = snap.docs.map((d) => (!changed.has(d.id) && kept.get(d.id)) || queryDoc(d));
           kept = new Map(docs.map((d) => [d.id, d]));
           onNext({ docs, changes });
         },

@@ -18,11 +18,27 @@ export type QueryChange = { kind: ChangeKind; id: string };
 /** A full result, with what changed since the previous result of the same subscription. */
 export type QueryResult = { docs: QueryDoc[]; changes: QueryChange[] };
 
-/** At most one sort key (descending) or one equality filter. */
-export type QueryShape =
-  | { collection: string }
-  | { collection: string; orderByDesc: string }
-  | { collection: string; whereEquals: { key: string; value: string } };
+/** Where a page of a sorted query starts: after the document with this sort value and id. */
+export type Cursor = { value: Date; id: string };
+
+/**
+ * Documents of one collection: those whose keys equal every given text, newest first by one key
+ * (ties broken by document id, also descending), at most `limit` of them, after a cursor.
+ */
+export type QueryShape = {
+  collection: string;
+  whereEquals?: Readonly<Record<string, string>>;
+  orderByDesc?: string;
+  limit?: number;
+  /** Only with orderByDesc. */
+  startAfter?: Cursor;
+};
+
+/** One write of a batch. */
+export type Write =
+  | { kind: 'set'; path: string; data: WriteData }
+  | { kind: 'update'; path: string; data: WriteData }
+  | { kind: 'delete'; path: string };
 
 export type Unsubscribe = () => void;
 
@@ -37,6 +53,10 @@ export interface Database {
   update(path: string, data: WriteData): Promise<void>;
   /** Removes that one document, nothing under its path. */
   delete(path: string): Promise<void>;
+  /** Applies every write or none: one refused write refuses them all. */
+  commit(writes: readonly Write[]): Promise<void>;
+  /** The current result of a query, once. */
+  getQuery(shape: QueryShape): Promise<QueryDoc[]>;
   /** Delivers the current state, then each change of the document's data. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   /**

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
-import { seedQuestion as seedDoc } from '../testing/fixtures';
+import { questionDoc, seedQuestion as seedDoc } from '../testing/fixtures';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 
@@ -39,7 +39,7 @@ describe('MyQuestionsPage', () => {
   it('shows a question of several lines in full, and "open" when it has no status', async () => {
     const backend = new MemoryBackend();
     const text = 'Birinci satır\nİkinci satır\nÜçüncü satır\n' + 'uzun bir devam '.repeat(30).trim();
-    backend.seed(questionPath('q1'), { text, askedBy: 'me' });
+    backend.seed(questionPath('q1'), { text, askedBy: 'me', createdAt: questionDoc().createdAt });
     openMine(backend);
 
     expect(await screen.findByText(text)).toHaveProp('numberOfLines', 0);

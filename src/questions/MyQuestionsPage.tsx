@@ -1,22 +1,21 @@
-// The student's own questions, live, in the order the database delivers them.
+// The student's own questions, newest first: the latest page live, older ones as the list nears its end.
 import { useState } from 'react';
 
-import { useBackend, useLiveQuery } from '../backend';
-import { QUESTIONS, QuestionKey } from '../records';
+import { useBackend } from '../backend';
+import { ownQuestionsQuery } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { QuestionRows } from './QuestionRow';
+import { usePagedQuery } from './usePagedQuery';
 
 export function MyQuestionsPage() {
   const { auth } = useBackend();
   const [uid] = useState(() => auth.currentUser()?.uid ?? null);
-  const live = useLiveQuery(
-    uid === null ? null : { collection: QUESTIONS, whereEquals: { key: QuestionKey.askedBy, value: uid } },
-  );
+  const [q] = useState(() => (uid === null ? null : ownQuestionsQuery(uid)));
+  const list = usePagedQuery(q);
 
   if (uid === null) return <CenteredText>Oturum yok.</CenteredText>;
   // No error display: without a result to show, the spinner stays.
-  if (live.state !== 'ready') return <CenteredSpinner />;
-  const { docs } = live.value;
-  if (docs.length === 0) return <CenteredText>Henüz soru sormadın.</CenteredText>;
-  return <QuestionRows docs={docs} fullText />;
+  if (list.state !== 'ready') return <CenteredSpinner />;
+  if (list.docs.length === 0) return <CenteredText>Henüz soru sormadın.</CenteredText>;
+  return <QuestionRows docs={list.docs} fullText onEndReached={list.loadMore} loading={list.loading} />;
 }

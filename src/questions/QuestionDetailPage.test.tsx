@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocSnapshot } from '../backend';
-import { questionDoc } from '../testing/fixtures';
+import { answerDoc, questionDoc } from '../testing/fixtures';
 import { MemoryBackend } from '../testing/memory';
 import { renderDetail, settle } from '../testing/renderDetail';
 
@@ -125,6 +125,19 @@ describe('QuestionDetailPage', () => {
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a9' });
     expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a right-to-left override', 'Soru \u202Eters\u202C biter', 'Soru ters biter'],
+    ['isolates, marks and controls', '\u2066a\u2069\u200F\u0007 = \u009B1', 'a = 1'],
+  ])('shows stored texts with %s without them, and a name on one line', async (_, stored, shown) => {
+    const backend = backendWith({ ...QUESTION, text: stored, subject: 'Fen\u202E', grade: '7\n' });
+    backend.seed('questions/q1/answers/a1', answerDoc({ text: stored, authorName: 'Ece\n\u202EKaya' }));
+    renderDetail(backend, 'q1');
+
+    await waitFor(() => expect(screen.getAllByText(shown)).toHaveLength(2));
+    expect(screen.getByText('Fen • Sınıf 7 ')).toBeOnTheScreen();
+    expect(screen.getByText('Ece Kaya (Öğrenci)')).toBeOnTheScreen();
   });
 
   it('lets a user without a profile answer as a student with no name', async () => {

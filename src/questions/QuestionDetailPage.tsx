@@ -7,6 +7,7 @@ import { useBackend, useLiveDoc, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import type { ScreenProps } from '../ui/navigation';
+import { shownLine, shownText } from '../ui/shownText';
 import { TopBar } from '../ui/TopBar';
 import { useMounted } from '../ui/useMounted';
 
@@ -74,10 +75,10 @@ function QuestionCard({ question }: { question: Question }) {
       <ScrollView style={styles.cardScroll}>
         <Card.Content style={styles.cardContent}>
           <Text variant="titleMedium" style={styles.bold}>
-            {question.subject + ' • Sınıf ' + question.grade}
+            {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
           </Text>
-          <Text variant="bodyLarge">{question.text}</Text>
-          <Text variant="bodyMedium">{'Durum: ' + question.status}</Text>
+          <Text variant="bodyLarge">{shownText(question.text)}</Text>
+          <Text variant="bodyMedium">{'Durum: ' + shownLine(question.status)}</Text>
         </Card.Content>
       </ScrollView>
     </Card>

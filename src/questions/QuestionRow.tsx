@@ -8,10 +8,12 @@ import { Card, IconButton, List } from 'react-native-paper';
 import type { DocData, QueryDoc } from '../backend';
 import { readQuestion, type Question } from '../records';
 import type { RootStack } from '../ui/navigation';
+import { RowSpinner } from '../ui/RowSpinner';
+import { shownLine, shownText } from '../ui/shownText';
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
-  subject + ' • Sınıf ' + grade + ' • Durum: ' + status;
+  shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • Durum: ' + shownLine(status);
 
 type Props = {
   id: string;
@@ -25,18 +27,19 @@ type Props = {
 
 export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpen, onDelete }: Props) {
   const question = readQuestion(data);
+  const title = shownText(question.text);
   const subtitle = questionSubtitle(question);
   return (
     <Card mode="elevated">
       <List.Item
-        title={question.text}
+        title={title}
         titleNumberOfLines={fullText ? 0 : 2}
         titleEllipsizeMode="tail"
         description={subtitle}
         descriptionNumberOfLines={0}
         onPress={() => onOpen(id)}
         accessibilityRole="button"
-        accessibilityLabel={question.text}
+        accessibilityLabel={title}
         accessibilityHint={subtitle}
         // A screen reader reaches the row as a whole, so the deletion is offered as its action too.
         accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
@@ -52,31 +55,51 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   );
 });
 
-/** Rows built on demand as they scroll into view, keyed by question id; a row opens its question. */
+/**
+ * Rows built on demand as they scroll into view, keyed by question id; a row opens its question.
+ * Near its end the list asks for more, and a spinner row stands last while it comes.
+ */
 export function QuestionRows({
   docs,
   fullText,
   onDelete,
+  deletable,
+  onEndReached,
+  loading,
 }: {
   docs: QueryDoc[];
   fullText?: boolean;
   onDelete?: (id: string) => void;
+  /** Which rows offer the deletion. */
+  deletable?: (doc: QueryDoc) => boolean;
+  onEndReached?: () => void;
+  loading?: boolean;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const open = useCallback((id: string) => navigation.push('QuestionDetail', { questionId: id }), [navigation]);
   const renderItem = useCallback(
     ({ item }: { item: QueryDoc }) => (
-      <QuestionRow id={item.id} data={item.data} fullText={fullText} onOpen={open} onDelete={onDelete} />
+      <QuestionRow
+        id={item.id}
+        data={item.data}
+        fullText={fullText}
+        onOpen={open}
+        onDelete={deletable?.(item) ? onDelete : undefined}
+      />
     ),
-    [open, fullText, onDelete],
+    [open, fullText, onDelete, deletable],
   );
   return (
     <FlatList
+      testID="question-list"
       data={docs}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={loading ? RowSpinner : null}
     />
   );
 }

@@ -7,14 +7,15 @@ import { silentAudio } from '../testing/audio';
 import { questionDoc, seedQuestion as seedDoc } from '../testing/fixtures';
 import { questionScreenText, renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';
-import { QuestionsList } from './QuestionsList';
+import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
 
 /** A stored question; each one is asked a minute after the one before. */
 const seedQuestion = (backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) =>
   seedDoc(backend, id, { text, subject: 'Matematik', grade: '7', askedBy: 'student-1', ...extra });
 
-function openFeed(backend = new MemoryBackend()) {
-  backend.signInAs('user-1');
+/** The feed of the student who asked the seeded questions, unless someone else is named. */
+function openFeed(backend = new MemoryBackend(), uid = 'student-1') {
+  backend.signInAs(uid);
   return renderScreen(QuestionsList, backend);
 }
 
@@ -104,11 +105,11 @@ describe('QuestionsList', () => {
       expect(await screen.findByText(questionScreenText('q1'))).toBeOnTheScreen();
     });
 
-    it('holds two subscriptions while shown and releases both when removed', async () => {
+    it('holds one subscription, for the list and the chime, and releases it when removed', async () => {
       const backend = new MemoryBackend();
       const { unmount } = openFeed(backend);
       await screen.findByText('Henüz soru yok.');
-      expect(backend.openWatches).toBe(2);
+      expect(backend.openWatches).toBe(1);
 
       unmount();
       expect(backend.openWatches).toBe(0);
@@ -116,6 +117,8 @@ describe('QuestionsList', () => {
   });
 
   describe('the new-question chime', () => {
+    afterEach(() => jest.useRealTimers());
+
     it.each([0, 1, 6])('stays silent for the %i questions already there', async (count) => {
       const backend = new MemoryBackend();
       for (let i = 0; i < count; i++) seedQuestion(backend, `old${i}`, `Eski ${i}`);
@@ -127,6 +130,7 @@ describe('QuestionsList', () => {
     });
 
     it('chimes once for each result that adds questions, however many it adds', async () => {
+      jest.useFakeTimers();
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Eski');
       openFeed(backend);
@@ -135,6 +139,7 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q2', 'Yeni');
       await screen.findByText('Yeni');
       expect(chimes()).toBe(1);
+      act(() => jest.advanceTimersByTime(CHIME_GAP_MS));
 
       // Written together, these arrive in one result, which also removes a question.
       seedQuestion(backend, 'q3', 'Yeni 2');
@@ -194,6 +199,7 @@ describe('QuestionsList', () => {
       backend.seed('questions/q1/answers/a1', { text: 'Bir cevap' });
       openFeed(backend);
       await screen.findByText('Silinecek soru');
+      await screen.findAllByLabelText('Soruyu sil');
       return backend;
     }
 
@@ -213,6 +219,7 @@ describe('QuestionsList', () => {
 
       expect(await screen.findByText('🗑️ Soru silindi')).toBeOnTheScreen();
       expect(backend.read(questionPath('q1'))).toBeUndefined();
+      expect(backend.read('deletedQuestions/q1')).toEqual({ deletedBy: 'student-1', deletedAt: expect.any(Date) });
       expect(backend.read('questions/q1/answers/a1')).toEqual({ text: 'Bir cevap' });
       expect(titles()).toEqual(['Kalacak soru']);
     });
@@ -239,23 +246,24 @@ describe('QuestionsList', () => {
       expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
     });
 
-    it('says nothing when the list has gone empty before the deletion completes', async () => {
+    it('keeps the row until the deletion completes, even when the live view drops it first', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Tek soru');
       openFeed(backend);
-      await screen.findByText('Tek soru');
-      const deletion = backend.hold('delete');
+      await screen.findAllByLabelText('Soruyu sil');
+      const deletion = backend.hold('commit');
       askToDelete('Tek soru');
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
       await act(() => deletion.called);
 
-      // Another device deletes it first; the live view empties the list.
+      // As the database client's own early removal, or another device deleting it first.
       backend.remove(questionPath('q1'));
-      await screen.findByText('Henüz soru yok.');
+      await afterNextDelivery(backend);
+      expect(titles()).toEqual(['Sonra gelen soru', 'Tek soru']);
       await act(async () => deletion.release());
 
-      await afterNextDelivery(backend);
-      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+      expect(await screen.findByText('🗑️ Soru silindi')).toBeOnTheScreen();
+      expect(titles()).toEqual(['Sonra gelen soru']);
     });
 
     it('says nothing when the user has left the feed before the deletion completes', async () => {
@@ -264,7 +272,7 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q1', 'Silinecek soru');
       chooseTab('Sorular');
       await screen.findByText('Silinecek soru');
-      const deletion = backend.hold('delete');
+      const deletion = backend.hold('commit');
       askToDelete('Silinecek soru');
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
       await act(() => deletion.called);
@@ -280,24 +288,32 @@ describe('QuestionsList', () => {
       expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
     });
 
-    it('lets a refused deletion escape from the button, unhandled, and shows nothing', async () => {
+    it("keeps a refused deletion's row without a flicker or a chime, and says why", async () => {
       const backend = await feedWithTwo();
-      const refusal = new Error('Missing or insufficient permissions.');
-      backend.failNext('delete', refusal);
-      // What the button's press gives back is left to the platform's report of unhandled errors.
-      const pressed = askToDelete('Silinecek soru');
+      const deletion = backend.hold('commit');
+      askToDelete('Silinecek soru');
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+      await act(() => deletion.called);
+      // The database client removes the row at once and brings it back when the database refuses.
+      const stored = backend.read(questionPath('q1'))!;
+      backend.remove(questionPath('q1'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(titles()).toEqual(['Kalacak soru', 'Silinecek soru']);
+      await act(async () => deletion.fail(new Error('Missing or insufficient permissions.')));
+      backend.seed(questionPath('q1'), stored);
 
-      await expect(pressed).rejects.toBe(refusal);
+      expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(chimes()).toBe(0);
       await afterNextDelivery(backend);
       expect(titles()).toEqual(['Sonra gelen soru', 'Kalacak soru', 'Silinecek soru']);
+      expect(backend.read('deletedQuestions/q1')).toBeUndefined();
       expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
-      expect(screen.queryByText(/Hata/)).not.toBeOnTheScreen();
     });
 
     it('lets another question be deleted while one deletion waits', async () => {
       const backend = await feedWithTwo();
-      const first = backend.hold('delete');
+      const first = backend.hold('commit');
       askToDelete('Silinecek soru');
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
       await act(() => first.called);

@@ -1,69 +1,153 @@
-// The live feed of every question, newest first, with deletion and the new-question chime.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The live feed of every question, newest first, by subject and grade, with deletion and the
+// new-question chime.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBackend, useLiveQuery, type QueryShape } from '../backend';
-import { questionPath, QUESTIONS, QuestionKey } from '../records';
+import { serverTime, useBackend, type QueryDoc, type QueryResult } from '../backend';
+import {
+  deletedQuestionPath,
+  DeletedQuestionKey,
+  feedQuery,
+  gradeOptions,
+  isTeacher,
+  questionPath,
+  QuestionKey,
+  subjectOptions,
+} from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { failureText } from '../ui/failure';
+import { Picker } from '../ui/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
-import { useStillShown } from '../ui/useMounted';
+import { useMounted, useStillShown } from '../ui/useMounted';
 import { playDing } from '../sound';
+import { _me, type Viewer } from './QuestionDetailPage';
 import { QuestionRows } from './QuestionRow';
+import { usePagedQuery } from './usePagedQuery';
 
 /** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
 type Confirmation = boolean | undefined;
 
-const FEED: QueryShape = { collection: QUESTIONS, orderByDesc: QuestionKey.createdAt };
+const ALL = 'Tümü';
+const subjectChoices = [ALL, ...subjectOptions];
+const gradeChoices = [ALL, ...gradeOptions];
+
+/** A burst of new questions chimes once. */
+export const CHIME_GAP_MS = 1000;
+
+const createdAtOf = (doc: QueryDoc) => {
+  const value = doc.data[QuestionKey.createdAt];
+  return value instanceof Date ? value.getTime() : -Infinity;
+};
+
+/**
+ * Chimes for a question asked after the feed (or its filter) opened: newer than every question of
+ * the first result and never seen in it before. A question that slides back into the live page,
+ * or comes back after a refused deletion, is older or already seen.
+ */
+function useNewQuestionChime() {
+  const seenFirstSnapshot = useRef(false);
+  const seen = useRef(new Set<string>());
+  const newestAtOpen = useRef(-Infinity);
+  const lastChime = useRef(-Infinity);
+  return useCallback((result: QueryResult, first: boolean) => {
+    if (first) seenFirstSnapshot.current = false;
+    if (!seenFirstSnapshot.current) {
+      // The first result lists every question as added, so it never chimes.
+      seenFirstSnapshot.current = true;
+      seen.current = new Set(result.docs.map((d) => d.id));
+      newestAtOpen.current = Math.max(-Infinity, ...result.docs.map(createdAtOf));
+      return;
+    }
+    const arrived = result.docs.filter((d) => !seen.current.has(d.id) && createdAtOf(d) > newestAtOpen.current);
+    for (const doc of result.docs) seen.current.add(doc.id);
+    if (arrived.length === 0 || Date.now() - lastChime.current < CHIME_GAP_MS) return;
+    lastChime.current = Date.now();
+    void playDing();
+  }, []);
+}
 
 export function QuestionsList() {
-  const { db } = useBackend();
+  const backend = useBackend();
+  const { db } = backend;
   const area = useMessageArea();
-  const seenFirstSnapshot = useRef(false);
-  const live = useLiveQuery(FEED);
+  const mounted = useMounted();
+  const [subject, setSubject] = useState(ALL);
+  const [grade, setGrade] = useState(ALL);
+  const q = useMemo(
+    () => feedQuery({ subject: subject === ALL ? null : subject, grade: grade === ALL ? null : grade }),
+    [subject, grade],
+  );
+  const list = usePagedQuery(q, useNewQuestionChime());
+  const [viewer, setViewer] = useState<Viewer | null>(null);
   const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
 
   useEffect(() => {
-    seenFirstSnapshot.current = false;
-    // Its errors are left unhandled: they change nothing on screen.
-    const watchSubscription = db.watchQuery(FEED, (result) => {
-      // The first result lists every question as added, so it never chimes.
-      if (!seenFirstSnapshot.current) {
-        seenFirstSnapshot.current = true;
-        return;
-      }
-      if (result.changes.some((change) => change.kind === 'added')) void playDing();
-    });
-    return watchSubscription;
-  }, [db]);
+    // Without a profile to read, nothing is offered for deletion.
+    _me(backend).then(
+      (v) => mounted.current && setViewer(v),
+      () => {},
+    );
+  }, [backend, mounted]);
+
+  // The rules let the asker and teachers delete a question; nobody else is offered it.
+  const deletable = useCallback(
+    (doc: QueryDoc) => viewer !== null && (isTeacher(viewer.role) || doc.data[QuestionKey.askedBy] === viewer.uid),
+    [viewer],
+  );
 
   // For a deletion that finishes later: its message belongs to the list it was started from.
-  const listShown = useStillShown(live.state === 'ready' && live.value.docs.length > 0);
-
+  const listShown = useStillShown(list.state === 'ready' && list.docs.length > 0);
   const _confirm = useCallback(() => new Promise<Confirmation>((resolve) => setConfirming(() => resolve)), []);
   const close = (value: Confirmation) => {
     confirming?.(value);
     setConfirming(null);
   };
-
-  // A failed deletion is not caught here: it goes to the platform's report of unhandled errors.
+  const { keepWhile } = list;
   const _delete = useCallback(
     async (id: string) => {
-      if ((await _confirm()) !== true) return;
-      await db.delete(questionPath(id));
-      if (listShown.current) _snack(area, '🗑️ Soru silindi');
+      if (!viewer || (await _confirm()) !== true) return;
+      try {
+        // The marker keeps the id from being taken by a new question.
+        await keepWhile(id, () =>
+          db.commit([
+            { kind: 'delete', path: questionPath(id) },
+            {
+              kind: 'set',
+              path: deletedQuestionPath(id),
+              data: { [DeletedQuestionKey.deletedBy]: viewer.uid, [DeletedQuestionKey.deletedAt]: serverTime },
+            },
+          ]),
+        );
+        if (listShown.current) _snack(area, '🗑️ Soru silindi');
+      } catch (error) {
+        if (listShown.current) _snack(area, failureText(error));
+      }
     },
-    [_confirm, db, area, listShown],
+    [_confirm, keepWhile, db, area, listShown, viewer],
   );
 
   let body;
-  if (live.state === 'error') body = <CenteredText>{'Hata: ' + live.error.message}</CenteredText>;
-  else if (live.state === 'waiting') body = <CenteredSpinner />;
-  else if (live.value.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
-  else body = <QuestionRows docs={live.value.docs} onDelete={_delete} />;
+  if (list.state === 'error') body = <CenteredText>{'Hata: ' + list.error?.message}</CenteredText>;
+  else if (list.state === 'waiting') body = <CenteredSpinner />;
+  else if (list.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
+  else
+    body = (
+      <QuestionRows
+        docs={list.docs}
+        onDelete={_delete}
+        deletable={deletable}
+        onEndReached={list.loadMore}
+        loading={list.loading}
+      />
+    );
 
   return (
     <View style={styles.fill}>
+      <View style={styles.filters}>
+        <Picker label="Konu" value={subject} options={subjectChoices} onChange={setSubject} style={styles.filter} />
+        <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
+      </View>
       {body}
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => close(undefined)}>
@@ -87,4 +171,6 @@ export function QuestionsList() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  filters: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  filter: { flex: 1 },
 });

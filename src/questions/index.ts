@@ -1,4 +1,4 @@
 export { AskQuestionCard } from './AskQuestionCard';
 export { MyQuestionsPage } from './MyQuestionsPage';
-export { QuestionDetailPage } from './QuestionDetailPage';
+export { _me, QuestionDetailPage, type Viewer } from './QuestionDetailPage';
 export { QuestionsList } from './QuestionsList';

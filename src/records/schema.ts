@@ -4,10 +4,13 @@ import type { DocData } from '../backend';
 export const USERS = 'users';
 export const QUESTIONS = 'questions';
 export const ANSWERS = 'answers';
+/** One marker per deleted question: no new question may take its id. */
+export const DELETED_QUESTIONS = 'deletedQuestions';
 
 export const userPath = (uid: string) => `${USERS}/${uid}`;
 export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`;
 export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
+export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
 export const ROLE_STUDENT = 'student';
 export const ROLE_TEACHER = 'teacher';
@@ -32,6 +35,11 @@ export const QuestionKey = {
   createdAt: 'createdAt',
   status: 'status',
   acceptedAnswerId: 'acceptedAnswerId',
+} as const;
+
+export const DeletedQuestionKey = {
+  deletedBy: 'deletedBy',
+  deletedAt: 'deletedAt',
 } as const;
 
 export const AnswerKey = {
@@ -88,6 +96,7 @@ export type Question = {
   subject: string;
   grade: string;
   status: string;
+  askedBy: string;
   /** Read without default: missing means no accepted answer. */
   acceptedAnswerId: string | null;
 };
@@ -99,6 +108,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     subject: text(data, QuestionKey.subject, ''),
     grade: text(data, QuestionKey.grade, ''),
     status: text(data, QuestionKey.status, STATUS_OPEN),
+    askedBy: text(data, QuestionKey.askedBy, ''),
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
   };
 }

@@ -113,6 +113,97 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       });
     });
 
+    describe('batches', () => {
+      it('applies sets, updates and deletes together, in one result of a live view', async () => {
+        await backend.db.set('questions/keep', { text: 'kalır', status: 'open' });
+        await backend.db.set('questions/gone', { text: 'gider' });
+        const rec = watchQuery({ collection: 'questions' });
+        await rec.until((r) => r.docs.length === 2, 'the first result');
+        await backend.db.commit([
+          { kind: 'delete', path: 'questions/gone' },
+          { kind: 'update', path: 'questions/keep', data: { status: 'answered' } },
+          { kind: 'set', path: 'questions/new', data: { text: 'yeni' } },
+        ]);
+        const after = await rec.until((r) => kindOf(r, 'new') === 'added', 'the batch');
+        expect(after.changes).toEqual(
+          expect.arrayContaining([
+            { kind: 'removed', id: 'gone' },
+            { kind: 'modified', id: 'keep' },
+            { kind: 'added', id: 'new' },
+          ]),
+        );
+        expect(rec.seen.filter((r) => r.changes.length > 0)).toHaveLength(2);
+        expect((await backend.db.get('questions/keep')).data).toEqual({ text: 'kalır', status: 'answered' });
+        expect((await backend.db.get('questions/gone')).exists).toBe(false);
+      });
+
+      it('applies none of its writes when one of them fails', async () => {
+        await backend.db.set('questions/q1', { text: 'x' });
+        await expect(
+          backend.db.commit([
+            { kind: 'delete', path: 'questions/q1' },
+            { kind: 'set', path: 'deletedQuestions/q1', data: { deletedBy: 'me' } },
+            { kind: 'update', path: 'questions/missing', data: { text: 'y' } },
+          ]),
+        ).rejects.toThrow();
+        expect((await backend.db.get('questions/q1')).data).toEqual({ text: 'x' });
+        expect((await backend.db.get('deletedQuestions/q1')).exists).toBe(false);
+      });
+    });
+
+    describe('pages of a query', () => {
+      // One batch, one server time: the three tie, and the id decides.
+      async function seedTies() {
+        await backend.db.set('questions/old', { text: 'old', grade: '7', createdAt: serverTime });
+        await backend.db.commit(
+          ['b', 'd', 'a', 'c'].map((id) => ({
+            kind: 'set' as const,
+            path: `questions/${id}`,
+            data: { text: id, grade: id === 'd' ? '8' : '7', createdAt: serverTime },
+          })),
+        );
+      }
+      const byTime: QueryShape = { collection: 'questions', orderByDesc: 'createdAt' };
+      const docIds = (docs: { id: string }[]) => docs.map((d) => d.id);
+
+      it('orders newest first with ties broken by id, and pages with a limit and a cursor', async () => {
+        await seedTies();
+        expect(docIds(await backend.db.getQuery(byTime))).toEqual(['d', 'c', 'b', 'a', 'old']);
+        const first = await backend.db.getQuery({ ...byTime, limit: 2 });
+        expect(docIds(first)).toEqual(['d', 'c']);
+        const last = first.at(-1)!;
+        const cursor = { value: last.data.createdAt as Date, id: last.id };
+        expect(docIds(await backend.db.getQuery({ ...byTime, limit: 2, startAfter: cursor }))).toEqual(['b', 'a']);
+        const rest = await backend.db.getQuery({ ...byTime, startAfter: { value: cursor.value, id: 'a' } });
+        expect(docIds(rest)).toEqual(['old']);
+      });
+
+      it('filters on several keys, in order, with a limit', async () => {
+        await seedTies();
+        await backend.db.set('questions/x', { text: 'x', grade: '7', subject: 'Fen', createdAt: serverTime });
+        const shape = { ...byTime, whereEquals: { grade: '7' }, limit: 3 };
+        expect(docIds(await backend.db.getQuery(shape))).toEqual(['x', 'c', 'b']);
+        const both = { ...byTime, whereEquals: { grade: '7', subject: 'Fen' } };
+        expect(docIds(await backend.db.getQuery(both))).toEqual(['x']);
+      });
+
+      it('keeps a live view to its limit: a newer document pushes the oldest out', async () => {
+        await seedTies();
+        const rec = watchQuery({ ...byTime, limit: 3 });
+        const first = await rec.until((r) => r.docs.length === 3, 'the first page');
+        expect(ids(first)).toEqual(['d', 'c', 'b']);
+        await backend.db.set('questions/e', { text: 'e', createdAt: serverTime });
+        const pushed = await rec.until((r) => kindOf(r, 'b') === 'removed', 'the oldest pushed out');
+        expect(ids(pushed)).toEqual(['e', 'd', 'c']);
+        await backend.db.delete('questions/d');
+        const refilled = await rec.until(
+          (r) => !ids(r).includes('d') && kindOf(r, 'b') === 'added',
+          'the next one in again',
+        );
+        expect(ids(refilled)).toEqual(['e', 'c', 'b']);
+      });
+    });
+
     describe('live document', () => {
       it('delivers the current state, each change, and the deletion', async () => {
         const rec = watchDoc('users/u1');
@@ -167,7 +258,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       it('filters on one key by equality, and gives each document its id and path', async () => {
         const mine = await backend.db.add('questions', { askedBy: 'me', text: 'mine' });
         await backend.db.add('questions', { askedBy: 'someone', text: 'theirs' });
-        const rec = watchQuery({ collection: 'questions', whereEquals: { key: 'askedBy', value: 'me' } });
+        const rec = watchQuery({ collection: 'questions', whereEquals: { askedBy: 'me' } });
         const result = await rec.until((r) => r.docs.length > 0, 'my question');
         expect(result.docs).toEqual([{ id: mine, path: `questions/${mine}`, data: { askedBy: 'me', text: 'mine' } }]);
       });

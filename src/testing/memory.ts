@@ -14,10 +14,12 @@ import {
   type QueryResult,
   type QueryShape,
   type Unsubscribe,
+  type Write,
   type WriteData,
 } from '../backend';
 
-export type Operation = 'get' | 'add' | 'set' | 'update' | 'delete' | 'signIn' | 'createAccount' | 'signOut';
+export type Operation =
+  'get' | 'add' | 'set' | 'update' | 'delete' | 'commit' | 'getQuery' | 'signIn' | 'createAccount' | 'signOut';
 
 /** A held call: it waits until the test settles it. */
 export type Hold = {
@@ -61,6 +63,10 @@ function compareDesc(a: unknown, b: unknown): number {
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
+/** Newest first by the key, then by id descending, as the database breaks ties. */
+const byKeyThenId = (key: string) => (a: QueryDoc, b: QueryDoc) =>
+  compareDesc(a.data[key], b.data[key]) || compareDesc(a.id, b.id);
+
 type DocWatcher = { path: string; onNext: (snap: DocSnapshot) => void; onError?: (e: Error) => void };
 type QueryWatcher = {
   shape: QueryShape;
@@ -101,6 +107,8 @@ export class MemoryBackend implements Backend {
         this.call('delete', () => {
           if (this.docs.delete(path)) this.notify(path);
         }),
+      commit: (writes) => this.call('commit', () => this.commit(writes)),
+      getQuery: (shape) => this.call('getQuery', () => this.runQuery(shape)),
       watchDoc: (path, onNext, onError) => this.watchDoc(path, onNext, onError),
       watchQuery: (shape, onNext, onError) => this.watchQuery(shape, onNext, onError),
     };
@@ -237,11 +245,15 @@ export class MemoryBackend implements Backend {
     });
   }
 
-  private resolve(data: WriteData): DocData {
-    const out: Record<string, unknown> = {};
-    // Each write gets a later time than the one before, so sorting by time is deterministic.
+  /** Each write gets a later time than the one before, so sorting by time is deterministic. */
+  private tick(): Date {
     const now = new Date(Math.max(Date.now(), ++this.clock));
     this.clock = now.getTime();
+    return now;
+  }
+
+  private resolve(data: WriteData, now = this.tick()): DocData {
+    const out: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? now : value;
     return out;
   }
@@ -256,10 +268,30 @@ export class MemoryBackend implements Backend {
     this.notify(path);
   }
 
-  private notify(path: string): void {
-    for (const w of [...this.docWatchers]) if (w.path === path) this.deliver(() => w.onNext(this.snapshot(path)), w);
-    const parent = parentOf(path);
-    for (const w of [...this.queryWatchers]) if (w.shape.collection === parent) this.pushQuery(w);
+  /** All or nothing: the writes go to a copy, which replaces the store only when every one succeeded. */
+  private commit(writes: readonly Write[]): void {
+    // One commit, one server time, as the database gives every write of a batch.
+    const now = this.tick();
+    const next = new Map(this.docs);
+    for (const w of writes) {
+      if (w.kind === 'delete') next.delete(w.path);
+      else if (w.kind === 'set') next.set(w.path, this.resolve(w.data, now));
+      else {
+        const current = next.get(w.path);
+        if (!current) throw new Error(`No document to update: ${w.path}`);
+        next.set(w.path, { ...current, ...this.resolve(w.data, now) });
+      }
+    }
+    this.docs = next;
+    this.notify(...new Set(writes.map((w) => w.path)));
+  }
+
+  /** Each affected view hears once, however many of the paths it follows. */
+  private notify(...paths: string[]): void {
+    for (const w of [...this.docWatchers])
+      if (paths.includes(w.path)) this.deliver(() => w.onNext(this.snapshot(w.path)), w);
+    const parents = paths.map(parentOf);
+    for (const w of [...this.queryWatchers]) if (parents.includes(w.shape.collection)) this.pushQuery(w);
   }
 
   /** Deliveries are asynchronous, and none reaches a cancelled view. */
@@ -309,12 +341,16 @@ export class MemoryBackend implements Backend {
     let docs: QueryDoc[] = [];
     for (const [path, data] of this.docs)
       if (parentOf(path) === shape.collection) docs.push({ id: lastSegment(path), path, data });
-    if ('whereEquals' in shape) docs = docs.filter((d) => d.data[shape.whereEquals.key] === shape.whereEquals.value);
-    if ('orderByDesc' in shape) {
-      const key = shape.orderByDesc;
+    for (const [key, value] of Object.entries(shape.whereEquals ?? {}))
+      docs = docs.filter((d) => d.data[key] === value);
+    const key = shape.orderByDesc;
+    if (key) {
+      const order = byKeyThenId(key);
       // Like the real database, a document without the sort key is left out of a sorted query.
-      docs = docs.filter((d) => d.data[key] !== undefined).sort((a, b) => compareDesc(a.data[key], b.data[key]));
+      docs = docs.filter((d) => d.data[key] !== undefined).sort(order);
+      const after = shape.startAfter;
+      if (after) docs = docs.filter((d) => order(d, { id: after.id, path: '', data: { [key]: after.value } }) > 0);
     }
-    return docs;
+    return shape.limit === undefined ? docs : docs.slice(0, shape.limit);
   }
 }

@@ -1,0 +1,90 @@
+// The feed: who is offered deletion, and the subject and grade filters with their chime.
+import { expect, test, type Page } from '@playwright/test';
+
+import { arrive, ask, button, chimeLog, person, row, secondUser, tab } from './support/app';
+import { resetEmulators, seedDoc } from './support/emulators';
+import { seedQuestion } from './support/writing';
+
+test.beforeEach(resetEmulators);
+
+/** What the app reports as broken: uncaught errors and console errors (the browser's own icon request aside). */
+function appErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+  });
+  return errors;
+}
+
+const deleteButton = (page: Page, text: string) => row(page, text).getByRole('button', { name: 'Soruyu sil' });
+
+async function choose(page: Page, picker: 'Konu' | 'Sınıf', option: string): Promise<void> {
+  await button(page, picker).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+test('a student is offered deletion of their own questions only, a teacher of every question', async ({
+  page,
+  browser,
+}) => {
+  await seedQuestion('theirs', 'Başka bir öğrencinin sorusu', 'another-student');
+  const errors = appErrors(page);
+  await arrive(page, person('student'));
+  await ask(page, 'Benim sorum');
+  await tab(page, 'Sorular').click();
+  await expect(deleteButton(page, 'Benim sorum')).toBeVisible();
+  await expect(row(page, 'Başka bir öğrencinin sorusu')).toBeVisible();
+  await expect(deleteButton(page, 'Başka bir öğrencinin sorusu')).toHaveCount(0);
+
+  const teacher = await secondUser(browser, person('teacher'));
+  await expect(deleteButton(teacher, 'Benim sorum')).toBeVisible();
+  await expect(deleteButton(teacher, 'Başka bir öğrencinin sorusu')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the feed follows the chosen subject and grade, and chimes only for what it shows', async ({ page, browser }) => {
+  const old = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+  for (const [id, subject, grade, minutes] of [
+    ['f9', 'Fen', '9', 3],
+    ['f7', 'Fen', '7', 2],
+    ['m9', 'Matematik', '9', 1],
+  ] as const)
+    await seedDoc(`questions/${id}`, {
+      text: `${subject} ${grade} sorusu`,
+      subject,
+      grade,
+      askedBy: 'someone',
+      createdAt: old(minutes),
+      status: 'open',
+      acceptedAnswerId: null,
+    });
+  const student = await secondUser(browser, person('student'));
+  const errors = appErrors(page);
+  const chimes = chimeLog(page);
+  await arrive(page, person('teacher'));
+  await expect(row(page, 'Matematik 9 sorusu')).toBeVisible();
+
+  await choose(page, 'Konu', 'Fen');
+  await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
+  await expect(row(page, 'Fen 9 sorusu')).toBeVisible();
+  await expect(row(page, 'Matematik 9 sorusu')).toHaveCount(0);
+  await choose(page, 'Sınıf', '9');
+  await expect(row(page, 'Fen 7 sorusu')).toHaveCount(0);
+  await expect(row(page, 'Fen 9 sorusu')).toBeVisible();
+
+  await ask(student, 'Yeni matematik sorusu', 'Matematik', '9');
+  await ask(student, 'Yeni fen sorusu', 'Fen', '9');
+  await expect(row(page, 'Yeni fen sorusu')).toBeVisible();
+  await expect.poll(() => chimes.length).toBe(1);
+  await expect(row(page, 'Yeni matematik sorusu')).toHaveCount(0);
+
+  await choose(page, 'Konu', 'Tümü');
+  await choose(page, 'Sınıf', 'Tümü');
+  await expect(row(page, 'Yeni matematik sorusu')).toBeVisible();
+  await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
+  await page.waitForTimeout(1000); // give a chime the chance to be wrongly played
+  expect(chimes).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

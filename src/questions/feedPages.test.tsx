@@ -1,0 +1,251 @@
+// The feed's pages, its filters, who is offered deletion, and texts that try to restyle the screen.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { QueryDoc } from '../backend';
+import { gradeOptions, questionPath, subjectOptions, userPath } from '../records';
+import { silentAudio } from '../testing/audio';
+import { seedQuestion as seedDoc } from '../testing/fixtures';
+import { MemoryBackend } from '../testing/memory';
+import { renderScreen } from '../testing/renderScreen';
+import { MyQuestionsPage } from './MyQuestionsPage';
+import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
+
+const seedQuestion = (backend: MemoryBackend, id: string, extra: Record<string, unknown> = {}) =>
+  seedDoc(backend, id, { text: `Soru ${id}`, subject: 'Matematik', grade: '7', askedBy: 'student-1', ...extra });
+
+/** q000 … q119, each asked after the one before: q119 is the newest. */
+const ids = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => `q${String(from - i).padStart(3, '0')}`);
+
+function seeded(count: number, extra: Record<string, unknown> = {}) {
+  const backend = new MemoryBackend();
+  for (const id of ids(count - 1, 0).reverse()) seedQuestion(backend, id, extra);
+  return backend;
+}
+
+function open(backend: MemoryBackend, page = QuestionsList, uid = 'student-1') {
+  backend.signInAs(uid);
+  const getQuery = jest.spyOn(backend.db, 'getQuery');
+  renderScreen(page, backend);
+  return getQuery;
+}
+
+/** What the list holds, in order: the rows it would draw as they scroll into view. */
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+const rowSpinner = () => screen.queryByLabelText('Yükleniyor');
+const chimes = () => silentAudio.chimes;
+async function pick(label: 'Konu' | 'Sınıf', option: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  // The menu closes with an animation, which runs on while the feed redraws for the filter.
+  for (let i = 0; i < 40 && screen.queryAllByRole('menuitem').length > 0; i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+}
+
+const menu = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the feed in pages', () => {
+  it('shows the newest 50 live, then each older page once as the list nears its end', async () => {
+    const backend = seeded(120);
+    const getQuery = open(backend);
+    await waitFor(() => expect(listed()).toEqual(ids(119, 70)));
+    expect(getQuery).not.toHaveBeenCalled();
+
+    const page = backend.hold('getQuery');
+    nearTheEnd();
+    await act(() => page.called);
+    expect(rowSpinner()).toBeOnTheScreen();
+    nearTheEnd();
+    await act(async () => page.release());
+    await waitFor(() => expect(listed()).toEqual(ids(119, 20)));
+    expect(rowSpinner()).not.toBeOnTheScreen();
+
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(119, 0)));
+    nearTheEnd();
+    await flush();
+    expect(getQuery).toHaveBeenCalledTimes(2);
+    expect(chimes()).toBe(0);
+  });
+
+  it('asks for no older page when the first one is not full', async () => {
+    const backend = seeded(12);
+    const getQuery = open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(12));
+    nearTheEnd();
+    await flush();
+    expect(getQuery).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before an older page is shown', false],
+    ['after an older page is shown', true],
+  ])('loses no question pushed out of the live page by new ones, %s', async (_, olderFirst) => {
+    const backend = seeded(120);
+    open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    if (olderFirst) {
+      nearTheEnd();
+      await waitFor(() => expect(listed()).toHaveLength(100));
+    }
+    seedQuestion(backend, 'q120');
+    seedQuestion(backend, 'q121');
+    await waitFor(() => expect(listed()[0]).toBe('q121'));
+    nearTheEnd();
+    await waitFor(() => expect(listed().at(-1)).toBe(olderFirst ? 'q000' : 'q020'));
+    expect(listed()).toEqual(ids(121, olderFirst ? 0 : 20));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(121, 0)));
+  });
+
+  it('shows a question that slides back into the live page once, without a chime', async () => {
+    const backend = seeded(120);
+    open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+
+    // q069, on the older page, comes into the live 50.
+    backend.remove(questionPath('q119'));
+    backend.remove(questionPath('q100'));
+    await waitFor(() => expect(listed()).toEqual(ids(118, 20).filter((id) => id !== 'q100')));
+    await flush();
+    expect(chimes()).toBe(0);
+  });
+});
+
+describe('the chime for a burst of questions', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('plays once for questions arriving within a second, and again after it', async () => {
+    jest.useFakeTimers();
+    const backend = seeded(3);
+    open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(3));
+
+    for (const id of ['q100', 'q101', 'q102']) {
+      seedQuestion(backend, id);
+      await waitFor(() => expect(listed()[0]).toBe(id));
+      act(() => jest.advanceTimersByTime(CHIME_GAP_MS / 4));
+    }
+    expect(chimes()).toBe(1);
+
+    act(() => jest.advanceTimersByTime(CHIME_GAP_MS));
+    seedQuestion(backend, 'q103');
+    await waitFor(() => expect(listed()[0]).toBe('q103'));
+    expect(chimes()).toBe(2);
+  });
+});
+
+describe('who is offered deletion', () => {
+  const deletableRows = () =>
+    screen
+      .getAllByHintText(/ • Durum: /)
+      .filter((row) => row.props.accessibilityActions?.some((a: { name: string }) => a.name === 'delete'))
+      .map((row) => row.props.accessibilityLabel);
+
+  it.each([
+    ['a teacher, on every question', 'teacher-1', { role: 'teacher' }, ['Başkasının', 'Benim']],
+    ['a student, on their own only', 'student-1', { role: 'student' }, ['Benim']],
+    ['a student without a profile, on their own only', 'student-1', null, ['Benim']],
+    ['a role that is not exactly "teacher", on their own only', 'student-1', { role: 'Teacher' }, ['Benim']],
+  ])('offers deletion to %s', async (_, uid, profile, offered) => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
+    seedQuestion(backend, 'q2', { text: 'Başkasının', askedBy: 'student-2' });
+    if (profile) backend.seed(userPath(uid), profile);
+    open(backend, QuestionsList, uid);
+
+    await waitFor(() => expect(screen.getAllByLabelText('Soruyu sil')).toHaveLength(offered.length));
+    expect(deletableRows()).toEqual(offered);
+  });
+
+  it('offers nothing while the viewer is unknown, nor when the profile cannot be read', async () => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
+    backend.failNext('get', new Error('çevrimdışı'));
+    open(backend);
+    await screen.findByText('Benim');
+    await flush();
+    expect(screen.queryByLabelText('Soruyu sil')).not.toBeOnTheScreen();
+    expect(deletableRows()).toEqual([]);
+  });
+});
+
+describe('the filters', () => {
+  it('offer "Tümü" first, then the subjects and the grades', async () => {
+    open(new MemoryBackend());
+    await screen.findByText('Henüz soru yok.');
+    expect(screen.getByRole('button', { name: 'Konu' })).toHaveAccessibilityValue({ text: 'Tümü' });
+    fireEvent.press(screen.getByRole('button', { name: 'Konu' }));
+    expect(menu()).toEqual(['Tümü', ...subjectOptions]);
+    await pick('Konu', 'Tümü');
+    fireEvent.press(screen.getByRole('button', { name: 'Sınıf' }));
+    expect(menu()).toEqual(['Tümü', ...gradeOptions]);
+  });
+
+  it('narrow the list, its pages and its chime to a subject and a grade', async () => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'm7', { subject: 'Matematik', grade: '7' });
+    for (let i = 0; i < 55; i++)
+      seedQuestion(backend, `f9-${String(i).padStart(2, '0')}`, { subject: 'Fen', grade: '9' });
+    seedQuestion(backend, 'f7', { subject: 'Fen', grade: '7' });
+    const getQuery = open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+
+    await pick('Konu', 'Fen');
+    await waitFor(() => expect(listed()[0]).toBe('f7'));
+    await pick('Sınıf', '9');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    expect(listed().every((id) => id.startsWith('f9-'))).toBe(true);
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(55));
+    expect(getQuery).toHaveBeenLastCalledWith(
+      expect.objectContaining({ whereEquals: { subject: 'Fen', grade: '9' }, limit: 50 }),
+    );
+    expect(chimes()).toBe(0);
+
+    seedQuestion(backend, 'new-m9', { subject: 'Matematik', grade: '9' });
+    seedQuestion(backend, 'new-f9', { subject: 'Fen', grade: '9' });
+    await waitFor(() => expect(listed()[0]).toBe('new-f9'));
+    expect(listed()).not.toContain('new-m9');
+    expect(chimes()).toBe(1);
+
+    await pick('Konu', 'Tümü');
+    await pick('Sınıf', 'Tümü');
+    await waitFor(() => expect(listed()[0]).toBe('new-f9'));
+    expect(listed()).toContain('new-m9');
+    expect(chimes()).toBe(1);
+  });
+});
+
+describe('the student\u2019s own questions', () => {
+  it('come newest first, in the same pages', async () => {
+    const backend = seeded(60);
+    seedQuestion(backend, 'theirs', { askedBy: 'student-2' });
+    const getQuery = open(backend, MyQuestionsPage);
+    await waitFor(() => expect(listed()).toEqual(ids(59, 10)));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(59, 0)));
+    expect(getQuery).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('texts that try to restyle the screen', () => {
+  it.each([
+    ['a right-to-left override', 'abc\u202Eexe.txt\u202C sonra', 'abcexe.txt sonra'],
+    ['isolates and marks', '\u2067x\u2069\u200F = \u200E1', 'x = 1'],
+    ['control characters', 'a\u0007b\u001B[31mc\u009B', 'ab[31mc'],
+  ])('show a question with %s without it', async (_, text, shown) => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'q1', { text, subject: 'Fen\u202E', grade: '7\n8' });
+    open(backend);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Fen • Sınıf 7 8 • Durum: open')).toBeOnTheScreen();
+    expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+  });
+});
