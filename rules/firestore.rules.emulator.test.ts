@@ -22,11 +22,14 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
 
-const PROJECT = 'demo-zelvio';
+import emulators from '../emulators.json';
+import { EMAIL_MAX, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
+import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
 const ADA = 'ada'; // student, asked q1
@@ -36,16 +39,20 @@ const NOBODY = 'nobody';
 const BARE = 'bare'; // a profile without role and name
 const OUT = null; // signed out
 
-type Who = string | null;
+// Everyone signs in as <uid>@example.com, unless a case gives the account's address itself.
+type Account = { uid: string; email?: string };
+type Who = string | Account | null;
 type Write = (db: Firestore) => Promise<unknown>;
 type Case = [string, Who, Write];
 
 const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
 
-function profile(role: 'student' | 'teacher', name: string): DocumentData {
+const mailOf = (uid: string) => `${uid}@example.com`;
+
+function profile(uid: string, role: 'student' | 'teacher', name: string): DocumentData {
   return {
     name,
-    email: `${name.split(' ')[0].toLowerCase()}@example.com`,
+    email: mailOf(uid),
     role,
     branch: role === 'teacher' ? 'Matematik' : null,
     grade: role === 'student' ? '7' : null,
@@ -81,6 +88,8 @@ const edit = (editedByTeacher: boolean, text = 'Yeni metin'): DocumentData => ({
   editedByTeacher,
 });
 
+const marker = (deletedBy: string): DocumentData => ({ deletedBy, deletedAt: serverTimestamp() });
+
 /** data with some keys replaced; undefined removes a key. */
 function but(data: DocumentData, changes: DocumentData): DocumentData {
   const out = { ...data, ...changes };
@@ -88,23 +97,57 @@ function but(data: DocumentData, changes: DocumentData): DocumentData {
   return out;
 }
 
-const ADA_PROFILE = profile('student', 'Ada Yılmaz');
-const BEN_PROFILE = profile('student', 'Ben Kaya');
-const CEM_PROFILE = profile('teacher', 'Cem Öztürk');
+const ADA_PROFILE = profile(ADA, 'student', 'Ada Yılmaz');
+const BEN_PROFILE = profile(BEN, 'student', 'Ben Kaya');
+const CEM_PROFILE = profile(CEM, 'teacher', 'Cem Öztürk');
+const STUDENT = profile(NOBODY, 'student', 'Deniz Ak');
+const TEACHER = profile(NOBODY, 'teacher', 'Deniz Ak');
+const BEN_ANSWER = answer(BEN, 'Ben Kaya', 'student');
 const A1 = 'questions/q1/answers/a1';
 const A2 = 'questions/q1/answers/a2';
 
 let env: RulesTestEnvironment;
 
 // The library hands out compat instances, which the modular functions accept.
-const dbOf = (who: Who) =>
-  (who === null ? env.unauthenticatedContext() : env.authenticatedContext(who)).firestore() as unknown as Firestore;
+function dbOf(who: Who): Firestore {
+  if (who === null) return env.unauthenticatedContext().firestore() as unknown as Firestore;
+  const { uid, email } = typeof who === 'string' ? { uid: who, email: mailOf(who) } : who;
+  return env.authenticatedContext(uid, email === undefined ? {} : { email }).firestore() as unknown as Firestore;
+}
+
+/** A write that the rules do not judge, to set up the one that follows it. */
+const asIs = (write: Write) =>
+  env.withSecurityRulesDisabled(async (context) => {
+    await write(context.firestore() as unknown as Firestore);
+  });
+
+// The app's writes.
+const register = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, `users/${NOBODY}`), data);
+const ask =
+  (data: DocumentData, id = 'new') =>
+  (db: Firestore) =>
+    setDoc(doc(db, `questions/${id}`), data);
+const send =
+  (data: DocumentData, under = 'q1') =>
+  (db: Firestore) =>
+    setDoc(doc(db, `questions/${under}/answers/new`), data);
+const change = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
+/** The question and its marker in one batch, as the feed deletes. */
+const deletion =
+  (questionId: string, markerData: DocumentData, markerId = questionId) =>
+  (db: Firestore) => {
+    const batch = writeBatch(db);
+    batch.delete(doc(db, `questions/${questionId}`));
+    batch.set(doc(db, `deletedQuestions/${markerId}`), markerData);
+    return batch.commit();
+  };
+const q1Deleted = () => asIs(deletion('q1', marker(ADA)));
 
 beforeAll(async () => {
   // Every refusal would otherwise be logged as a warning.
   setLogLevel('error');
   env = await initializeTestEnvironment({
-    projectId: PROJECT,
+    projectId: emulators.projectId,
     firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
   });
 });
@@ -113,8 +156,7 @@ afterAll(() => env.cleanup());
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
+  await asIs(async (db) => {
     const seed = (at: string, data: DocumentData) =>
       setDoc(doc(db, at), { ...data, ...('createdAt' in data ? { createdAt: EARLIER } : {}) });
     await seed(`users/${ADA}`, ADA_PROFILE);
@@ -123,7 +165,7 @@ beforeEach(async () => {
     await seed(`users/${BARE}`, { email: 'bare@example.com', notify: true });
     await seed('questions/q1', question(ADA));
     await seed('questions/q2', question(BEN));
-    await seed(A1, answer(BEN, 'Ben Kaya', 'student'));
+    await seed(A1, BEN_ANSWER);
     await seed(A2, answer(CEM, 'Cem Öztürk', 'teacher'));
     await seed('questions/q2/answers/b1', answer(ADA, 'Ada Yılmaz', 'student'));
   });
@@ -140,26 +182,36 @@ const refuses = (cases: Case[]) =>
   });
 
 describe('users/{uid}', () => {
-  const register = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, `users/${NOBODY}`), data);
-  const student = profile('student', 'Deniz Ak');
+  const longMail = (size: number) => `${'a'.repeat(size - '@example.com'.length)}@example.com`;
 
   allows([
-    ['a new student registers', NOBODY, register(student)],
-    ['a new teacher registers', NOBODY, register(profile('teacher', 'Deniz Ak'))],
+    ['a new student registers', NOBODY, register(STUDENT)],
+    ['a new teacher registers', NOBODY, register(TEACHER)],
     [
       'a student whose role was switched while the account was made, with an empty grade',
       NOBODY,
-      register(but(student, { grade: '' })),
+      register(but(STUDENT, { grade: '' })),
     ],
-    ['a teacher with an empty branch, likewise', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { branch: '' }))],
+    ['a teacher with an empty branch, likewise', NOBODY, register(but(TEACHER, { branch: '' }))],
+    [
+      `name and grade of ${NAME_MAX} characters`,
+      NOBODY,
+      register(but(STUDENT, { name: 'a'.repeat(NAME_MAX), grade: '7'.repeat(NAME_MAX) })),
+    ],
+    [`a branch of ${NAME_MAX} characters`, NOBODY, register(but(TEACHER, { branch: 'b'.repeat(NAME_MAX) }))],
+    [
+      `an address of ${EMAIL_MAX} characters`,
+      { uid: NOBODY, email: longMail(EMAIL_MAX) },
+      register(but(STUDENT, { email: longMail(EMAIL_MAX) })),
+    ],
     ['a user reads their own profile', ADA, (db) => getDoc(doc(db, `users/${ADA}`))],
     ['the switch turns notify off', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false })],
     ['the switch turns notify on again', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: true })],
   ]);
 
   refuses([
-    ["writing another user's profile", ADA, register(student)],
-    ['registering while signed out', OUT, (db) => setDoc(doc(db, 'users/x'), student)],
+    ["writing another user's profile", ADA, register(STUDENT)],
+    ['registering while signed out', OUT, (db) => setDoc(doc(db, 'users/x'), STUDENT)],
     ["reading another user's profile", ADA, (db) => getDoc(doc(db, `users/${BEN}`))],
     ['reading a profile while signed out', OUT, (db) => getDoc(doc(db, `users/${ADA}`))],
     ['changing the role', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { role: 'teacher' })],
@@ -176,46 +228,55 @@ describe('users/{uid}', () => {
       (db) => setDoc(doc(db, `users/${ADA}`), but(ADA_PROFILE, { role: 'teacher', branch: 'Fen', grade: null })),
     ],
     ['deleting the own profile', ADA, (db) => deleteDoc(doc(db, `users/${ADA}`))],
-    ['a profile with an extra key', NOBODY, register(but(student, { admin: true }))],
-    ['a profile without createdAt', NOBODY, register(but(student, { createdAt: undefined }))],
-    ['a profile without branch', NOBODY, register(but(student, { branch: undefined }))],
-    ['createdAt from the device clock', NOBODY, register(but(student, { createdAt: Timestamp.now() }))],
-    ['a role other than the two', NOBODY, register(but(student, { role: 'admin' }))],
-    ['"Teacher" with a capital', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { role: 'Teacher' }))],
-    ['a student with a branch', NOBODY, register(but(student, { branch: 'Fen' }))],
-    ['a teacher with a grade', NOBODY, register(but(profile('teacher', 'Deniz Ak'), { grade: '7' }))],
-    ['a grade as a number', NOBODY, register(but(student, { grade: 7 }))],
-    ['notify off at registration', NOBODY, register(but(student, { notify: false }))],
-    ['an empty name', NOBODY, register(but(student, { name: '' }))],
+    ['a profile with an extra key', NOBODY, register(but(STUDENT, { admin: true }))],
+    ['a profile without createdAt', NOBODY, register(but(STUDENT, { createdAt: undefined }))],
+    ['a profile without branch', NOBODY, register(but(STUDENT, { branch: undefined }))],
+    ['createdAt from the device clock', NOBODY, register(but(STUDENT, { createdAt: Timestamp.now() }))],
+    ['a role other than the two', NOBODY, register(but(STUDENT, { role: 'admin' }))],
+    ['"Teacher" with a capital', NOBODY, register(but(TEACHER, { role: 'Teacher' }))],
+    ['a student with a branch', NOBODY, register(but(STUDENT, { branch: 'Fen' }))],
+    ['a teacher with a grade', NOBODY, register(but(TEACHER, { grade: '7' }))],
+    ['a grade as a number', NOBODY, register(but(STUDENT, { grade: 7 }))],
+    ['notify off at registration', NOBODY, register(but(STUDENT, { notify: false }))],
+    ['an empty name', NOBODY, register(but(STUDENT, { name: '' }))],
+    [`a name of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { name: 'a'.repeat(NAME_MAX + 1) }))],
+    [`a grade of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { grade: '7'.repeat(NAME_MAX + 1) }))],
+    [`a branch of ${NAME_MAX + 1} characters`, NOBODY, register(but(TEACHER, { branch: 'b'.repeat(NAME_MAX + 1) }))],
+    ["another address than the account's", NOBODY, register(but(STUDENT, { email: mailOf(ADA) }))],
+    [
+      'the address in other letter case than the account keeps it',
+      NOBODY,
+      register(but(STUDENT, { email: 'Nobody@Example.com' })),
+    ],
+    ['an empty address', NOBODY, register(but(STUDENT, { email: '' }))],
+    ['an account without an address', { uid: NOBODY }, register(STUDENT)],
+    [
+      `an address of ${EMAIL_MAX + 1} characters, even the account's`,
+      { uid: NOBODY, email: longMail(EMAIL_MAX + 1) },
+      register(but(STUDENT, { email: longMail(EMAIL_MAX + 1) })),
+    ],
   ]);
 });
 
 describe('questions/{id}', () => {
-  const ask = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, 'questions/new'), data);
   const grade = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
   const accept = (answerId: string) => grade('questions/q1', { acceptedAnswerId: answerId, status: 'answered' });
   const withdraw = grade('questions/q1', { acceptedAnswerId: null, status: 'open' });
-  const accepted = async () =>
-    env.withSecurityRulesDisabled((context) =>
-      updateDoc(doc(context.firestore() as unknown as Firestore, 'questions/q1'), {
-        acceptedAnswerId: 'a1',
-        status: 'answered',
-      }),
-    );
+  const accepted = () => asIs(grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered' }));
 
   allows([
     ['a student asks', ADA, ask(question(ADA))],
     ['a user without a profile asks, as a student', NOBODY, ask(question(NOBODY))],
     ['a user whose profile has no role asks, as a student', BARE, ask(question(BARE))],
     [
-      'every subject and the grades 5 and 12',
+      'every subject and every grade of the lists',
       ADA,
       async (db) => {
-        for (const subject of ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'])
-          await setDoc(doc(db, `questions/${subject}`), but(question(ADA), { subject }));
-        for (const g of ['5', '12']) await setDoc(doc(db, `questions/g${g}`), but(question(ADA), { grade: g }));
+        for (const subject of subjectOptions) await ask(but(question(ADA), { subject }), `s${subject}`)(db);
+        for (const g of gradeOptions) await ask(but(question(ADA), { grade: g }), `g${g}`)(db);
       },
     ],
+    [`a question of ${TEXT_MAX} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX) }))],
     [
       'a student reads the feed',
       ADA,
@@ -227,6 +288,11 @@ describe('questions/{id}', () => {
       (db) => getDocs(query(collection(db, 'questions'), where('askedBy', '==', ADA))),
     ],
     ['a teacher reads a question', CEM, (db) => getDoc(doc(db, 'questions/q1'))],
+    [
+      'reading a deleted question, which is not there',
+      CEM,
+      (db) => q1Deleted().then(() => getDoc(doc(db, 'questions/q1'))),
+    ],
     ['a teacher accepts an answer', CEM, accept('a1')],
     [
       'a teacher accepts the answer that is already accepted',
@@ -253,8 +319,6 @@ describe('questions/{id}', () => {
       },
     ],
     ['a teacher withdraws on an open question', CEM, withdraw],
-    ['the asker deletes their question', ADA, (db) => deleteDoc(doc(db, 'questions/q1'))],
-    ['a teacher deletes any question', CEM, (db) => deleteDoc(doc(db, 'questions/q2'))],
   ]);
 
   refuses([
@@ -267,6 +331,13 @@ describe('questions/{id}', () => {
     ['a grade as a number', ADA, ask(but(question(ADA), { grade: 7 }))],
     ['a text that is not a text', ADA, ask(but(question(ADA), { text: 42 }))],
     ['an empty text', ADA, ask(but(question(ADA), { text: '' }))],
+    [`a text of ${TEXT_MAX + 1} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX + 1) }))],
+    [
+      // The rules count UTF-16 code units, as the app's fields do, not characters.
+      `${TEXT_MAX / 2 + 1} emoji, one more than ${TEXT_MAX} code units hold`,
+      ADA,
+      ask(but(question(ADA), { text: '😀'.repeat(TEXT_MAX / 2 + 1) })),
+    ],
     ['a subject outside the list', ADA, ask(but(question(ADA), { subject: 'Müzik' }))],
     ['a grade outside the list', ADA, ask(but(question(ADA), { grade: '4' }))],
     ['askedBy of someone else', ADA, ask(question(BEN))],
@@ -294,26 +365,70 @@ describe('questions/{id}', () => {
       CEM,
       grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered', askedBy: CEM }),
     ],
-    ["deleting another student's question", BEN, (db) => deleteDoc(doc(db, 'questions/q1'))],
-    ['a user without a profile deleting a question', NOBODY, (db) => deleteDoc(doc(db, 'questions/q1'))],
-    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q1'))],
   ]);
 });
 
+describe('deleting a question, with its marker deletedQuestions/{id}', () => {
+  allows([
+    ['the asker deletes their question', ADA, deletion('q1', marker(ADA))],
+    ['a teacher deletes any question', CEM, deletion('q2', marker(CEM))],
+  ]);
+
+  refuses([
+    ['the asker deleting without a marker', ADA, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    ['a teacher deleting without a marker', CEM, (db) => deleteDoc(doc(db, 'questions/q2'))],
+    ["deleting another student's question", BEN, deletion('q1', marker(BEN))],
+    ['a user without a profile deleting a question', NOBODY, deletion('q1', marker(NOBODY))],
+    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    ['a marker naming another deleter', ADA, deletion('q1', marker(CEM))],
+    ['a marker with the device clock', ADA, deletion('q1', { deletedBy: ADA, deletedAt: Timestamp.now() })],
+    ['a marker without deletedAt', ADA, deletion('q1', { deletedBy: ADA })],
+    ['a marker with an extra key', ADA, deletion('q1', { ...marker(ADA), reason: 'yanlış' })],
+    ['the marker of another question', ADA, deletion('q1', marker(ADA), 'q2')],
+    ['a marker while the question stays', ADA, (db) => setDoc(doc(db, 'deletedQuestions/q1'), marker(ADA))],
+    ['a marker for no question', ADA, (db) => setDoc(doc(db, 'deletedQuestions/missing'), marker(ADA))],
+    ['asking again under the deleted id', ADA, (db) => q1Deleted().then(() => ask(question(ADA), 'q1')(db))],
+    ['reading a marker', ADA, (db) => q1Deleted().then(() => getDoc(doc(db, 'deletedQuestions/q1')))],
+    ['listing the markers', CEM, (db) => q1Deleted().then(() => getDocs(collection(db, 'deletedQuestions')))],
+    [
+      'changing a marker',
+      ADA,
+      (db) => q1Deleted().then(() => updateDoc(doc(db, 'deletedQuestions/q1'), { deletedBy: BEN })),
+    ],
+    [
+      'writing a marker again',
+      ADA,
+      (db) => q1Deleted().then(() => setDoc(doc(db, 'deletedQuestions/q1'), marker(ADA))),
+    ],
+    ['deleting a marker', CEM, (db) => q1Deleted().then(() => deleteDoc(doc(db, 'deletedQuestions/q1')))],
+  ]);
+
+  it('leaves the answers stored as they were', async () => {
+    const stored = async () => {
+      const data: unknown[] = [];
+      await asIs(async (db) => {
+        for (const at of [A1, A2]) data.push((await getDoc(doc(db, at))).data());
+      });
+      return data;
+    };
+    const before = await stored();
+    await deletion('q1', marker(ADA))(dbOf(ADA));
+    expect(await stored()).toEqual(before);
+  });
+});
+
 describe('questions/{id}/answers/{answerId}', () => {
-  const send =
-    (data: DocumentData, under = 'q1') =>
-    (db: Firestore) =>
-      setDoc(doc(db, `questions/${under}/answers/new`), data);
-  const change = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
+  const orphaned = (write: Write) => (db: Firestore) => q1Deleted().then(() => write(db));
 
   allows([
-    ['a student answers', BEN, send(answer(BEN, 'Ben Kaya', 'student'))],
+    ['a student answers', BEN, send(BEN_ANSWER)],
     ['a student answers their own question', ADA, send(answer(ADA, 'Ada Yılmaz', 'student'))],
     ['a teacher answers, as a teacher', CEM, send(answer(CEM, 'Cem Öztürk', 'teacher'))],
     ['a user without a profile answers as "student" with no name', NOBODY, send(answer(NOBODY, '', 'student'))],
     ['a profile without role and name answers likewise', BARE, send(answer(BARE, '', 'student'))],
+    [`an answer of ${TEXT_MAX} characters`, BEN, send(but(BEN_ANSWER, { text: 'a'.repeat(TEXT_MAX) }))],
     ['anyone signed in reads the answers', NOBODY, (db) => getDocs(collection(db, 'questions/q1/answers'))],
+    ['reading one answer', NOBODY, (db) => getDoc(doc(db, A1))],
     ['a teacher flags an answer wrong', CEM, change(A1, { isWrong: true })],
     [
       'a teacher clears the flag',
@@ -327,7 +442,8 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a teacher edits a student\u2019s answer', CEM, change(A1, edit(true))],
     ['a teacher edits the own answer', CEM, change(A2, edit(true))],
     ['the author edits', BEN, change(A1, edit(false))],
-    ['the author saves the unchanged text', BEN, change(A1, edit(false, 'Çarpanlarına ayır: (x+2)(x+3).'))],
+    ['the author saves the unchanged text', BEN, change(A1, edit(false, BEN_ANSWER.text))],
+    [`an edit to ${TEXT_MAX} characters`, BEN, change(A1, edit(false, 'a'.repeat(TEXT_MAX)))],
     [
       'the author edits after a teacher did',
       BEN,
@@ -346,17 +462,14 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['an answer under another name', BEN, send(answer(BEN, 'Cem Öztürk', 'student'))],
     ['a user without a profile giving a name', NOBODY, send(answer(NOBODY, 'Ada Yılmaz', 'student'))],
     ['authorId of someone else', BEN, send(answer(ADA, 'Ada Yılmaz', 'student'))],
-    ['an answer under a question that does not exist', BEN, send(answer(BEN, 'Ben Kaya', 'student'), 'missing')],
-    ['an answer with an extra key', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { likes: 0 }))],
-    ['an answer without updatedAt', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { updatedAt: undefined }))],
-    ['an empty text', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { text: '' }))],
-    ['sent already flagged wrong', BEN, send(but(answer(BEN, 'Ben Kaya', 'student'), { isWrong: true }))],
+    ['an answer under a question that does not exist', BEN, send(BEN_ANSWER, 'missing')],
+    ['an answer with an extra key', BEN, send(but(BEN_ANSWER, { likes: 0 }))],
+    ['an answer without updatedAt', BEN, send(but(BEN_ANSWER, { updatedAt: undefined }))],
+    ['an empty text', BEN, send(but(BEN_ANSWER, { text: '' }))],
+    [`a text of ${TEXT_MAX + 1} characters`, BEN, send(but(BEN_ANSWER, { text: 'a'.repeat(TEXT_MAX + 1) }))],
+    ['sent already flagged wrong', BEN, send(but(BEN_ANSWER, { isWrong: true }))],
     ['sent as edited by a teacher', CEM, send(but(answer(CEM, 'Cem Öztürk', 'teacher'), { editedByTeacher: true }))],
-    [
-      'createdAt from the device clock',
-      BEN,
-      send(but(answer(BEN, 'Ben Kaya', 'student'), { createdAt: Timestamp.now() })),
-    ],
+    ['createdAt from the device clock', BEN, send(but(BEN_ANSWER, { createdAt: Timestamp.now() }))],
     ['a student flagging an answer wrong', ADA, change(A1, { isWrong: true })],
     ['the author flagging the own answer', BEN, change(A1, { isWrong: true })],
     ['a student clearing a flag', BEN, change(A1, { isWrong: false })],
@@ -368,11 +481,41 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a teacher setting editedByTeacher false', CEM, change(A1, edit(false))],
     ["another student editing someone's answer", ADA, change(A1, edit(false))],
     ['an edit to an empty text', BEN, change(A1, edit(false, ''))],
+    [`an edit to ${TEXT_MAX + 1} characters`, BEN, change(A1, edit(false, 'a'.repeat(TEXT_MAX + 1)))],
     ['an edit with updatedAt from the device clock', BEN, change(A1, { ...edit(false), updatedAt: Timestamp.now() })],
     ['an edit without updatedAt', BEN, change(A1, { text: 'Yeni metin', editedByTeacher: false })],
     ['a teacher deleting an answer', CEM, (db) => deleteDoc(doc(db, A1))],
     ['the author deleting an answer', BEN, (db) => deleteDoc(doc(db, A1))],
+    [
+      'reading the answers of a deleted question',
+      BEN,
+      orphaned((db) => getDocs(collection(db, 'questions/q1/answers'))),
+    ],
+    ['reading one answer of a deleted question', BEN, orphaned((db) => getDoc(doc(db, A1)))],
+    ['answering a deleted question', BEN, orphaned(send(BEN_ANSWER))],
+    ['the author editing an answer of a deleted question', BEN, orphaned(change(A1, edit(false)))],
+    ['a teacher editing an answer of a deleted question', CEM, orphaned(change(A1, edit(true)))],
+    ['a teacher flagging an answer of a deleted question', CEM, orphaned(change(A1, { isWrong: true }))],
   ]);
+});
+
+describe('typed texts', () => {
+  // Wherever a person types a text, it needs a character that shows; a branch or grade may also be empty.
+  const places: [string, Who, (text: string) => Write][] = [
+    ['question', ADA, (text) => ask(but(question(ADA), { text }))],
+    ['answer', BEN, (text) => send(but(BEN_ANSWER, { text }))],
+    ['edit', BEN, (text) => change(A1, edit(false, text))],
+    ['name', NOBODY, (text) => register(but(STUDENT, { name: text }))],
+    ['grade', NOBODY, (text) => register(but(STUDENT, { grade: text }))],
+    ['branch', NOBODY, (text) => register(but(TEACHER, { branch: text }))],
+  ];
+  const everywhere = (texts: [string, string][]): Case[] =>
+    places.flatMap(([place, who, write]) =>
+      texts.map(([label, text]): Case => [`${place}: ${label}`, who, write(text)]),
+    );
+
+  allows(everywhere(SHOWING_TEXTS));
+  refuses(everywhere(BLANK_TEXTS));
 });
 
 describe('everything else', () => {
