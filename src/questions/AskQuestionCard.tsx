@@ -1,19 +1,20 @@
 // The student's form for posting a question with its subject and grade.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { serverTime, useBackend } from '../backend';
 import { gradeOptions, QUESTIONS, QuestionKey, STATUS_OPEN, subjectOptions } from '../records';
+import { useDraft } from '../ui/draft';
 import { Picker } from '../ui/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
 export function AskQuestionCard() {
   const { auth, db } = useBackend();
   const { busy, submit, say } = useSubmit();
-  const [questionInput, setQuestionInput] = useState('');
-  const [selectedSubject, setSelectedSubject] = useState<string>('Matematik');
-  const [selectedGrade, setSelectedGrade] = useState<string>('7');
+  // Kept while the student is signed in, also when another tab is shown meanwhile.
+  const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
+  const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
+  const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', '7');
 
   const _submit = async () => {
     const text = questionInput.trim();
@@ -31,12 +32,11 @@ export function AskQuestionCard() {
           [QuestionKey.status]: STATUS_OPEN,
           [QuestionKey.acceptedAnswerId]: null,
         });
-      },
-      () => {
-        // All of it, including anything typed while the send was on its way.
+        // All of it, including anything typed while the send was on its way; also when the
+        // student has gone to another tab meanwhile, so the sent text does not come back.
         setQuestionInput('');
-        return '✅ Soru gönderildi';
       },
+      () => '✅ Soru gönderildi',
     );
   };
 

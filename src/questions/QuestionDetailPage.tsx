@@ -6,6 +6,7 @@ import { AnswersList } from '../answers';
 import { useBackend, useLiveDoc, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { MathText } from '../ui/MathText';
 import type { ScreenProps } from '../ui/navigation';
 import { TopBar } from '../ui/TopBar';
 import { useMounted } from '../ui/useMounted';
@@ -76,7 +77,7 @@ function QuestionCard({ question }: { question: Question }) {
           <Text variant="titleMedium" style={styles.bold}>
             {question.subject + ' • Sınıf ' + question.grade}
           </Text>
-          <Text variant="bodyLarge">{question.text}</Text>
+          <MathText variant="bodyLarge" text={question.text} />
           <Text variant="bodyMedium">{'Durum: ' + question.status}</Text>
         </Card.Content>
       </ScrollView>
