@@ -31,9 +31,6 @@ export function mathContent(text: string, fontSize: number): ReactNode {
   return parts.some((part) => part.raised) ? drawn(parts, fontSize) : text;
 }
 
-/** The label a screen reader gives a text with exponents, or the text itself. */
-export const mathLabel = (text: string) => spokenMath(mathParts(text));
-
 function drawn(parts: MathPart[], fontSize: number): ReactNode[] {
   return parts.map((part, i) =>
     part.raised ? (
