@@ -22,6 +22,15 @@ const { Hct, SchemeTonalSpot } = await import('@material/material-color-utilitie
 
 // Deep purple.
 const SEED = 0xff673ab7;
+// Green, for the mark of an accepted answer: the scheme has no role for success.
+const SUCCESS_SEED = 0xff2e7d32;
+// The success roles are the primary roles of the same kind of scheme built from the green seed.
+const SUCCESS_ROLES = {
+  success: 'primary',
+  onSuccess: 'onPrimary',
+  successContainer: 'primaryContainer',
+  onSuccessContainer: 'onPrimaryContainer',
+};
 
 // The scheme's roles that the theme uses.
 const ROLES = [
@@ -63,7 +72,13 @@ const ROLES = [
 const hex = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-const out = { seed: hex(SEED), colors: Object.fromEntries(ROLES.map((role) => [role, hex(scheme[role])])) };
+const green = new SchemeTonalSpot(Hct.fromInt(SUCCESS_SEED), false, 0);
+const out = {
+  seed: hex(SEED),
+  colors: Object.fromEntries(ROLES.map((role) => [role, hex(scheme[role])])),
+  successSeed: hex(SUCCESS_SEED),
+  success: Object.fromEntries(Object.entries(SUCCESS_ROLES).map(([role, from]) => [role, hex(green[from])])),
+};
 const file = path.join(ROOT, 'src', 'ui', 'seedScheme.json');
 fs.writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
-console.log(`${path.relative(ROOT, file)}: ${ROLES.length} colours from ${out.seed}`);
+console.log(`${path.relative(ROOT, file)}: ${ROLES.length} colours from ${out.seed}, success from ${out.successSeed}`);

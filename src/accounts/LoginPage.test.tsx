@@ -135,4 +135,51 @@ describe('LoginPage', () => {
     expect(stackNames()).toEqual(['Login']);
     expect(screen.queryByLabelText('Geri')).toBeNull();
   });
+
+  describe('"Şifremi unuttum"', () => {
+    const pressReset = () => fireEvent.press(screen.getByRole('button', { name: 'Şifremi unuttum' }));
+    const typeEmail = async (email: string) => fireEvent.changeText(await screen.findByLabelText('E-posta'), email);
+
+    it.each(['', '   ', 'ali', 'ali@okul', 'ali okul@okul.com'])(
+      'refuses the address %j without asking the service',
+      async (email) => {
+        const backend = startSignedOut();
+        const send = jest.spyOn(backend.auth, 'sendPasswordReset');
+        await typeEmail(email);
+        pressReset();
+        expect(await screen.findByText('❌ Geçersiz e-posta.')).toBeOnTheScreen();
+        expect(send).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['a known address, typed with spaces', '  ali@okul.com ', ['ali@okul.com']],
+      ['an unknown address, just the same', 'veli@okul.com', []],
+    ])('says the e-mail was sent for %s', async (_case, email, sent) => {
+      const backend = startSignedOut();
+      await typeEmail(email);
+      pressReset();
+      expect(await screen.findByText('✅ Şifre sıfırlama e-postası gönderildi.')).toBeOnTheScreen();
+      expect(backend.passwordResets).toEqual(sent);
+      expect(backend.auth.currentUser()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+    });
+
+    it('sends one e-mail while one is on its way, and reports a failure', async () => {
+      const backend = startSignedOut();
+      const send = jest.spyOn(backend.auth, 'sendPasswordReset');
+      const pending = backend.hold('sendPasswordReset');
+      await typeEmail('ali@okul.com');
+      pressReset();
+      await act(() => pending.called);
+
+      expect(screen.getByRole('button', { name: 'Şifremi unuttum' })).toBeDisabled();
+      pressReset();
+      expect(send).toHaveBeenCalledTimes(1);
+      await act(async () => pending.fail(new Error('network down')));
+      expect(await screen.findByText('❌ Hata: network down')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Şifremi unuttum' })).toBeEnabled();
+      expect(backend.passwordResets).toEqual([]);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useBackend } from '../backend';
+import { AuthError, useBackend } from '../backend';
 import { AppMark } from '../ui/AppMark';
 import { navigationRef, type RootStack } from '../ui/navigation';
 import { TopBar } from '../ui/TopBar';
@@ -12,13 +12,17 @@ import { useSubmit } from '../ui/useSubmit';
 import { authFailureText } from './authMsg';
 import { EmailField, PasswordField } from './fields';
 
-/** The sign-in screen. It checks nothing itself: the service judges what was typed. */
+// Only the password reset checks the address itself, before asking the service.
+const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The sign-in screen. Sign-in checks nothing itself: the service judges what was typed. */
 export function LoginPage() {
   const { auth } = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const { busy, submit } = useSubmit(authFailureText);
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
+  const reset = useSubmit(authFailureText);
 
   const _login = () =>
     submit(
@@ -28,6 +32,22 @@ export function LoginPage() {
       // Acts on the top screen: if registration was opened meanwhile, that is the one replaced.
       () => navigationRef.dispatch(StackActions.replace('Gate')),
     );
+
+  const _reset = () => {
+    const email = emailInput.trim();
+    if (!EMAIL_FORM.test(email)) return reset.say('❌ Geçersiz e-posta.');
+    return reset.submit(
+      async () => {
+        try {
+          await auth.sendPasswordReset(email);
+        } catch (error) {
+          // Nobody learns here whether an address has an account: an unknown one reads as sent.
+          if (!(error instanceof AuthError && error.code === 'user-not-found')) throw error;
+        }
+      },
+      () => '✅ Şifre sıfırlama e-postası gönderildi.',
+    );
+  };
 
   const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
 
@@ -41,6 +61,9 @@ export function LoginPage() {
           <PasswordField value={passwordInput} onChangeText={setPasswordInput} />
           <Button mode="contained" onPress={_login} disabled={busy} accessibilityLabel={label}>
             {label}
+          </Button>
+          <Button mode="text" onPress={_reset} disabled={reset.busy} accessibilityLabel="Şifremi unuttum">
+            Şifremi unuttum
           </Button>
           <Button mode="text" onPress={() => navigation.push('Register')} accessibilityLabel="Hesabın yok mu? Kayıt ol">
             Hesabın yok mu? Kayıt ol

@@ -3,8 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import type { QueryDoc } from '../backend';
-import { readAnswer, roleWord } from '../records';
+import { AnswerKey, readAnswer, roleWord } from '../records';
+import { MathText } from '../ui/MathText';
 import { shownLine, shownText } from '../ui/shownText';
+import { useAppTheme } from '../ui/theme';
+import { TimeAgo } from '../ui/TimeAgo';
 
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 
@@ -17,22 +20,30 @@ type Props = {
   onAction: (action: CardAction, doc: QueryDoc) => void;
 };
 
-/** One answer: who wrote it, its mark, its text and what the viewer may do with it. */
+/** One answer: who wrote it and when, its mark, its text and what the viewer may do with it. */
 export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid, onAction }: Props) {
+  const { colors } = useAppTheme();
   const answer = readAnswer(doc.data);
   const mayEdit = teacher || answer.authorId === uid;
   const grading = teacher && !accepted;
   const run = (action: CardAction) => () => onAction(action, doc);
   return (
-    <Card mode="outlined" testID="answer-card">
+    <Card mode="outlined" testID="answer-card" style={accepted && { borderColor: colors.success, borderWidth: 2 }}>
       <Card.Content style={styles.content}>
         <View style={styles.head}>
-          <Text variant="titleSmall" style={styles.author}>
-            {shownLine(answer.authorName) + ' (' + roleWord(answer.authorRole) + ')'}
-          </Text>
-          {accepted ? <Mark text="✅ Doğru" /> : answer.isWrong ? <Mark text="❌ Yanlış" /> : null}
+          <View style={styles.author}>
+            <Text variant="titleSmall" style={styles.bold}>
+              {shownLine(answer.authorName) + ' (' + roleWord(answer.authorRole) + ')'}
+            </Text>
+            <Written data={doc.data} />
+          </View>
+          {accepted ? (
+            <Mark text="✅ Doğru" background={colors.successContainer} color={colors.onSuccessContainer} />
+          ) : answer.isWrong ? (
+            <Mark text="❌ Yanlış" background={colors.errorContainer} color={colors.onErrorContainer} />
+          ) : null}
         </View>
-        <Text variant="bodyMedium">{shownText(answer.text)}</Text>
+        <MathText variant="bodyMedium" text={shownText(answer.text)} />
         <View style={styles.actions}>
           {mayEdit && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
           {grading && <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />}
@@ -45,10 +56,28 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid
   );
 });
 
-function Mark({ text }: { text: string }) {
+/** When the answer was written, and whether it was edited since, and by whom. */
+function Written({ data }: { data: QueryDoc['data'] }) {
+  const updatedAt = data[AnswerKey.updatedAt];
+  const edit =
+    updatedAt === undefined || updatedAt === null
+      ? ''
+      : data[AnswerKey.editedByTeacher] === true
+        ? ' • öğretmen düzenledi'
+        : ' • düzenlendi';
+  return <TimeAgo at={data[AnswerKey.createdAt]} suffix={edit} />;
+}
+
+function Mark({ text, background, color }: { text: string; background: string; color: string }) {
   // A mark, not a control.
   return (
-    <Chip compact accessibilityRole="text" accessibilityLabel={text}>
+    <Chip
+      compact
+      accessibilityRole="text"
+      accessibilityLabel={text}
+      style={{ backgroundColor: background }}
+      textStyle={{ color }}
+    >
       {text}
     </Chip>
   );
@@ -65,6 +94,7 @@ function Action({ label, icon, onPress }: { label: string; icon: string; onPress
 const styles = StyleSheet.create({
   content: { gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { flex: 1, fontWeight: 'bold' },
+  author: { flex: 1, gap: 2 },
+  bold: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

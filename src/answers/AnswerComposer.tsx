@@ -9,10 +9,17 @@ import { LengthHint } from '../ui/LengthHint';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
-type Props = { questionId: string; authorId: string; authorName: string; authorRole: string };
+type Props = {
+  questionId: string;
+  authorId: string;
+  authorName: string;
+  authorRole: string;
+  /** Told the new answer's id once it is stored and the message is shown. */
+  onSent?: (answerId: string) => void;
+};
 
 /** The box under a question's answers in which anyone signed in writes an answer. */
-export function AnswerComposer({ questionId, authorId, authorName, authorRole }: Props) {
+export function AnswerComposer({ questionId, authorId, authorName, authorRole, onSent }: Props) {
   const { db } = useBackend();
   const dock = useBottomDock();
   const { busy, submit, say } = useSubmit();
@@ -21,9 +28,10 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
   const _send = async () => {
     const answer = text.trim();
     if (!hasVisibleText(answer)) return say('❌ Cevap boş olamaz.');
+    let sent = '';
     await submit(
       async () => {
-        await db.add(answersPath(questionId), {
+        sent = await db.add(answersPath(questionId), {
           [AnswerKey.text]: answer,
           [AnswerKey.authorId]: authorId,
           [AnswerKey.authorName]: authorName,
@@ -37,6 +45,7 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
       () => {
         // Also empties whatever was typed while the answer was on its way.
         setText('');
+        onSent?.(sent);
         return '✅ Cevap gönderildi';
       },
     );

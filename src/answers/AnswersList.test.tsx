@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { QueryResult } from '../backend';
 import { MemoryBackend } from '../testing/memory';
@@ -274,6 +274,44 @@ describe('AnswersList', () => {
     await act(async () => write.release());
 
     expect(await screen.findByText('❌ Yanlış işaretlendi')).toBeOnTheScreen();
+  });
+
+  describe('the order of the thread', () => {
+    const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 9, minute));
+    // Seeded out of order, so the database's delivery order is not the thread's.
+    const answers = {
+      c: { ...ANSWER, text: 'Üçüncü', createdAt: at(30) },
+      a: { ...ANSWER, text: 'Birinci', createdAt: at(10) },
+      pending: { ...ANSWER, text: 'Henüz zamanı yok', createdAt: null },
+      b: { ...ANSWER, text: 'İkinci', createdAt: at(20) },
+    };
+    const shownOrder = () =>
+      screen.getAllByTestId('answer-card').map((card) => {
+        const texts = Object.values(answers).map((a) => a.text);
+        return texts.find((text) => within(card).queryByText(text)) ?? '?';
+      });
+
+    it.each([
+      ['no accepted answer', null, ['Birinci', 'İkinci', 'Üçüncü', 'Henüz zamanı yok']],
+      ['an accepted answer', 'c', ['Üçüncü', 'Birinci', 'İkinci', 'Henüz zamanı yok']],
+      ['an accepted answer not yet timed', 'pending', ['Henüz zamanı yok', 'Birinci', 'İkinci', 'Üçüncü']],
+      ['an accepted id that names no answer', 'a9', ['Birinci', 'İkinci', 'Üçüncü', 'Henüz zamanı yok']],
+    ])('with %s: the accepted one first, then oldest first, an untimed one last', async (_c, accepted, order) => {
+      renderDetail(seedThread({ question: { ...QUESTION, acceptedAnswerId: accepted }, answers }), 'q1');
+      await screen.findByText('Henüz zamanı yok');
+      expect(shownOrder()).toEqual(order);
+    });
+
+    it('moves an answer to the top when it is accepted, and back when that is withdrawn', async () => {
+      const backend = seedThread({ answers });
+      renderDetail(backend, 'q1');
+      await screen.findByText('İkinci');
+      fireEvent.press(within(screen.getAllByTestId('answer-card')[1]).getByRole('button', { name: 'Doğru Seç' }));
+      await waitFor(() => expect(shownOrder()[0]).toBe('İkinci'));
+      expect(shownOrder()).toEqual(['İkinci', 'Birinci', 'Üçüncü', 'Henüz zamanı yok']);
+      press('Doğruyu Kaldır');
+      await waitFor(() => expect(shownOrder()).toEqual(['Birinci', 'İkinci', 'Üçüncü', 'Henüz zamanı yok']));
+    });
   });
 
   it('releases its subscription when the screen goes away', async () => {

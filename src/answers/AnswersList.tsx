@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { serverTime, useBackend, useLiveQuery, type QueryDoc } from '../backend';
@@ -34,7 +34,10 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
   const { _editDialog, dialog } = useEditDialog();
   // A broken view shows the spinner over the composer.
   const live = useLiveQuery({ collection: answersPath(questionId) });
-  const answers = live.state === 'ready' ? live.value.docs : null;
+  const delivered = live.state === 'ready' ? live.value.docs : null;
+  const answers = useMemo(() => delivered && threadOrder(delivered, acceptedAnswerId), [delivered, acceptedAnswerId]);
+  const list = useRef<FlatList<QueryDoc>>(null);
+  const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);
   // Grading messages belong to the list they were started from: none once it has given way.
   const listShown = useStillShown(answers !== null && answers.length > 0);
 
@@ -100,7 +103,9 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
           <CenteredText>Henüz cevap yok.</CenteredText>
         ) : (
           <FlatList
+            ref={list}
             data={answers}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             keyExtractor={keyOf}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
@@ -108,10 +113,52 @@ export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: P
           />
         )}
       </View>
-      <AnswerComposer questionId={questionId} authorId={uid} authorName={name} authorRole={role} />
+      <AnswerComposer questionId={questionId} authorId={uid} authorName={name} authorRole={role} onSent={showSent} />
       {dialog}
     </View>
   );
+}
+
+/**
+ * The accepted answer first, then the others oldest first. One that the server has not timed yet
+ * was written just now, so it comes after every timed one.
+ */
+function threadOrder(docs: QueryDoc[], acceptedAnswerId: string | null): QueryDoc[] {
+  const time = (doc: QueryDoc) => {
+    const createdAt = doc.data[AnswerKey.createdAt];
+    return createdAt instanceof Date ? createdAt.getTime() : Number.MAX_SAFE_INTEGER;
+  };
+  const accepted = (doc: QueryDoc) => (doc.id === acceptedAnswerId ? 1 : 0);
+  return [...docs].sort((a, b) => accepted(b) - accepted(a) || time(a) - time(b));
+}
+
+// Cells are measured only once drawn: a few frames to reach one that is not yet.
+const SCROLL_TRIES = 10;
+
+/** Brings the viewer's just-sent answer into view once the live list holds it. */
+function useScrollToSent(list: RefObject<FlatList<QueryDoc> | null>, answers: QueryDoc[] | null) {
+  const [sentId, showSent] = useState<string | null>(null);
+  const scrolledTo = useRef<string | null>(null);
+  const tries = useRef(0);
+  const index = sentId && answers ? answers.findIndex((doc) => doc.id === sentId) : -1;
+
+  useEffect(() => {
+    if (index < 0 || scrolledTo.current === sentId) return;
+    scrolledTo.current = sentId;
+    tries.current = 0;
+    list.current?.scrollToIndex({ index, viewPosition: 1 });
+  }, [index, sentId, list]);
+
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // Jump near it so that it gets drawn and measured, then aim again.
+      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      if (++tries.current > SCROLL_TRIES) return;
+      requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 1 }));
+    },
+    [list],
+  );
+  return { showSent, onScrollToIndexFailed };
 }
 
 const keyOf = (doc: QueryDoc) => doc.id;

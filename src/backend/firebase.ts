@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   initializeAuth,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   type Persistence,
@@ -175,6 +176,7 @@ export async function createFirebaseBackend(
     createAccount: (email, password) =>
       authCall(async () => ({ uid: (await createUserWithEmailAndPassword(authClient, email, password)).user.uid })),
     signOut: () => authCall(() => signOut(authClient)),
+    sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };
   return { auth, db: makeDatabase(store), close: () => deleteApp(app) };
 }

@@ -86,6 +86,8 @@ export interface Auth {
   /** The new user becomes the current one. */
   createAccount(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Asks the service to e-mail a link for a new password; fails as signIn does for the address. */
+  sendPasswordReset(email: string): Promise<void>;
 }
 
 export interface Backend {

@@ -155,7 +155,7 @@ describe('AskQuestionCard', () => {
     expect(stored(backend)).toEqual([]);
   });
 
-  it('lets a send finish quietly when the student leaves the tab, and shows a fresh card on return', async () => {
+  it('lets a send finish quietly when the student leaves the tab, and on return keeps the picks, not the sent text', async () => {
     const backend = new MemoryBackend();
     await openStudentHome(backend);
     const add = backend.hold('add');
@@ -170,7 +170,7 @@ describe('AskQuestionCard', () => {
     chooseTab('Soru Sor');
 
     expect(questionField()).toHaveDisplayValue('');
-    expectPicks('Matematik', '7');
+    expectPicks('Fen', '7');
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
     expect(screen.queryByText('✅ Soru gönderildi')).not.toBeOnTheScreen();
     expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Gidince de kaydedilsin', subject: 'Fen' })]);
@@ -186,5 +186,49 @@ describe('AskQuestionCard', () => {
     expect(questionField()).toHaveProp('maxLength', 5000);
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByText(/karakter kaldı/)).toBeNull();
+  });
+
+  it('keeps the text when a send fails while the student is on another tab', async () => {
+    const backend = new MemoryBackend();
+    await openStudentHome(backend);
+    const add = backend.hold('add');
+    type('Bir daha denenecek');
+    send();
+    await act(() => add.called);
+
+    chooseTab('Benim');
+    await act(async () => add.fail(new Error('çevrimdışı')));
+    chooseTab('Soru Sor');
+
+    expect(questionField()).toHaveDisplayValue('Bir daha denenecek');
+    expect(screen.queryByText(/Hata/)).not.toBeOnTheScreen();
+    expect(stored(backend)).toEqual([]);
+  });
+
+  it('keeps an unsent question across tabs while signed in, and forgets it on sign-out', async () => {
+    const backend = new MemoryBackend();
+    backend.addAccount('ece@example.com', 'gizli123', 'student-1');
+    await openStudentHome(backend);
+    await pick('Konu', 'Türkçe');
+    await pick('Sınıf', '11');
+    type('Yarım kalan soru');
+
+    for (const other of ['Sorular', 'Benim', 'Profil'] as const) {
+      chooseTab(other);
+      expect(screen.queryByLabelText('Sorunu yaz')).toBeNull();
+      chooseTab('Soru Sor');
+      expect(questionField()).toHaveDisplayValue('Yarım kalan soru');
+      expectPicks('Türkçe', '11');
+    }
+    expect(stored(backend)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }));
+    fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ece@example.com');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await screen.findByText('Öğrenci Paneli');
+
+    expect(questionField()).toHaveDisplayValue('');
+    expectPicks('Matematik', '7');
   });
 });

@@ -1,5 +1,4 @@
 // The student's form for posting a question with its subject and grade.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
@@ -13,6 +12,7 @@ import {
   subjectOptions,
   TEXT_MAX,
 } from '../records';
+import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/LengthHint';
 import { Picker } from '../ui/Picker';
 import { useSubmit } from '../ui/useSubmit';
@@ -20,9 +20,10 @@ import { useSubmit } from '../ui/useSubmit';
 export function AskQuestionCard() {
   const { auth, db } = useBackend();
   const { busy, submit, say } = useSubmit();
-  const [questionInput, setQuestionInput] = useState('');
-  const [selectedSubject, setSelectedSubject] = useState<string>('Matematik');
-  const [selectedGrade, setSelectedGrade] = useState<string>('7');
+  // Kept while the student is signed in, also when another tab is shown meanwhile.
+  const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
+  const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
+  const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', '7');
 
   const _submit = async () => {
     const text = questionInput.trim();
@@ -40,12 +41,11 @@ export function AskQuestionCard() {
           [QuestionKey.status]: STATUS_OPEN,
           [QuestionKey.acceptedAnswerId]: null,
         });
-      },
-      () => {
-        // All of it, including anything typed while the send was on its way.
+        // All of it, including anything typed while the send was on its way; also when the
+        // student has gone to another tab meanwhile, so the sent text does not come back.
         setQuestionInput('');
-        return '✅ Soru gönderildi';
       },
+      () => '✅ Soru gönderildi',
     );
   };
 

@@ -6,6 +6,7 @@ import { AnswersList } from '../answers';
 import { useBackend, useLiveDoc, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { MathText } from '../ui/MathText';
 import type { ScreenProps } from '../ui/navigation';
 import { shownLine, shownText } from '../ui/shownText';
 import { TopBar } from '../ui/TopBar';
@@ -77,7 +78,7 @@ function QuestionCard({ question }: { question: Question }) {
           <Text variant="titleMedium" style={styles.bold}>
             {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
           </Text>
-          <Text variant="bodyLarge">{shownText(question.text)}</Text>
+          <MathText variant="bodyLarge" text={shownText(question.text)} />
           <Text variant="bodyMedium">{'Durum: ' + shownLine(question.status)}</Text>
         </Card.Content>
       </ScrollView>

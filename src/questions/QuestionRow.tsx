@@ -6,10 +6,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../backend';
-import { readQuestion, type Question } from '../records';
+import { QuestionKey, readQuestion, type Question } from '../records';
+import { mathContent } from '../ui/MathText';
 import type { RootStack } from '../ui/navigation';
 import { RowSpinner } from '../ui/RowSpinner';
 import { shownLine, shownText } from '../ui/shownText';
+import { TimeAgo } from '../ui/TimeAgo';
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
@@ -32,7 +34,7 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   return (
     <Card mode="elevated">
       <List.Item
-        title={title}
+        title={mathContent(title, TITLE_SIZE)}
         titleNumberOfLines={fullText ? 0 : 2}
         titleEllipsizeMode="tail"
         description={subtitle}
@@ -51,9 +53,13 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
           </View>
         )}
       />
+      <TimeAgo at={data[QuestionKey.createdAt]} style={styles.asked} />
     </Card>
   );
 });
+
+// The size that the row gives its title.
+const TITLE_SIZE = 16;
 
 /**
  * Rows built on demand as they scroll into view, keyed by question id; a row opens its question.
@@ -114,4 +120,6 @@ const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center' },
   list: { padding: 16 },
   gap: { height: 12 },
+  // Under the subtitle, in line with it.
+  asked: { paddingLeft: 16, paddingBottom: 10, marginTop: -6 },
 });

@@ -116,6 +116,39 @@ describe('QuestionsList', () => {
     });
   });
 
+  describe('when each question was asked', () => {
+    const NOW = new Date(2026, 11, 20, 12, 0, 0).getTime();
+    beforeEach(() => {
+      jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('shows it under the subject line, kept current while the feed is shown', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Geçen haftadan', { createdAt: new Date(2026, 10, 3, 8, 0) });
+      seedQuestion(backend, 'q2', 'Dünden', { createdAt: new Date(NOW - 26 * 3_600_000) });
+      seedQuestion(backend, 'q3', 'Az önce sorulan', { createdAt: new Date(NOW - 45_000) });
+      openFeed(backend);
+
+      await screen.findByText('Az önce sorulan');
+      for (const asked of ['az önce', '1 gün önce', '3 Kasım 2026']) expect(screen.getByText(asked)).toBeOnTheScreen();
+      // The subject line stays as it was.
+      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: open')).toHaveLength(3);
+      await act(async () => jest.advanceTimersByTime(30_000));
+      expect(screen.getByText('1 dk önce')).toBeOnTheScreen();
+      expect(screen.queryByText('az önce')).toBeNull();
+    });
+
+    it('raises exponents in a title, and names the row by the text as typed', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'x^2 + 5x + 6 = 0 nasıl çözülür?');
+      openFeed(backend);
+
+      expect(await screen.findByText('x2 + 5x + 6 = 0 nasıl çözülür?')).toBeOnTheScreen();
+      expect(titles()).toEqual(['x^2 + 5x + 6 = 0 nasıl çözülür?']);
+    });
+  });
+
   describe('the new-question chime', () => {
     afterEach(() => jest.useRealTimers());
 

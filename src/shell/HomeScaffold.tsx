@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-
 import { ProfilePage } from '../accounts';
 import { useBackend } from '../backend';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
+import { DraftProvider } from '../ui/draft';
 import { navigationRef } from '../ui/navigation';
 import { useBottomDock } from '../ui/snack';
 import { useMounted } from '../ui/useMounted';
@@ -48,10 +49,12 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
         </Button>
       </Appbar.Header>
       <View style={styles.body}>
-        {/* Keyed by tab: choosing another tab removes this page with all of its state. */}
-        <View style={styles.page} key={key}>
-          <Page />
-        </View>
+        {/* Keyed by tab: choosing another tab removes this page; only its drafts stay, until sign-out. */}
+        <DraftProvider>
+          <View style={styles.page} key={key}>
+            <Page />
+          </View>
+        </DraftProvider>
       </View>
       <View onLayout={dock}>
         <BottomNavigation.Bar

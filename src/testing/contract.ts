@@ -319,6 +319,28 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(backend.auth.currentUser()).toBeNull();
       });
 
+      it.each([
+        ['a known address', (email: string) => email, null],
+        ['a known address in other capitals', (email: string) => email.toUpperCase(), null],
+        ['an unknown address', () => `nobody${unique()}@example.com`, 'user-not-found'],
+        ['a malformed address', () => 'not-an-address', 'user-not-found'],
+        ['an empty address', () => '', 'missing-email'],
+      ])('answers a password reset for %s', async (_, address, code) => {
+        const email = `r${unique()}@example.com`;
+        await backend.auth.createAccount(email, 'secret1');
+        await backend.auth.signOut();
+        const outcome = await backend.auth.sendPasswordReset(address(email)).then(
+          () => null,
+          (e: unknown) => e,
+        );
+        if (code === null) expect(outcome).toBeNull();
+        else {
+          expect(outcome).toBeInstanceOf(AuthError);
+          expect((outcome as AuthError).code).toBe(code);
+        }
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+
       it('treats the letters of an address alike whatever their case', async () => {
         const email = `Mixed${unique()}@Example.com`;
         const created = await backend.auth.createAccount(email, 'secret1');

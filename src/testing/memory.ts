@@ -19,7 +19,17 @@ import {
 } from '../backend';
 
 export type Operation =
-  'get' | 'add' | 'set' | 'update' | 'delete' | 'commit' | 'getQuery' | 'signIn' | 'createAccount' | 'signOut';
+  | 'get'
+  | 'add'
+  | 'set'
+  | 'update'
+  | 'delete'
+  | 'commit'
+  | 'getQuery'
+  | 'signIn'
+  | 'createAccount'
+  | 'signOut'
+  | 'sendPasswordReset';
 
 /** A held call: it waits until the test settles it. */
 export type Hold = {
@@ -83,6 +93,8 @@ export class MemoryBackend implements Backend {
   private docWatchers = new Set<DocWatcher>();
   private queryWatchers = new Set<QueryWatcher>();
   private clock = Date.now();
+  /** The addresses that password-reset e-mails went to, in order. */
+  readonly passwordResets: string[] = [];
 
   readonly db: Database;
   readonly auth: Auth;
@@ -139,6 +151,14 @@ export class MemoryBackend implements Backend {
       signOut: () =>
         this.call('signOut', () => {
           this.user = null;
+        }),
+      sendPasswordReset: (email) =>
+        this.call('sendPasswordReset', () => {
+          if (!email) throw authError('missing-email');
+          // The emulator says when no account has the address, whatever its form.
+          const account = this.accounts.get(email.toLowerCase());
+          if (!account) throw authError('user-not-found');
+          this.passwordResets.push(email);
         }),
     };
   }

@@ -1,7 +1,7 @@
 // The light Material 3 look, generated from the deep-purple seed. The scheme is worked out at
 // build time (scripts/make-theme-colors.mjs), so the colour library stays out of the app.
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { adaptNavigationTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import scheme from './seedScheme.json';
 
@@ -16,9 +16,13 @@ const rgba = (hex: string, alpha: number) => {
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 };
 
-const colors: MD3Theme['colors'] = {
+/** Material's roles, and success ones for the mark of an accepted answer. */
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & typeof scheme.success };
+
+const colors: AppTheme['colors'] = {
   ...MD3LightTheme.colors,
   ...roles,
+  ...scheme.success,
   surfaceDisabled: rgba(roles.onSurface, 0.12),
   onSurfaceDisabled: rgba(roles.onSurface, 0.38),
   backdrop: rgba(roles.scrim, 0.4),
@@ -32,7 +36,9 @@ const colors: MD3Theme['colors'] = {
   },
 };
 
-export const theme: MD3Theme = { ...MD3LightTheme, dark: false, version: 3, colors };
+export const theme: AppTheme = { ...MD3LightTheme, dark: false, version: 3, colors };
+
+export const useAppTheme = () => useTheme<AppTheme>();
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationLight, materialLight: theme });
 // adaptNavigationTheme drops the fonts that React Navigation 7 requires.
