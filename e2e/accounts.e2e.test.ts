@@ -1,8 +1,7 @@
 // Registering, signing in, the profile and signing out, on the real emulators.
-import { expect, test } from '@playwright/test';
-
 import { arrive, button, field, person, register, signIn, tab, uidOf } from './support/app';
 import { readDoc, resetEmulators } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 

@@ -1,17 +1,8 @@
 // Unusual texts: kept and shown character for character, never interpreted; too large ones refused.
-import { expect, test } from '@playwright/test';
-
-import { arrive, button, openQuestion, person, tab } from './support/app';
+import { arrive, button, field, openQuestion, person, sendAnswer, sendQuestion, tab } from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
-import {
-  answerField,
-  docsWhenThere,
-  questionField,
-  seedQuestion,
-  sendAnswer,
-  sendQuestion,
-  timesShownExactly,
-} from './support/writing';
+import { expect, test } from './support/test';
+import { docsWhenThere, seedQuestion, timesShownExactly } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
@@ -67,7 +58,7 @@ test('a question too large for the database gets "❌ Hata: …" and keeps what 
   await arrive(page, person('student'));
   await sendQuestion(page, TOO_LARGE);
   await expect(page.getByText(/^❌ Hata: /)).toBeVisible();
-  await expect(questionField(page)).toHaveValue(TOO_LARGE);
+  await expect(field(page, 'Sorunu yaz')).toHaveValue(TOO_LARGE);
   await expect(button(page, 'Gönder')).toBeEnabled();
   expect(await listDocs('questions')).toEqual([]);
 });
@@ -78,7 +69,7 @@ test('an answer too large for the database gets "❌ Hata: …" and keeps what w
   await openQuestion(page, SHORT);
   await sendAnswer(page, TOO_LARGE);
   await expect(page.getByText(/^❌ Hata: /)).toBeVisible();
-  await expect(answerField(page)).toHaveValue(TOO_LARGE);
+  await expect(field(page, 'Cevabını yaz')).toHaveValue(TOO_LARGE);
   await expect(button(page, 'Cevap Gönder')).toBeEnabled();
   expect(await listDocs('questions/q1/answers')).toEqual([]);
 });

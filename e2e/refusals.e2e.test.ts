@@ -1,13 +1,15 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, nothing is shown.
-import { expect, test } from '@playwright/test';
-
 import { arrive, button, person, tab } from './support/app';
 import { readDoc, resetEmulators } from './support/emulators';
+import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
-test("a student deleting another student's question from the feed keeps it, with no message", async ({ page }) => {
+test("a student deleting another student's question from the feed keeps it, with no message", async ({
+  page,
+  appErrors,
+}) => {
   const question = 'Başka bir öğrencinin sorusu';
   await seedQuestion('q1', question, 'another-student');
   await arrive(page, person('student'));
@@ -16,6 +18,7 @@ test("a student deleting another student's question from the feed keeps it, with
   await expect(row).toBeVisible();
 
   // The feed leaves a failed deletion to the page's report of unhandled errors.
+  appErrors.allow(/^page error: .*(PERMISSION_DENIED|insufficient permissions)/i);
   const refused = page.waitForEvent('pageerror');
   await page.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
   await button(page, 'Sil').click();

@@ -137,13 +137,14 @@ export function stopAll() {
 }
 
 let signalled = false;
-/** On Ctrl-C or a kill, stop every child before leaving. */
-export function stopChildrenOnSignal() {
+/** On Ctrl-C or a kill, stop every child before leaving, then run `afterStop`. */
+export function stopChildrenOnSignal(afterStop = () => {}) {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, async () => {
       if (signalled) return;
       signalled = true;
       await stopAll();
+      afterStop();
       process.exit(128 + signalNumbers[signal]);
     });
   }
