@@ -10,8 +10,10 @@ export type Device = { context: BrowserContext; page: Page };
 
 // What the browser or the SDK reports on its own, whatever the app does. Keep this list short.
 const KNOWN: RegExp[] = [
+  // Chromium asks for a site icon by itself, and the build ships none.
+  /^console error: Failed to load resource: .* 404 .*\(http:\/\/[^/]+\/favicon\.ico\)$/,
   // Chromium's note on each request that failed while a journey had cut the network.
-  /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /,
 ];
 
 type AppErrors = {
@@ -36,7 +38,7 @@ export const test = base.extend<{
       const watch = (watched: BrowserContext) => {
         watched.on('weberror', (error) => report(`page error: ${error.error().message}`));
         watched.on('console', (message) => {
-          if (message.type() === 'error') report(`console error: ${message.text()}`);
+          if (message.type() === 'error') report(`console error: ${message.text()} (${message.location().url})`);
         });
       };
       watch(context);
