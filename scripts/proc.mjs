@@ -137,6 +137,9 @@ export function stopAll() {
 }
 
 let signalled = false;
+/** True once Ctrl-C or a kill has asked us to stop. */
+export const stopRequested = () => signalled;
+
 /** On Ctrl-C or a kill, stop every child before leaving, then run `afterStop`. */
 export function stopChildrenOnSignal(afterStop = () => {}) {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

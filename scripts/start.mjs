@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { keepExport, isCompleteExport } from './emulator-data.mjs';
 import { CACHE, EMULATORS, EMULATOR_ARGS, FIREBASE_BIN, ROOT, emulatorEnv } from './emulators.mjs';
-import { exitCodeOf, start, stopAll, stopChildrenOnSignal } from './proc.mjs';
+import { exitCodeOf, start, stopAll, stopChildrenOnSignal, stopRequested } from './proc.mjs';
 import { ensureDependencies } from './setup.mjs';
 
 const WEB_PORT = 8081;
@@ -25,18 +25,22 @@ function lanAddress() {
 // Set for a phone: the app on it talks to the emulators at this address, so they must listen there.
 const emulatorHost = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || EMULATORS.host;
 
-/** firebase.json with Auth and Firestore listening on `host`, for a phone to reach; its paths from .cache. */
+/** firebase.json with Auth and Firestore listening on `host`, for a phone to reach. */
 function configListeningOn(host) {
   const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
   for (const name of ['auth', 'firestore']) config.emulators[name].host = host;
-  config.firestore.rules = path.relative(CACHE, path.join(ROOT, config.firestore.rules));
+  // Written to .cache, which firebase-tools then takes for the project's folder: absolute paths only.
+  config.firestore.rules = path.join(ROOT, config.firestore.rules);
   const file = path.join(CACHE, 'firebase.listening.json');
   fs.mkdirSync(CACHE, { recursive: true });
   fs.writeFileSync(file, JSON.stringify(config, null, 2));
   return ['--config', file];
 }
 
+let saved = false;
 function saveData() {
+  if (saved) return;
+  saved = true;
   if (keepExport(EXPORT, DATA)) console.log('The emulators’ data is saved in .emulator-data/.');
   else
     console.error(
@@ -101,7 +105,7 @@ function printWhere() {
   const lines = ['', `Zelvio is ready on this computer:  http://localhost:${WEB_PORT}`];
   if (!lan) lines.push('No network address was found, so a phone cannot reach this computer.');
   else {
-    lines.push(`On a phone with Expo Go, on the same Wi-Fi: scan the QR code above or enter exp://${lan}:${WEB_PORT}`);
+    lines.push(`On a phone on the same Wi-Fi, in Expo Go under "Enter URL manually":  exp://${lan}:${WEB_PORT}`);
     if (emulatorHost !== EMULATORS.host)
       lines.push(`The emulators listen on ${emulatorHost}, and the app talks to them there.`);
     else
@@ -123,7 +127,7 @@ const stopped = Promise.race([
 Promise.race([ready().then(() => true), stopped.then(() => false)]).then((up) => up && printWhere());
 
 const [name, code] = await stopped;
-console.error(`The ${name} stopped (exit code ${code}); stopping the rest.`);
+if (!stopRequested()) console.error(`The ${name} stopped (exit code ${code}); stopping the rest.`);
 await stopAll();
 saveData();
 process.exit(code);
