@@ -38,7 +38,8 @@ export const test = base.extend<{
       const watch = (watched: BrowserContext) => {
         watched.on('weberror', (error) => report(`page error: ${error.error().message}`));
         watched.on('console', (message) => {
-          if (message.type() === 'error') report(`console error: ${message.text()} (${message.location().url})`);
+          const { url } = message.location();
+          if (message.type() === 'error') report(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
         });
       };
       watch(context);
