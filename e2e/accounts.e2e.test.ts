@@ -1,8 +1,7 @@
 // Registering, signing in, the profile and signing out, on the real emulators.
-import { expect, test } from '@playwright/test';
-
 import { arrive, button, field, person, register, signIn, tab, uidOf } from './support/app';
 import { readDoc, resetEmulators } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 
@@ -56,7 +55,9 @@ test('the profile shows the stored data and its switch writes notify', async ({ 
   await expect.poll(async () => (await readDoc(`users/${uid}`))?.notify).toBe(true);
 });
 
-test('a wrong password is reported and what was typed is kept', async ({ page }) => {
+test('a wrong password is reported and what was typed is kept', async ({ page, appErrors }) => {
+  // Chromium notes the refusal's response status as an error of the page.
+  appErrors.allow(/^console error: .* status of 400 .*\/accounts:signInWithPassword\b/);
   const student = person('student');
   await register(page, student);
   await field(page, 'E-posta').fill(student.email);

@@ -1,20 +1,9 @@
 // The whole road from asking to grading, between a student and a teacher in two browsers.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  answer,
-  answerCard,
-  arrive,
-  ask,
-  button,
-  field,
-  openQuestion,
-  person,
-  row,
-  secondUser,
-  tab,
-} from './support/app';
+import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
 import { listDocs, readDoc, resetEmulators } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 
@@ -27,20 +16,27 @@ async function answersOf(questionId: string): Promise<Record<string, Record<stri
 
 const status = (page: Page, value: string) => expect(page.getByText(`Durum: ${value}`, { exact: true })).toBeVisible();
 
-test('a student asks, both answer, and the teacher grades while the student watches', async ({ page, browser }) => {
+test('a student asks, both answer, and the teacher grades while the student watches', async ({
+  page,
+  anotherDevice,
+}) => {
   test.slow(); // a long road, with messages that wait their turn
   const student = person('student');
   await arrive(page, student);
   await ask(page, QUESTION);
   const [{ id: questionId }] = await listDocs('questions');
 
-  const teacherPage = await secondUser(browser, person('teacher'));
+  const { page: teacherPage } = await anotherDevice(person('teacher'));
   await openQuestion(teacherPage, QUESTION);
   await openQuestion(page, QUESTION);
   await expect(page.getByText('Henüz cevap yok.')).toBeVisible();
 
-  await answer(page, '  180 derece  ');
-  await answer(teacherPage, 'İç açılar toplamı 180°dir.');
+  await sendAnswer(page, '  180 derece  ');
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
+  await expect(page.getByText('180 derece', { exact: true })).toBeVisible();
+  await sendAnswer(teacherPage, 'İç açılar toplamı 180°dir.');
+  await expect(teacherPage.getByText('✅ Cevap gönderildi')).toBeVisible();
+  await expect(teacherPage.getByText('İç açılar toplamı 180°dir.', { exact: true })).toBeVisible();
   await expect(page.getByText('İç açılar toplamı 180°dir.')).toBeVisible();
   let stored = await answersOf(questionId);
   expect(stored['180 derece']).toMatchObject({
@@ -100,7 +96,10 @@ test('a student asks, both answer, and the teacher grades while the student watc
   expect(stored['Toplam 180 derecedir.']).toMatchObject({ editedByTeacher: false, authorRole: 'student' });
 });
 
-test('a question deleted from the feed turns its open screen into "Soru bulunamadı."', async ({ page, browser }) => {
+test('a question deleted from the feed turns its open screen into "Soru bulunamadı."', async ({
+  page,
+  anotherDevice,
+}) => {
   const student = person('student');
   await arrive(page, student);
   await ask(page, QUESTION);
@@ -108,7 +107,7 @@ test('a question deleted from the feed turns its open screen into "Soru bulunama
   await openQuestion(page, QUESTION);
   await field(page, 'Cevabını yaz').fill('yarım kalan cevap');
 
-  const teacherPage = await secondUser(browser, person('teacher'));
+  const { page: teacherPage } = await anotherDevice(person('teacher'));
   await row(teacherPage, QUESTION).getByRole('button', { name: 'Soruyu sil' }).click();
   await button(teacherPage, 'Sil').click();
   await expect(teacherPage.getByText('🗑️ Soru silindi')).toBeVisible();

@@ -1,21 +1,12 @@
 // The feed: who is offered deletion, and the subject and grade filters with their chime.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { arrive, ask, button, chimeLog, person, row, secondUser, tab } from './support/app';
+import { arrive, ask, button, chimeLog, person, row, tab } from './support/app';
 import { resetEmulators, seedDoc } from './support/emulators';
+import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
-
-/** What the app reports as broken: uncaught errors and console errors (the browser's own icon request aside). */
-function appErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-  });
-  return errors;
-}
 
 const deleteButton = (page: Page, text: string) => row(page, text).getByRole('button', { name: 'Soruyu sil' });
 
@@ -27,10 +18,9 @@ async function choose(page: Page, picker: 'Konu' | 'Sınıf', option: string): P
 
 test('a student is offered deletion of their own questions only, a teacher of every question', async ({
   page,
-  browser,
+  anotherDevice,
 }) => {
   await seedQuestion('theirs', 'Başka bir öğrencinin sorusu', 'another-student');
-  const errors = appErrors(page);
   await arrive(page, person('student'));
   await ask(page, 'Benim sorum');
   await tab(page, 'Sorular').click();
@@ -38,13 +28,15 @@ test('a student is offered deletion of their own questions only, a teacher of ev
   await expect(row(page, 'Başka bir öğrencinin sorusu')).toBeVisible();
   await expect(deleteButton(page, 'Başka bir öğrencinin sorusu')).toHaveCount(0);
 
-  const teacher = await secondUser(browser, person('teacher'));
+  const { page: teacher } = await anotherDevice(person('teacher'));
   await expect(deleteButton(teacher, 'Benim sorum')).toBeVisible();
   await expect(deleteButton(teacher, 'Başka bir öğrencinin sorusu')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
-test('the feed follows the chosen subject and grade, and chimes only for what it shows', async ({ page, browser }) => {
+test('the feed follows the chosen subject and grade, and chimes only for what it shows', async ({
+  page,
+  anotherDevice,
+}) => {
   const old = (minutes: number) => new Date(Date.now() - minutes * 60_000);
   for (const [id, subject, grade, minutes] of [
     ['f9', 'Fen', '9', 3],
@@ -60,8 +52,7 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
       status: 'open',
       acceptedAnswerId: null,
     });
-  const student = await secondUser(browser, person('student'));
-  const errors = appErrors(page);
+  const { page: student } = await anotherDevice(person('student'));
   const chimes = chimeLog(page);
   await arrive(page, person('teacher'));
   await expect(row(page, 'Matematik 9 sorusu')).toBeVisible();
@@ -86,5 +77,4 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
   await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
   await page.waitForTimeout(1000); // give a chime the chance to be wrongly played
   expect(chimes).toHaveLength(1);
-  expect(errors).toEqual([]);
 });

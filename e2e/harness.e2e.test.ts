@@ -1,7 +1,6 @@
 // Proves the pipeline: the built app is served and the emulators answer the helpers.
-import { expect, test } from '@playwright/test';
-
 import { createUser, listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 

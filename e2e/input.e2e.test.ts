@@ -1,16 +1,8 @@
 // Unusual texts: kept and shown character for character, never interpreted; too long ones cut at the cap.
-import { expect, test } from '@playwright/test';
-
-import { arrive, button, openQuestion, person, tab } from './support/app';
+import { arrive, button, field, openQuestion, person, sendAnswer, sendQuestion, tab } from './support/app';
 import { resetEmulators } from './support/emulators';
-import {
-  docsWhenThere,
-  questionField,
-  seedQuestion,
-  sendAnswer,
-  sendQuestion,
-  timesShownExactly,
-} from './support/writing';
+import { expect, test } from './support/test';
+import { docsWhenThere, seedQuestion, timesShownExactly } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
@@ -72,8 +64,8 @@ for (const [kind, text, shown = text] of [
 test('a question pasted past 5,000 characters stops there, says none are left and is stored so', async ({ page }) => {
   await arrive(page, person('student'));
   await tab(page, 'Soru Sor').click();
-  await questionField(page).fill(TOO_LARGE);
-  await expect(questionField(page)).toHaveValue(CUT);
+  await field(page, 'Sorunu yaz').fill(TOO_LARGE);
+  await expect(field(page, 'Sorunu yaz')).toHaveValue(CUT);
   await expect(page.getByText('0 karakter kaldı')).toBeVisible();
   await button(page, 'Gönder').click();
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();

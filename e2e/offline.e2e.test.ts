@@ -1,34 +1,33 @@
 // The network drops: what was typed and sent waits on the device and lands once it is back.
-import { expect, test } from '@playwright/test';
-
-import { arrive, button, openQuestion, person, uidOf } from './support/app';
+import { arrive, button, field, openQuestion, person, sendAnswer, sendQuestion, uidOf } from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
-import { anotherDevice, whileOffline } from './support/network';
-import { answerField, docsWhenThere, questionField, seedQuestion, sendAnswer, sendQuestion } from './support/writing';
+import { whileOffline } from './support/network';
+import { expect, test } from './support/test';
+import { docsWhenThere, seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
 test('a question sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({
   page,
   context,
-  browser,
+  anotherDevice,
 }) => {
   const student = person('student');
   await arrive(page, student);
-  const teacher = await anotherDevice(browser, person('teacher'));
+  const teacher = await anotherDevice(person('teacher'));
   await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
   const text = 'Çevrimdışıyken yazdım: 2x + 3 = 11 ise x kaç?';
 
   await whileOffline(context, async () => {
     await sendQuestion(page, text);
     await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
-    await expect(questionField(page)).toHaveValue(text);
+    await expect(field(page, 'Sorunu yaz')).toHaveValue(text);
     expect(await listDocs('questions')).toEqual([]);
     await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
   });
 
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
-  await expect(questionField(page)).toHaveValue('');
+  await expect(field(page, 'Sorunu yaz')).toHaveValue('');
   await expect(button(page, 'Gönder')).toBeEnabled();
   const [stored] = await docsWhenThere('questions', 1);
   expect(stored.data).toMatchObject({ text, askedBy: await uidOf(student), status: 'open' });
@@ -38,14 +37,14 @@ test('a question sent offline keeps "Gönderiliyor..." and its text, and lands w
 test('an answer sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({
   page,
   context,
-  browser,
+  anotherDevice,
 }) => {
   const question = 'Üçgenin iç açıları toplamı kaç derecedir?';
   await seedQuestion('q1', question);
   const student = person('student');
   await arrive(page, student);
   await openQuestion(page, question);
-  const teacher = await anotherDevice(browser, person('teacher'));
+  const teacher = await anotherDevice(person('teacher'));
   await openQuestion(teacher.page, question);
   await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
   const text = '180 derece; bağlantı yokken yazdım.';
@@ -53,13 +52,13 @@ test('an answer sent offline keeps "Gönderiliyor..." and its text, and lands wh
   await whileOffline(context, async () => {
     await sendAnswer(page, text);
     await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
-    await expect(answerField(page)).toHaveValue(text);
+    await expect(field(page, 'Cevabını yaz')).toHaveValue(text);
     expect(await listDocs('questions/q1/answers')).toEqual([]);
     await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();
   });
 
   await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
-  await expect(answerField(page)).toHaveValue('');
+  await expect(field(page, 'Cevabını yaz')).toHaveValue('');
   await expect(button(page, 'Cevap Gönder')).toBeEnabled();
   const [stored] = await docsWhenThere('questions/q1/answers', 1);
   expect(stored.data).toMatchObject({
@@ -72,10 +71,10 @@ test('an answer sent offline keeps "Gönderiliyor..." and its text, and lands wh
   await expect(teacher.page.getByText(`${student.name} (Öğrenci)`, { exact: true })).toBeVisible();
 });
 
-test('a feed and a thread that were offline catch up when the network returns', async ({ page, browser }) => {
+test('a feed and a thread that were offline catch up when the network returns', async ({ page, anotherDevice }) => {
   const student = person('student');
   await arrive(page, student);
-  const teacher = await anotherDevice(browser, person('teacher'));
+  const teacher = await anotherDevice(person('teacher'));
   await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
   const question = 'Fotosentez nerede gerçekleşir?';
   const answer = 'Kloroplastlarda.';
@@ -98,7 +97,7 @@ test('a feed and a thread that were offline catch up when the network returns', 
   await expect(teacher.page.getByText(answer, { exact: true })).toBeVisible();
 });
 
-test("a teacher's grading done offline lands when the network is back", async ({ page, browser }) => {
+test("a teacher's grading done offline lands when the network is back", async ({ page, anotherDevice }) => {
   const question = 'Suyun kaynama noktası kaç derecedir?';
   await seedQuestion('q1', question);
   const student = person('student');
@@ -108,7 +107,7 @@ test("a teacher's grading done offline lands when the network is back", async ({
   await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
   const [answer] = await docsWhenThere('questions/q1/answers', 1);
 
-  const teacher = await anotherDevice(browser, person('teacher'));
+  const teacher = await anotherDevice(person('teacher'));
   await openQuestion(teacher.page, question);
   await expect(teacher.page.getByText('100 derece.', { exact: true })).toBeVisible();
   await whileOffline(teacher.context, async () => {

@@ -1,14 +1,13 @@
 // Asking, the live feed with its chime and deletion, and a student's own questions.
-import { expect, test } from '@playwright/test';
-
-import { arrive, ask, button, chimeLog, person, row, secondUser, tab, uidOf } from './support/app';
+import { arrive, ask, button, chimeLog, field, person, row, tab, uidOf } from './support/app';
 import { listDocs, resetEmulators, seedDoc } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 
 test('a question asked by a student arrives live at the top of an open feed, with one chime', async ({
   page,
-  browser,
+  anotherDevice,
 }) => {
   const student = person('student');
   await arrive(page, student);
@@ -22,7 +21,7 @@ test('a question asked by a student arrives live at the top of an open feed, wit
     acceptedAnswerId: null,
   });
 
-  const teacherPage = await secondUser(browser, person('teacher'));
+  const { page: teacherPage } = await anotherDevice(person('teacher'));
   const chimes = chimeLog(teacherPage);
   await expect(row(teacherPage, 'Daha eski bir soru')).toBeVisible();
 
@@ -47,7 +46,7 @@ test('a question asked by a student arrives live at the top of an open feed, wit
   // The picks stay for the next question; the text field is empty.
   await expect(button(page, 'Konu').locator('input')).toHaveValue('Fen');
   await expect(button(page, 'Sınıf').locator('input')).toHaveValue('9');
-  await expect(page.getByRole('textbox', { name: 'Sorunu yaz' })).toHaveValue('');
+  await expect(field(page, 'Sorunu yaz')).toHaveValue('');
 });
 
 test('opening a feed of existing questions never chimes', async ({ page }) => {
@@ -95,8 +94,8 @@ test('deleting asks first: "Vazgeç" keeps the question, "Sil" removes it', asyn
   expect((await listDocs('questions')).map((q) => q.data.text)).toEqual(['Kalacak soru']);
 });
 
-test('"Benim" lists only the student\u2019s own questions', async ({ page, browser }) => {
-  const other = await secondUser(browser, person('student', 'Başka Öğrenci'));
+test('"Benim" lists only the student\u2019s own questions', async ({ page, anotherDevice }) => {
+  const { page: other } = await anotherDevice(person('student', 'Başka Öğrenci'));
   await ask(other, 'Başkasının sorusu', 'Matematik', '7');
 
   await arrive(page, person('student'));

@@ -1,8 +1,7 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
-import { expect, test } from '@playwright/test';
-
 import { arrive, button, chimeLog, person, tab, uidOf } from './support/app';
 import { readDoc, resetEmulators, seedDoc, type Plain } from './support/emulators';
+import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
@@ -13,8 +12,6 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   const question = 'Başka bir öğrencinin sorusu';
   await seedQuestion('q1', question, 'another-student');
   const teacher = person('teacher');
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const chimes = chimeLog(page);
   await arrive(page, teacher);
   await tab(page, 'Sorular').click();
@@ -43,5 +40,4 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   await expect(page.getByText('🗑️ Soru silindi')).toHaveCount(0);
   expect(await readDoc('questions/q1')).toMatchObject({ text: question });
   expect(await readDoc('deletedQuestions/q1')).toBeNull();
-  expect(errors).toEqual([]);
 });

@@ -1,28 +1,9 @@
 // A thread that people can follow, and a way back in for a forgotten password, on the emulators.
-import { expect, test, type Page } from '@playwright/test';
-
-import { answer, answerCard, arrive, button, field, openQuestion, person, register } from './support/app';
+import { answerCard, arrive, button, field, openQuestion, person, register, sendAnswer } from './support/app';
 import { AUTH_ORIGIN, PROJECT, resetEmulators, seedDoc } from './support/emulators';
+import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
-
-/**
- * Collects the errors that the page reports, and the app's requests that failed. The browser's own
- * line for a failed load is left out: the response says which one it was (the browser's favicon has none).
- */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on(
-    'console',
-    (message) =>
-      message.type() === 'error' &&
-      !message.text().startsWith('Failed to load resource') &&
-      errors.push(message.text()),
-  );
-  page.on('response', (response) => response.status() >= 400 && errors.push(`${response.status()} ${response.url()}`));
-  return errors;
-}
 
 /** The e-mails with a code that the Auth emulator has recorded instead of sending them. */
 async function recordedMails(): Promise<{ email: string; requestType: string }[]> {
@@ -31,8 +12,14 @@ async function recordedMails(): Promise<{ email: string; requestType: string }[]
   return ((await response.json()) as { oobCodes: { email: string; requestType: string }[] }).oobCodes;
 }
 
-test('"Şifremi unuttum" has a reset e-mail sent, and answers an unknown address alike', async ({ page }) => {
-  const errors = watchErrors(page);
+test('"Şifremi unuttum" has a reset e-mail sent, and answers an unknown address alike', async ({ page, appErrors }) => {
+  // The service refuses the unknown address; the screen answers as for a known one.
+  appErrors.allow(/^console error: Failed to load resource: .* 400 .*accounts:sendOobCode/);
+  const refusals: string[] = [];
+  page.on(
+    'response',
+    (response) => response.status() >= 400 && refusals.push(`${response.status()} ${response.url()}`),
+  );
   const student = person('student');
   await register(page, student);
 
@@ -54,11 +41,10 @@ test('"Şifremi unuttum" has a reset e-mail sent, and answers an unknown address
   await expect(sent).toBeVisible();
   expect((await recordedMails()).map((mail) => mail.email)).toEqual([student.email]);
   // The emulator refuses an unknown address, where the real service stays silent about it.
-  expect(errors).toEqual([expect.stringMatching(/^400 .*accounts:sendOobCode/)]);
+  expect(refusals).toEqual([expect.stringMatching(/^400 .*accounts:sendOobCode/)]);
 });
 
 test('the accepted answer leads the thread, and a sent answer is scrolled into view', async ({ page }) => {
-  const errors = watchErrors(page);
   const QUESTION = 'x^2 = 49 ise x kaçtır?';
   const now = Date.now();
   await seedDoc('questions/q1', {
@@ -93,10 +79,10 @@ test('the accepted answer leads the thread, and a sent answer is scrolled into v
   await expect(answerCard(page, 'Cevap 1')).toContainText('59 dk önce');
   await expect(answerCard(page, 'Cevap 14')).not.toBeInViewport();
 
-  await answer(page, 'x = 7 ya da x = -7');
+  await sendAnswer(page, 'x = 7 ya da x = -7');
+  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
   const mine = answerCard(page, 'x = 7 ya da x = -7');
   await expect(mine).toBeInViewport({ ratio: 1 });
   await expect(mine).toContainText('az önce');
   await expect(cards.last()).toContainText('x = 7 ya da x = -7');
-  expect(errors).toEqual([]);
 });

@@ -8,9 +8,8 @@ import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CACHE = path.join(ROOT, '.cache');
-export const PROJECT = 'demo-zelvio';
-export const AUTH_ORIGIN = 'http://127.0.0.1:9099';
-export const FIRESTORE_ORIGIN = 'http://127.0.0.1:8080';
+/** The emulators' project id, host and ports, shared with the app and the journeys. */
+export const EMULATORS = JSON.parse(fs.readFileSync(path.join(ROOT, 'emulators.json'), 'utf8'));
 export const FIREBASE_BIN = path.join(ROOT, 'node_modules', '.bin', 'firebase');
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -142,11 +141,39 @@ function seedConfigHome() {
   return home;
 }
 
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * A temporary folder of this run's own, inside the checkout. firebase-tools keeps its hub file there,
+ * named by project only: in a folder shared with other runs, the first of them to stop removes it,
+ * and the export of the others on the way out then finds no emulators to export from.
+ */
+export function runTempDir() {
+  const parent = path.join(CACHE, 'tmp');
+  fs.mkdirSync(parent, { recursive: true });
+  // Folders of runs that were killed before they could remove their own.
+  for (const name of fs.readdirSync(parent))
+    if (!/^\d+$/.test(name) || !isRunning(Number(name)))
+      fs.rmSync(path.join(parent, name), { recursive: true, force: true });
+  const dir = path.join(parent, String(process.pid));
+  fs.mkdirSync(dir, { recursive: true });
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 /** The environment for firebase-tools and whatever runs under it. Exits if Java is missing. */
 export function emulatorEnv(base = process.env) {
   requireJava();
   const env = {
     ...base,
+    TMPDIR: runTempDir(),
     XDG_CONFIG_HOME: seedConfigHome(),
     NO_UPDATE_NOTIFIER: '1',
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
@@ -159,4 +186,4 @@ export function emulatorEnv(base = process.env) {
 }
 
 /** Arguments that start the two emulators for this project. */
-export const EMULATOR_ARGS = ['--only', 'auth,firestore', '--project', PROJECT];
+export const EMULATOR_ARGS = ['--only', 'auth,firestore', '--project', EMULATORS.projectId];

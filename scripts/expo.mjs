@@ -1,4 +1,5 @@
 // Runs the Expo CLI without letting it reach for the network or rewrite project files.
+// Tree shaking is switched on in .env, which the Expo CLI reads itself, so plain `npx expo export` gets it too.
 import path from 'node:path';
 
 import { ROOT } from './emulators.mjs';
@@ -17,11 +18,6 @@ const env = {
 };
 // CI mode turns off Metro's file watching, which the dev server needs for reloads.
 if (args[0] !== 'start') env.CI = '1';
-// Exports drop the code that nothing imports (Expo's tree shaking needs both switches).
-if (args[0] === 'export') {
-  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-  env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-}
 
 stopChildrenOnSignal();
 const child = start(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd: ROOT, env, detached: false });

@@ -137,13 +137,17 @@ export function stopAll() {
 }
 
 let signalled = false;
-/** On Ctrl-C or a kill, stop every child before leaving. */
-export function stopChildrenOnSignal() {
+/** True once Ctrl-C or a kill has asked us to stop. */
+export const stopRequested = () => signalled;
+
+/** On Ctrl-C or a kill, stop every child before leaving, then run `afterStop`. */
+export function stopChildrenOnSignal(afterStop = () => {}) {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, async () => {
       if (signalled) return;
       signalled = true;
       await stopAll();
+      afterStop();
       process.exit(128 + signalNumbers[signal]);
     });
   }

@@ -20,38 +20,40 @@ rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = path.join(RESULTS, 'e2e.json');
 
-function counts() {
-  let passed = 0;
-  let failed = 0;
-  for (const name of ['components', 'contract', 'rules', 'e2e']) {
-    let result;
-    try {
-      result = JSON.parse(readFileSync(path.join(RESULTS, `${name}.json`), 'utf8'));
-    } catch {
-      continue; // a step that did not get to run
-    }
-    if (name === 'e2e') {
-      passed += (result.stats?.expected ?? 0) + (result.stats?.flaky ?? 0);
-      failed += result.stats?.unexpected ?? 0;
-    } else {
-      passed += result.numPassedTests ?? 0;
-      failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
-    }
+/** What one runner counted, or null for a step that did not get to run. */
+function countsOf(name) {
+  let result;
+  try {
+    result = JSON.parse(readFileSync(path.join(RESULTS, `${name}.json`), 'utf8'));
+  } catch {
+    return null;
   }
-  return { passed, failed };
+  if (name === 'e2e')
+    return {
+      passed: (result.stats?.expected ?? 0) + (result.stats?.flaky ?? 0),
+      failed: result.stats?.unexpected ?? 0,
+    };
+  return {
+    passed: result.numPassedTests ?? 0,
+    failed: (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0),
+  };
 }
 
+const closingLine = (word, { passed, failed }) => `${word}: ${passed} passed, ${failed} failed`;
+
+// The last name of a step is that of its runner's results.
 const steps = [
   ['Install dependencies', async () => ensureDependencies()],
   ['Chromium (from Debian)', async () => ensureChromium()],
   ['Java (for the Firestore emulator)', async () => ensureJava()],
   ['Typecheck', npmRun('typecheck')],
   ['Lint', npmRun('lint')],
-  ['Component tests', () => run(bin('jest'), ['--ci', ...jestResults('components')], { cwd: ROOT })],
-  ['Contract suite on the emulators', npmRun('test:contract', ...jestResults('contract'))],
-  ['Access rules on the emulator', npmRun('test:rules', ...jestResults('rules'))],
-  ['Browser journeys (e2e)', npmRun('test:e2e', '--reporter=list,json')],
+  ['Component tests', () => run(bin('jest'), ['--ci', ...jestResults('components')], { cwd: ROOT }), 'components'],
+  ['Contract suite on the emulators', npmRun('test:contract', ...jestResults('contract')), 'contract'],
+  ['Access rules on the emulator', npmRun('test:rules', ...jestResults('rules')), 'rules'],
+  ['Browser journeys (e2e)', npmRun('test:e2e', '--reporter=list,json'), 'e2e'],
 ];
+const RUNNERS = steps.map((step) => step[2]).filter(Boolean);
 
 stopChildrenOnSignal();
 const timings = [];
@@ -59,15 +61,21 @@ const report = () => {
   console.log('\n== Timings');
   for (const [name, seconds, code] of timings)
     console.log(`  ${name.padEnd(36)} ${seconds.toFixed(1).padStart(7)} s${code === 0 ? '' : `  (exit ${code})`}`);
-  const { passed, failed } = counts();
-  console.log(`\nTests: ${passed} passed, ${failed} failed`);
+  const total = { passed: 0, failed: 0 };
+  for (const counted of RUNNERS.map(countsOf).filter(Boolean)) {
+    total.passed += counted.passed;
+    total.failed += counted.failed;
+  }
+  console.log(`\n${closingLine('Tests', total)}`);
 };
 
-for (const [name, step] of steps) {
+for (const [name, step, runner] of steps) {
   console.log(`\n== ${name}`);
   const started = Date.now();
   const code = await step();
   timings.push([name, (Date.now() - started) / 1000, code]);
+  const counted = runner && countsOf(runner);
+  if (counted) console.log(closingLine(runner, counted));
   if (code !== 0) {
     console.error(`\n== FAILED: ${name} (exit code ${code})`);
     report();

@@ -1,5 +1,5 @@
 // What a user does in the web app, step by step.
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { listDocs } from './emulators';
 
@@ -68,20 +68,21 @@ export async function uidOf(who: Person): Promise<string> {
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-/** A second user in a browser of their own: a new context, with its own session. */
-export async function secondUser(browser: Browser, who: Person): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await arrive(page, who);
-  return page;
-}
-
-export async function ask(page: Page, text: string, subject = 'Matematik', grade = '7'): Promise<void> {
+/**
+ * Types a question on the "Soru Sor" tab, with the subject and grade picked when given, and presses
+ * "Gönder"; the outcome is the journey's to check.
+ */
+export async function sendQuestion(page: Page, text: string, picks: { subject?: string; grade?: string } = {}) {
   await tab(page, 'Soru Sor').click();
-  await pick(page, 'Konu', subject);
-  await pick(page, 'Sınıf', grade);
+  if (picks.subject) await pick(page, 'Konu', picks.subject);
+  if (picks.grade) await pick(page, 'Sınıf', picks.grade);
   await field(page, 'Sorunu yaz').fill(text);
   await button(page, 'Gönder').click();
+}
+
+/** Asks a question and waits until it is sent. */
+export async function ask(page: Page, text: string, subject = 'Matematik', grade = '7'): Promise<void> {
+  await sendQuestion(page, text, { subject, grade });
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
 }
 
@@ -114,9 +115,8 @@ export async function openQuestion(page: Page, text: string): Promise<void> {
   await expect(page.getByText('Soru Detayı')).toBeVisible();
 }
 
-export async function answer(page: Page, text: string): Promise<void> {
+/** Types an answer on an open question and presses "Cevap Gönder"; the outcome is the journey's to check. */
+export async function sendAnswer(page: Page, text: string): Promise<void> {
   await field(page, 'Cevabını yaz').fill(text);
   await button(page, 'Cevap Gönder').click();
-  await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
 }

@@ -1,7 +1,9 @@
 // Direct access to the emulators for journeys: reset, seed and inspect data behind the app's back.
-export const PROJECT = 'demo-zelvio';
-export const AUTH_ORIGIN = 'http://127.0.0.1:9099';
-export const FIRESTORE_ORIGIN = 'http://127.0.0.1:8080';
+import emulators from '../../emulators.json';
+
+export const PROJECT = emulators.projectId;
+export const AUTH_ORIGIN = `http://${emulators.host}:${emulators.ports.auth}`;
+export const FIRESTORE_ORIGIN = `http://${emulators.host}:${emulators.ports.firestore}`;
 const DOCUMENTS = `${FIRESTORE_ORIGIN}/v1/projects/${PROJECT}/databases/(default)/documents`;
 // The emulator lets this token past the security rules.
 const OWNER = { Authorization: 'Bearer owner' };

@@ -1,17 +1,5 @@
-// People on devices of their own, each with a network that a journey can cut and restore.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-
-import { arrive, type Person } from './app';
-
-export type Device = { context: BrowserContext; page: Page };
-
-/** A fresh browser context: its own session, and its own network to cut. */
-export async function anotherDevice(browser: Browser, who: Person): Promise<Device> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await arrive(page, who);
-  return { context, page };
-}
+// A device's network, which a journey can cut and restore.
+import type { BrowserContext } from '@playwright/test';
 
 /**
  * Chromium's offline mode fails new requests but leaves a response that is already streaming

@@ -1,24 +1,7 @@
-// Writing questions and answers without waiting for the outcome, and finding texts exactly as stored.
+// Questions seeded behind the app's back, and finding texts exactly as stored.
 import { expect, type Page } from '@playwright/test';
 
-import { button, tab } from './app';
 import { listDocs, seedDoc, type ListedDoc } from './emulators';
-
-export const questionField = (page: Page) => page.getByRole('textbox', { name: 'Sorunu yaz', exact: true });
-export const answerField = (page: Page) => page.getByRole('textbox', { name: 'Cevabını yaz', exact: true });
-
-/** Types a question on the "Soru Sor" tab and presses "Gönder"; the outcome is the journey's to check. */
-export async function sendQuestion(page: Page, text: string): Promise<void> {
-  await tab(page, 'Soru Sor').click();
-  await questionField(page).fill(text);
-  await button(page, 'Gönder').click();
-}
-
-/** Types an answer on an open question and presses "Cevap Gönder". */
-export async function sendAnswer(page: Page, text: string): Promise<void> {
-  await answerField(page).fill(text);
-  await button(page, 'Cevap Gönder').click();
-}
 
 /** A question of someone else's, as the app would have stored it. */
 export async function seedQuestion(id: string, text: string, askedBy = 'someone'): Promise<void> {

@@ -1,5 +1,6 @@
 // Backend project settings, compiled in at build time from EXPO_PUBLIC_FIREBASE_*.
 // With none given, the build targets the local emulators.
+import emulators from '../../emulators.json';
 
 export type BackendSettings = {
   apiKey: string;
@@ -11,9 +12,10 @@ export type BackendSettings = {
   emulatorHost: string | null;
 };
 
-export const EMULATOR_PROJECT = 'demo-zelvio';
-export const AUTH_EMULATOR_PORT = 9099;
-export const FIRESTORE_EMULATOR_PORT = 8080;
+// emulators.json is shared with the scripts that start the emulators and with the journeys.
+export const EMULATOR_PROJECT = emulators.projectId;
+export const AUTH_EMULATOR_PORT = emulators.ports.auth;
+export const FIRESTORE_EMULATOR_PORT = emulators.ports.firestore;
 
 // Each name is written out in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
 const given = {
@@ -41,5 +43,5 @@ export const backendSettings: BackendSettings = given.projectId
       messagingSenderId: '000000000000',
       projectId: EMULATOR_PROJECT,
       storageBucket: `${EMULATOR_PROJECT}.appspot.com`,
-      emulatorHost: emulatorHost || '127.0.0.1',
+      emulatorHost: emulatorHost || emulators.host,
     };

@@ -1,0 +1,64 @@
+// The journeys' `test`: it fails a journey on any page error or console error of the app, and hands
+// out further devices, each watched the same way.
+import { test as base, type BrowserContext, type Page } from '@playwright/test';
+
+import { arrive, type Person } from './app';
+
+export { expect } from '@playwright/test';
+
+export type Device = { context: BrowserContext; page: Page };
+
+// What the browser or the SDK reports on its own, whatever the app does. Keep this list short.
+const KNOWN: RegExp[] = [
+  // Chromium asks for a site icon by itself, and the build ships none.
+  /^console error: Failed to load resource: .* 404 .*\(http:\/\/[^/]+\/favicon\.ico\)$/,
+  // Chromium's note on each request that failed while a journey had cut the network.
+  /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /,
+];
+
+type AppErrors = {
+  /** Lets this journey's pages report errors that match: those the journey provokes and checks itself. */
+  allow(pattern: RegExp): void;
+  /** Watches the pages of one more browser context. */
+  watch(context: BrowserContext): void;
+};
+
+export const test = base.extend<{
+  appErrors: AppErrors;
+  /** Someone else on a device of their own, registered and signed in: a new context, its own session and network. */
+  anotherDevice: (who: Person) => Promise<Device>;
+}>({
+  appErrors: [
+    async ({ context }, provide) => {
+      const allowed = [...KNOWN];
+      const unexpected: string[] = [];
+      const report = (message: string) => {
+        if (!allowed.some((pattern) => pattern.test(message))) unexpected.push(message);
+      };
+      const watch = (watched: BrowserContext) => {
+        watched.on('weberror', (error) => report(`page error: ${error.error().message}`));
+        watched.on('console', (message) => {
+          const { url } = message.location();
+          if (message.type() === 'error') report(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+        });
+      };
+      watch(context);
+      await provide({ allow: (pattern) => allowed.push(pattern), watch });
+      if (unexpected.length > 0) throw new Error(`The app reported errors:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
+  ],
+
+  anotherDevice: async ({ browser, appErrors }, provide) => {
+    const contexts: BrowserContext[] = [];
+    await provide(async (who) => {
+      const context = await browser.newContext();
+      contexts.push(context);
+      appErrors.watch(context);
+      const page = await context.newPage();
+      await arrive(page, who);
+      return { context, page };
+    });
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+});
