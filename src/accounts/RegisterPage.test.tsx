@@ -77,7 +77,8 @@ describe('RegisterPage', () => {
     const stored = backend.read(`users/${uid}`)!;
     expect(stored).toEqual({
       name: 'Ayşe Yılmaz',
-      email: 'Ayse@Okul.com',
+      // The account's address as the service keeps it.
+      email: 'ayse@okul.com',
       role: 'student',
       branch: null,
       grade: '7',

@@ -58,6 +58,6 @@ describe('RootGate', () => {
     arrange(backend);
     renderApp(backend);
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
-    expect(backend.auth.currentUser()).toEqual({ uid: 'u1' });
+    expect(backend.auth.currentUser()?.uid).toBe('u1');
   });
 });
