@@ -102,7 +102,7 @@ describe('LoginPage', () => {
     await act(async () => pending.release());
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
     expect(screen.queryByText('Kayıt')).toBeNull();
-    expect(stackNames()).toEqual(['Gate', 'Gate']);
+    expect(stackNames()).toEqual(['Login', 'Gate']);
   });
 
   it.each<[string, (pending: Hold) => void]>([

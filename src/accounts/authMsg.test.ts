@@ -35,13 +35,9 @@ describe('_authMsg', () => {
 describe('authFailureText', () => {
   it.each<[string, unknown, string]>([
     ['an authentication error', new AuthError('invalid-email', 'Invalid email'), '❌ Geçersiz e-posta.'],
+    ['an authentication error of an unknown code', new AuthError('operation-not-allowed'), '❌ operation-not-allowed'],
     [
-      'an authentication error of an unknown code',
-      new AuthError('operation-not-allowed'),
-      '❌ operation-not-allowed',
-    ],
-    [
-      'a refused sign-in under e-mail enumeration protection, never in the service\'s words',
+      "a refused sign-in under e-mail enumeration protection, never in the service's words",
       new AuthError('invalid-credential', 'Firebase: Error (auth/invalid-credential).'),
       '❌ E-posta veya şifre hatalı.',
     ],

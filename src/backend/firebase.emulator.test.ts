@@ -50,7 +50,8 @@ async function setEmailPrivacy(on: boolean) {
   });
   if (!response.ok) throw new Error(`PATCH ${url}: ${response.status} ${await response.text()}`);
   const config = (await response.json()) as { emailPrivacyConfig?: { enableImprovedEmailPrivacy?: boolean } };
-  if (config.emailPrivacyConfig?.enableImprovedEmailPrivacy !== on) throw new Error(`${url} kept ${JSON.stringify(config)}`);
+  if (config.emailPrivacyConfig?.enableImprovedEmailPrivacy !== on)
+    throw new Error(`${url} kept ${JSON.stringify(config)}`);
 }
 
 describeBackendContract('firebase on the emulators', {
