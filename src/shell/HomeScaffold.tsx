@@ -28,11 +28,10 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   const addressed = useRoute<RouteProp<RootStack, 'Gate'>>().params?.tab;
   const tabs = TABS.filter((tab) => isStudent || !tab.studentOnly);
   // A tab that this user does not have opens the first one.
-  const positionOf = (tab: TabKey | undefined) =>
-    Math.max(
-      0,
-      tabs.findIndex((t) => t.key === tab),
-    );
+  const positionOf = (tab?: TabKey) => {
+    const found = tabs.findIndex((t) => t.key === tab);
+    return found < 0 ? 0 : found;
+  };
   const [selected, setSelectedIndex] = useState(() => positionOf(addressed));
   // The address changes behind the shell's back too (the browser's Back and Forward).
   const [followed, setFollowed] = useState(addressed);
