@@ -37,8 +37,8 @@ describe('LoginPage', () => {
 
   it.each([
     ['a known code', new AuthError('wrong-password', 'Wrong password'), '❌ Şifre hatalı.'],
-    ['an unknown code', new AuthError('too-many-requests', 'Try again later'), '❌ Try again later'],
-    ['an unknown code without a message', new AuthError('too-many-requests'), '❌ too-many-requests'],
+    ['an unknown code', new AuthError('operation-not-allowed', 'Not allowed'), '❌ Not allowed'],
+    ['an unknown code without a message', new AuthError('operation-not-allowed'), '❌ operation-not-allowed'],
     ['a failure that is not an authentication error', new Error('network down'), '❌ Hata: network down'],
   ])('reports %s and keeps what was typed', async (_case, error, message) => {
     const backend = startSignedOut();
@@ -102,7 +102,7 @@ describe('LoginPage', () => {
     await act(async () => pending.release());
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
     expect(screen.queryByText('Kayıt')).toBeNull();
-    expect(stackNames()).toEqual(['Gate', 'Gate']);
+    expect(stackNames()).toEqual(['Login', 'Gate']);
   });
 
   it.each<[string, (pending: Hold) => void]>([

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +19,7 @@ const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export function LoginPage() {
   const { auth } = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const soru = useRoute<RouteProp<RootStack, 'Login'>>().params?.soru;
   const { busy, submit } = useSubmit(authFailureText);
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
@@ -30,7 +31,8 @@ export function LoginPage() {
         await auth.signIn(emailInput.trim(), passwordInput.trim());
       },
       // Acts on the top screen: if registration was opened meanwhile, that is the one replaced.
-      () => navigationRef.dispatch(StackActions.replace('Gate')),
+      // A question whose address was opened signed out opens once the home is there.
+      () => navigationRef.dispatch(StackActions.replace('Gate', soru ? { soru } : undefined)),
     );
 
   const _reset = () => {

@@ -71,13 +71,14 @@ describe('RegisterPage', () => {
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
     expect(screen.getByText('Giriş')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Gate']);
+    expect(stackNames()).toEqual(['Login']);
     expect(createAccount).toHaveBeenCalledWith('Ayse@Okul.com', 'gizli123');
     const uid = backend.auth.currentUser()!.uid;
     const stored = backend.read(`users/${uid}`)!;
     expect(stored).toEqual({
       name: 'Ayşe Yılmaz',
-      email: 'Ayse@Okul.com',
+      // The account's address as the service keeps it.
+      email: 'ayse@okul.com',
       role: 'student',
       branch: null,
       grade: '7',
@@ -176,7 +177,7 @@ describe('RegisterPage', () => {
     pressRegister();
 
     expect(await screen.findByText('❌ Hata: permission-denied')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Gate', 'Register']);
+    expect(stackNames()).toEqual(['Login', 'Register']);
     expect(backend.collection('users')).toEqual({});
     expect(backend.auth.currentUser()).not.toBeNull();
 
@@ -196,7 +197,7 @@ describe('RegisterPage', () => {
 
     await act(async () => pending.release());
     expect(Object.values(backend.collection('users'))).toEqual([expect.objectContaining({ role: 'student' })]);
-    expect(stackNames()).toEqual(['Gate']);
+    expect(stackNames()).toEqual(['Login']);
     expect(screen.queryByText('✅ Kayıt başarılı')).toBeNull();
   });
 

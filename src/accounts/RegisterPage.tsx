@@ -55,11 +55,12 @@ export function RegisterPage() {
 
     await submit(
       async () => {
-        const { uid } = await auth.createAccount(email, password);
+        // The account's own address, as the service keeps it; the database rules compare the two.
+        const account = await auth.createAccount(email, password);
         const role = selectedRole.current;
-        await db.set(userPath(uid), {
+        await db.set(userPath(account.uid), {
           [UserKey.name]: name,
-          [UserKey.email]: email,
+          [UserKey.email]: account.email,
           [UserKey.role]: role,
           [UserKey.branch]: isTeacher(role) ? branchText.current.trim() : null,
           [UserKey.grade]: role === ROLE_STUDENT ? gradeText.current.trim() : null,

@@ -8,6 +8,13 @@ const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
   ['invalid-email', 'Geçersiz e-posta.'],
   ['email-already-in-use', 'Bu e-posta zaten kayıtlı.'],
   ['weak-password', 'Şifre zayıf (en az 6 karakter).'],
+  // With e-mail enumeration protection on, an unknown address and a wrong password both come back
+  // as invalid-credential; the service's own words for these are English.
+  ['invalid-credential', 'E-posta veya şifre hatalı.'],
+  ['missing-password', 'Şifre gerekli.'],
+  ['network-request-failed', 'İnternet bağlantısı yok.'],
+  ['too-many-requests', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
+  ['user-disabled', 'Bu hesap kapatılmış.'],
 ]);
 
 /** The Turkish text for an authentication error; for an unknown code, the service's own words. */

@@ -40,8 +40,23 @@ beforeAll(async () => {
 let current: FirebaseBackend | null = null;
 let apps = 0;
 
+/** The Auth emulator's switch for e-mail enumeration protection, as a project's console sets it. */
+async function setEmailPrivacy(on: boolean) {
+  const url = `http://${host}:${AUTH_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/config`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+  });
+  if (!response.ok) throw new Error(`PATCH ${url}: ${response.status} ${await response.text()}`);
+  const config = (await response.json()) as { emailPrivacyConfig?: { enableImprovedEmailPrivacy?: boolean } };
+  if (config.emailPrivacyConfig?.enableImprovedEmailPrivacy !== on)
+    throw new Error(`${url} kept ${JSON.stringify(config)}`);
+}
+
 describeBackendContract('firebase on the emulators', {
-  async fresh() {
+  async fresh({ emailPrivacy = false } = {}) {
+    await setEmailPrivacy(emailPrivacy);
     await clear(
       `http://${host}:${FIRESTORE_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`,
     );

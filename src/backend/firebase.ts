@@ -8,6 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type Persistence,
+  type User,
 } from 'firebase/auth';
 import {
   addDoc,
@@ -45,6 +46,7 @@ import {
   AuthError,
   serverTime,
   type Auth,
+  type AuthUser,
   type Backend,
   type Database,
   type DocData,
@@ -79,6 +81,9 @@ async function authCall<T>(run: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+// Every account here signs in with an e-mail address, so it always has one.
+const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email ?? '' });
 
 function buildQuery(store: Firestore, shape: QueryShape): Query {
   const parts: QueryConstraint[] = [];
@@ -170,11 +175,11 @@ export async function createFirebaseBackend(
   await authClient.authStateReady();
 
   const auth: Auth = {
-    currentUser: () => (authClient.currentUser ? { uid: authClient.currentUser.uid } : null),
+    currentUser: () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null),
     signIn: (email, password) =>
-      authCall(async () => ({ uid: (await signInWithEmailAndPassword(authClient, email, password)).user.uid })),
+      authCall(async () => toAuthUser((await signInWithEmailAndPassword(authClient, email, password)).user)),
     createAccount: (email, password) =>
-      authCall(async () => ({ uid: (await createUserWithEmailAndPassword(authClient, email, password)).user.uid })),
+      authCall(async () => toAuthUser((await createUserWithEmailAndPassword(authClient, email, password)).user)),
     signOut: () => authCall(() => signOut(authClient)),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };

@@ -66,7 +66,8 @@ export interface Database {
   watchQuery(shape: QueryShape, onNext: (result: QueryResult) => void, onError?: (error: Error) => void): Unsubscribe;
 }
 
-export type AuthUser = { uid: string };
+/** `email` as the service keeps it (lower-cased), not as it was typed. */
+export type AuthUser = { uid: string; email: string };
 
 /** An authentication failure, with the service's bare code ("wrong-password"). */
 export class AuthError extends Error {

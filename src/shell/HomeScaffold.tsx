@@ -1,5 +1,6 @@
-import { CommonActions } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
@@ -7,11 +8,11 @@ import { ProfilePage } from '../accounts';
 import { useBackend } from '../backend';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef, type RootStack, type TabKey } from '../ui/navigation';
 import { useBottomDock } from '../ui/snack';
 import { useMounted } from '../ui/useMounted';
 
-type Tab = { key: string; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
+type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
 
 const TABS: readonly Tab[] = [
   { key: 'ask', title: 'Soru Sor', icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
@@ -24,11 +25,29 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   const { auth } = useBackend();
   const mounted = useMounted();
   const dock = useBottomDock();
-  const [selected, setSelectedIndex] = useState(0);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack, 'Gate'>>();
+  const addressed = useRoute<RouteProp<RootStack, 'Gate'>>().params?.tab;
   const tabs = TABS.filter((tab) => isStudent || !tab.studentOnly);
+  // A tab that this user does not have opens the first one.
+  const positionOf = (tab?: TabKey) => {
+    const found = tabs.findIndex((t) => t.key === tab);
+    return found < 0 ? 0 : found;
+  };
+  const [selected, setSelectedIndex] = useState(() => positionOf(addressed));
+  // The address changes behind the shell's back too (the browser's Back and Forward).
+  const [followed, setFollowed] = useState(addressed);
+  if (addressed !== followed) {
+    setFollowed(addressed);
+    setSelectedIndex(positionOf(addressed));
+  }
   // Brings a selection back inside the shorter list, in this drawing, without another redraw.
   const selectedIndex = !isStudent && selected > 1 ? 0 : selected;
   const { Page, key } = tabs[selectedIndex];
+
+  // The address names the tab on screen, so a reload or a shared link shows it again.
+  useEffect(() => {
+    if (addressed !== key) navigation.setParams({ tab: key });
+  }, [addressed, key, navigation]);
 
   const _logout = async () => {
     try {

@@ -10,6 +10,7 @@ import { disposeAudio } from '../sound';
 import { navigationRef, type RootStack } from '../ui/navigation';
 import { navigationTheme } from '../ui/theme';
 import { AppProviders } from './AppProviders';
+import { linking } from './linking';
 import { RootGate } from './RootGate';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -19,7 +20,12 @@ export function MyApp({ backend }: { backend: Backend }) {
   useEffect(() => disposeAudio, []);
   return (
     <AppProviders backend={backend}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Zelvio' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Zelvio' }}
+      >
         <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={RootGate} />
           <Stack.Screen name="Login" component={LoginPage} />

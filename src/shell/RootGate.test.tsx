@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { renderApp } from '../testing/renderApp';
+import { navigationRef } from '../ui/navigation';
 
 const STUDENT_TABS = ['Soru Sor', 'Sorular', 'Benim', 'Profil'];
 const OTHER_TABS = ['Sorular', 'Profil'];
@@ -43,11 +44,15 @@ describe('RootGate', () => {
     const backend = signedIn({ role: 'teacher' });
     const read = backend.hold('get');
     renderApp(backend);
+    // The frame first settles which screen its address names.
+    await screen.findByLabelText('Yükleniyor');
     await read.called;
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.queryByText('Öğretmen Paneli')).not.toBeOnTheScreen();
     read.release();
     expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
+    // Once shown, the home puts its first tab into its address.
+    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'feed' }));
   });
 
   it.each([
@@ -58,6 +63,6 @@ describe('RootGate', () => {
     arrange(backend);
     renderApp(backend);
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
-    expect(backend.auth.currentUser()).toEqual({ uid: 'u1' });
+    expect(backend.auth.currentUser()?.uid).toBe('u1');
   });
 });

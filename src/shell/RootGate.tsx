@@ -1,9 +1,10 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { LoginPage } from '../accounts';
 import { useBackend, type Backend } from '../backend';
 import { readRawRole, ROLE_STUDENT, ROLE_TEACHER, userPath } from '../records';
 import { CenteredSpinner } from '../ui/Centered';
+import type { RootStack, ScreenProps } from '../ui/navigation';
 import { useMounted } from '../ui/useMounted';
 import { HomeScaffold } from './HomeScaffold';
 
@@ -23,10 +24,16 @@ export async function _decide({ auth, db }: Backend): Promise<Decision> {
   };
 }
 
-export function RootGate() {
+function withoutSoru(params: object | undefined): RootStack['Gate'] {
+  const { soru: _opened, ...rest } = (params ?? {}) as NonNullable<RootStack['Gate']>;
+  return rest;
+}
+
+export function RootGate({ navigation, route }: ScreenProps<'Gate'>) {
   const backend = useBackend();
   const mounted = useMounted();
   const [decision, setDecision] = useState<Decision | null>(null);
+  const soru = route.params?.soru;
 
   useEffect(() => {
     _decide(backend).then(
@@ -36,7 +43,33 @@ export function RootGate() {
     );
   }, [backend, mounted]);
 
-  if (!decision) return <CenteredSpinner />;
-  if (decision.screen === 'login') return <LoginPage />;
+  useEffect(() => {
+    if (decision?.screen === 'login') {
+      // The sign-in screen has an address of its own, and is all there is while signed out.
+      // A question opened by its address over this gate waits there until the user is in.
+      const waiting = navigation.getState().routes.find((r) => r.name === 'QuestionDetail');
+      const questionId = soru ?? (waiting?.params as RootStack['QuestionDetail'] | undefined)?.questionId;
+      navigation.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Login', params: questionId ? { soru: questionId } : undefined }],
+        }),
+      );
+    } else if (decision?.screen === 'home' && soru) {
+      // One change of the stack: the home keeps its place in the history, the question comes on top.
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          index: state.routes.length,
+          routes: [
+            ...state.routes.map((r) => (r.key === route.key ? { ...r, params: withoutSoru(r.params) } : r)),
+            { name: 'QuestionDetail', params: { questionId: soru } },
+          ],
+        }),
+      );
+    }
+  }, [decision, navigation, route, soru]);
+
+  if (!decision || decision.screen === 'login') return <CenteredSpinner />;
   return <HomeScaffold title={decision.title} isStudent={decision.isStudent} />;
 }

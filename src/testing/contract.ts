@@ -2,9 +2,14 @@
 // and against the Firebase adapter on the emulators, so the two cannot drift apart.
 import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from '../backend';
 
+export type FreshOptions = {
+  /** E-mail enumeration protection of the authentication service; off unless asked for. */
+  emailPrivacy?: boolean;
+};
+
 export type ContractSubject = {
   /** A backend on empty data, with nobody signed in. */
-  fresh(): Promise<Backend>;
+  fresh(options?: FreshOptions): Promise<Backend>;
   /** Releases what fresh() made. */
   close?(): Promise<void>;
 };
@@ -282,6 +287,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       it('makes a new account the current user, signs out and back in', async () => {
         const email = `u${unique()}@example.com`;
         const created = await backend.auth.createAccount(email, 'secret1');
+        expect(created).toEqual({ uid: expect.any(String), email });
         expect(backend.auth.currentUser()).toEqual(created);
         await backend.auth.signOut();
         expect(backend.auth.currentUser()).toBeNull();
@@ -303,20 +309,40 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect((error as AuthError).message).not.toBe('');
       });
 
-      it.each([
-        ['a wrong password', (email: string) => [email, 'wrong-one'], 'wrong-password'],
-        ['an unknown address', () => [`nobody${unique()}@example.com`, 'secret1'], 'user-not-found'],
-        ['an empty password', (email: string) => [email, ''], 'missing-password'],
-        ['an invalid address', () => ['not-an-address', 'secret1'], 'invalid-email'],
-      ])('refuses to sign in with %s, with a bare code', async (_, attempt, code) => {
-        const email = `w${unique()}@example.com`;
-        await backend.auth.createAccount(email, 'secret1');
-        await backend.auth.signOut();
-        const [address, password] = attempt(email);
-        const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(AuthError);
-        expect((error as AuthError).code).toBe(code);
-        expect(backend.auth.currentUser()).toBeNull();
+      // New projects have e-mail enumeration protection on; older ones, and the emulator by default, off.
+      describe.each([
+        ['off', false, 'wrong-password', 'user-not-found'],
+        ['on', true, 'invalid-credential', 'invalid-credential'],
+      ])('with e-mail enumeration protection %s', (_mode, emailPrivacy, wrongPassword, unknownAddress) => {
+        beforeEach(async () => {
+          await subject.close?.();
+          backend = await subject.fresh({ emailPrivacy });
+        });
+
+        it.each([
+          ['a wrong password', (email: string) => [email, 'wrong-one'], wrongPassword],
+          ['an unknown address', () => [`nobody${unique()}@example.com`, 'secret1'], unknownAddress],
+          ['an empty password', (email: string) => [email, ''], 'missing-password'],
+          ['an invalid address', () => ['not-an-address', 'secret1'], 'invalid-email'],
+        ])('refuses to sign in with %s, with a bare code', async (_, attempt, code) => {
+          const email = `w${unique()}@example.com`;
+          await backend.auth.createAccount(email, 'secret1');
+          await backend.auth.signOut();
+          const [address, password] = attempt(email);
+          const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(AuthError);
+          expect((error as AuthError).code).toBe(code);
+          expect(backend.auth.currentUser()).toBeNull();
+        });
+
+        it('still signs in with the right password, and still refuses a second account', async () => {
+          const email = `p${unique()}@example.com`;
+          const created = await backend.auth.createAccount(email, 'secret1');
+          await backend.auth.signOut();
+          await expect(backend.auth.signIn(email, 'secret1')).resolves.toEqual(created);
+          const again = await backend.auth.createAccount(email, 'secret1').catch((e: unknown) => e);
+          expect((again as AuthError).code).toBe('email-already-in-use');
+        });
       });
 
       it.each([
@@ -341,9 +367,13 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(backend.auth.currentUser()).toBeNull();
       });
 
-      it('treats the letters of an address alike whatever their case', async () => {
+      it('keeps an address lower-cased and treats its letters alike whatever their case', async () => {
         const email = `Mixed${unique()}@Example.com`;
         const created = await backend.auth.createAccount(email, 'secret1');
+        expect(created.email).toBe(email.toLowerCase());
+        await backend.auth.signOut();
+        await expect(backend.auth.signIn(email.toUpperCase(), 'secret1')).resolves.toEqual(created);
+        expect(backend.auth.currentUser()).toEqual(created);
         await backend.auth.signOut();
         await expect(backend.auth.signIn(email.toLowerCase(), 'secret1')).resolves.toEqual(created);
         const again = await backend.auth.createAccount(email.toUpperCase(), 'secret1').catch((e: unknown) => e);

@@ -1,7 +1,7 @@
 import { describeBackendContract } from './contract';
 import { MemoryBackend } from './memory';
 
-describeBackendContract('in memory', { fresh: async () => new MemoryBackend() });
+describeBackendContract('in memory', { fresh: async (options) => new MemoryBackend(options) });
 
 describe('test controls of the in-memory backend', () => {
   it('holds a call until released, and fails one on request', async () => {

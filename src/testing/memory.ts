@@ -85,9 +85,18 @@ type QueryWatcher = {
   onError?: (e: Error) => void;
 };
 
+export type MemoryOptions = {
+  /**
+   * E-mail enumeration protection, on by default in new Firebase projects: a refused sign-in then
+   * says neither whether the address has an account nor that the password was wrong.
+   */
+  emailPrivacy?: boolean;
+};
+
 export class MemoryBackend implements Backend {
   private docs = new Map<string, DocData>();
-  private accounts = new Map<string, { uid: string; password: string }>();
+  /** By the address as the service keeps it: lower-cased. */
+  private accounts = new Map<string, AuthUser & { password: string }>();
   private user: AuthUser | null = null;
   private holds = new Map<Operation, { markCalled: () => void; gate: Promise<void> }[]>();
   private docWatchers = new Set<DocWatcher>();
@@ -98,8 +107,10 @@ export class MemoryBackend implements Backend {
 
   readonly db: Database;
   readonly auth: Auth;
+  emailPrivacy: boolean;
 
-  constructor() {
+  constructor({ emailPrivacy = false }: MemoryOptions = {}) {
+    this.emailPrivacy = emailPrivacy;
     this.db = {
       get: (path) => this.call('get', () => this.snapshot(path)),
       add: (collection, data) =>
@@ -131,10 +142,10 @@ export class MemoryBackend implements Backend {
           if (!VALID_EMAIL.test(email)) throw authError('invalid-email');
           if (!password) throw authError('missing-password');
           const account = this.accounts.get(email.toLowerCase());
+          if (this.emailPrivacy && account?.password !== password) throw authError('invalid-credential');
           if (!account) throw authError('user-not-found');
           if (account.password !== password) throw authError('wrong-password');
-          this.user = { uid: account.uid };
-          return this.user;
+          return this.becomes(account);
         }),
       createAccount: (email, password) =>
         this.call('createAccount', () => {
@@ -143,10 +154,7 @@ export class MemoryBackend implements Backend {
           if (!password) throw authError('missing-password');
           if (password.length < 6) throw authError('weak-password', 'Password should be at least 6 characters');
           if (this.accounts.has(email.toLowerCase())) throw authError('email-already-in-use');
-          const account = { uid: newId() + newId().slice(0, 8), password };
-          this.accounts.set(email.toLowerCase(), account);
-          this.user = { uid: account.uid };
-          return this.user;
+          return this.becomes(this.addAccount(email, password, newId() + newId().slice(0, 8)));
         }),
       signOut: () =>
         this.call('signOut', () => {
@@ -189,13 +197,14 @@ export class MemoryBackend implements Backend {
   }
 
   /** Puts an account in place without going through the screens. */
-  addAccount(email: string, password: string, uid = newId()): AuthUser {
-    this.accounts.set(email.toLowerCase(), { uid, password });
-    return { uid };
+  addAccount(email: string, password: string, uid = newId()): AuthUser & { password: string } {
+    const account = { uid, email: email.toLowerCase(), password };
+    this.accounts.set(account.email, account);
+    return account;
   }
 
-  signInAs(uid: string | null): void {
-    this.user = uid === null ? null : { uid };
+  signInAs(uid: string | null, email = `${uid}@example.com`): void {
+    this.user = uid === null ? null : { uid, email };
   }
 
   /** Writes a stored document directly, as another client would. */
@@ -244,6 +253,11 @@ export class MemoryBackend implements Backend {
   }
 
   // --- internals ---
+
+  private becomes({ uid, email }: AuthUser): AuthUser {
+    this.user = { uid, email };
+    return this.user;
+  }
 
   private call<T>(operation: Operation, run: () => T): Promise<T> {
     const held = this.holds.get(operation)?.shift();

@@ -1,0 +1,2 @@
+/** Deep links on the phone come through the app's own scheme. */
+export const LINK_PREFIXES = ['zelvio://'];

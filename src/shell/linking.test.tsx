@@ -1,0 +1,126 @@
+import { CommonActions, getPathFromState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { seedQuestion } from '../testing/fixtures';
+import { MemoryBackend } from '../testing/memory';
+import { renderApp } from '../testing/renderApp';
+import { navigationRef } from '../ui/navigation';
+import { linking } from './linking';
+
+const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => [r.name, r.params ?? {}]);
+
+describe('addresses', () => {
+  it.each([
+    ['', [{ name: 'Gate' }]],
+    ['sorular', [{ name: 'Gate', params: { tab: 'feed' } }]],
+    ['profil', [{ name: 'Gate', params: { tab: 'profile' } }]],
+    ['nereye', [{ name: 'Gate', params: { tab: undefined } }]],
+    ['giris', [{ name: 'Login' }]],
+    ['giris?soru=abc', [{ name: 'Login', params: { soru: 'abc' } }]],
+    // Opened by its address, a screen still has the one it is normally opened from below it.
+    ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
+    ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
+  ])('"/%s" opens its screen', (path, routes) => {
+    expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
+  });
+
+  it.each([
+    ['the "Soru Sor" tab', '/sor', { name: 'Gate', params: { tab: 'ask' } }],
+    ['the "Benim" tab', '/benim', { name: 'Gate', params: { tab: 'mine' } }],
+    ['the home before it has chosen a tab', '/', { name: 'Gate' }],
+    ['sign-in', '/giris', { name: 'Login' }],
+    ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
+  ])('writes the address of %s as "%s"', (_, path, route) => {
+    expect(getPathFromState({ routes: [route] }, linking.config)).toBe(path);
+  });
+});
+
+describe('deep links through the zelvio scheme', () => {
+  function stored() {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'q1', { text: 'Işık neden kırılır?' });
+    backend.addAccount('ali@okul.com', 'gizli123', 'u1');
+    backend.seed('users/u1', { name: 'Ali', role: 'student' });
+    return backend;
+  }
+
+  it('opens a question over the home, which Back leads to', async () => {
+    const backend = stored();
+    backend.signInAs('u1');
+    renderApp(backend, 'zelvio://soru/q1');
+    expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
+    expect(stack()).toEqual([
+      ['Gate', { tab: 'ask' }],
+      ['QuestionDetail', { questionId: 'q1' }],
+    ]);
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+  });
+
+  it('opens a tab of the home', async () => {
+    const backend = stored();
+    backend.signInAs('u1');
+    renderApp(backend, 'zelvio://profil');
+    expect(await screen.findByText('Bildirimleri aç')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profil').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it.each([
+    ['a student', 'Benim', '/benim', 'student'],
+    // A tab that a teacher does not have opens the first one, and the address follows.
+    ['a teacher', 'Sorular', '/sorular', 'teacher'],
+  ])('opens "/benim" for %s on "%s", at %s', async (_, shown, address, role) => {
+    const backend = stored();
+    backend.seed('users/u1', { name: 'Ali', role });
+    backend.signInAs('u1');
+    renderApp(backend, 'zelvio://benim');
+    await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
+    await waitFor(() => expect(screen.getByLabelText(shown).props.accessibilityState?.selected).toBe(true));
+    await waitFor(() => expect(getPathFromState(navigationRef.getRootState()!, linking.config)).toBe(address));
+  });
+
+  it('signed out, leads to sign-in and from there to the question', async () => {
+    renderApp(stored(), 'zelvio://soru/q1');
+    expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeOnTheScreen();
+    expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
+  });
+
+  it('after signing in, shows the question that was asked for, with the home below it', async () => {
+    renderApp(stored(), 'zelvio://soru/q1');
+    fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ali@okul.com');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' })));
+
+    expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
+    expect(stack()).toEqual([
+      ['Gate', { tab: 'ask' }],
+      ['QuestionDetail', { questionId: 'q1' }],
+    ]);
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+  });
+});
+
+describe("the home's tab in its address", () => {
+  it('follows the tab chosen, and a changed address chooses the tab', async () => {
+    const backend = new MemoryBackend();
+    backend.signInAs('u1');
+    backend.seed('users/u1', { name: 'Ali', role: 'student' });
+    renderApp(backend);
+    await screen.findByText('Öğrenci Paneli');
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    const address = () => getPathFromState(navigationRef.getRootState()!, linking.config);
+    await waitFor(() => expect(address()).toBe('/sor'));
+
+    fireEvent.press(screen.getByLabelText('Profil'));
+    await waitFor(() => expect(address()).toBe('/profil'));
+
+    // As the browser's Back or Forward would: only the address changes.
+    act(() => navigationRef.dispatch(CommonActions.setParams({ tab: 'mine' })));
+    expect(await screen.findByText('Henüz soru sormadın.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Benim').props.accessibilityState?.selected).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { getStateFromPath as stateOfPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStack, TabKey } from '../ui/navigation';
+import { LINK_PREFIXES } from './linkPrefixes';
+
+const TAB_PATHS: Readonly<Record<TabKey, string>> = { ask: 'sor', feed: 'sorular', mine: 'benim', profile: 'profil' };
+const TAB_OF_PATH = new Map(Object.entries(TAB_PATHS).map(([tab, path]) => [path, tab as TabKey]));
+
+// What Back leads to from a screen opened by its address: the screen it is normally opened from.
+const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = { Register: 'Login', QuestionDetail: 'Gate' };
+
+/** Every screen's address: in the browser's address bar, and behind `zelvio://` on the phone. */
+export const linking: LinkingOptions<RootStack> = {
+  prefixes: LINK_PREFIXES,
+  config: {
+    screens: {
+      // An unknown tab opens the home on its first tab.
+      Gate: {
+        path: ':tab?',
+        parse: { tab: (path) => TAB_OF_PATH.get(path) },
+        stringify: { tab: (tab) => TAB_PATHS[tab as TabKey] },
+      },
+      Login: 'giris',
+      Register: 'kayit',
+      QuestionDetail: 'soru/:questionId',
+    },
+  },
+  getStateFromPath(path, options) {
+    const state = stateOfPath(path, options);
+    const top = state?.routes.at(-1);
+    if (!top) return state;
+    const below = OPENED_FROM[top.name as keyof RootStack];
+    return below ? { index: 1, routes: [{ name: below }, top] } : { routes: [top] };
+  },
+};
