@@ -1,9 +1,9 @@
 // Every screen has an address: the browser's history, reloads and links follow the app.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { arrive, button, field, person, row, tab } from './support/app';
 import { resetEmulators } from './support/emulators';
-import { watchErrors } from './support/pageErrors';
+import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
 const QUESTION = 'Bir üçgenin dış açıları toplamı kaç derecedir?';
@@ -24,7 +24,6 @@ test.beforeEach(async () => {
 });
 
 test('Back and Forward follow the app: registration, tabs and a question', async ({ page }) => {
-  const errors = watchErrors(page);
   await page.goto('/');
   await signInScreen(page);
   expect(path(page)).toBe('/giris');
@@ -60,11 +59,9 @@ test('Back and Forward follow the app: registration, tabs and a question', async
   await button(page, 'Geri').click();
   await onTab(page, 'Sorular');
   expect(path(page)).toBe('/sorular');
-  errors.expectNone();
 });
 
 test('a reload shows the same screen again once the session is back', async ({ page }) => {
-  const errors = watchErrors(page);
   await page.goto('/kayit');
   await registrationScreen(page);
   await page.reload();
@@ -98,11 +95,9 @@ test('a reload shows the same screen again once the session is back', async ({ p
   await page.goBack();
   await onTab(page, 'Sorular');
   expect(path(page)).toBe('/sorular');
-  errors.expectNone();
 });
 
 test("a question's address opened signed out leads to sign-in, then to that question", async ({ page }) => {
-  const errors = watchErrors(page);
   const student = person('student');
   await arrive(page, student);
   await button(page, 'Çıkış').click();
@@ -122,11 +117,9 @@ test("a question's address opened signed out leads to sign-in, then to that ques
   await expect(page.getByText('Öğrenci Paneli')).toBeVisible();
   await onTab(page, 'Soru Sor');
   expect(path(page)).toBe('/sor');
-  errors.expectNone();
 });
 
 test('after "Çıkış", Back does not lead into the home', async ({ page }) => {
-  const errors = watchErrors(page);
   const student = person('student');
   await arrive(page, student);
   await tab(page, 'Sorular').click();
@@ -145,7 +138,6 @@ test('after "Çıkış", Back does not lead into the home', async ({ page }) => 
   await signInScreen(page);
   await expect(page.getByText('Öğrenci Paneli')).toHaveCount(0);
   await expect(page.getByText('Soru Detayı')).toHaveCount(0);
-  errors.expectNone();
 });
 
 test('the page is in Turkish and titled "Zelvio" on every screen', async ({ page }) => {

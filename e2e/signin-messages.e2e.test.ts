@@ -1,10 +1,9 @@
 // What a refused sign-in says on a project with e-mail enumeration protection, and without a network.
-import { expect, test } from '@playwright/test';
 
 import { button, field, person, register } from './support/app';
 import { AUTH_ORIGIN, PROJECT, resetEmulators } from './support/emulators';
 import { whileOffline } from './support/network';
-import { watchErrors } from './support/pageErrors';
+import { expect, test } from './support/test';
 
 /** The switch that a project's console sets; new projects have it on. */
 async function setEmailPrivacy(on: boolean): Promise<void> {
@@ -21,9 +20,10 @@ test.afterEach(() => setEmailPrivacy(false));
 
 test('with e-mail enumeration protection on, a wrong password and an unknown address read alike, in Turkish', async ({
   page,
+  appErrors,
 }) => {
   // The browser logs each refusal as a failed request.
-  const errors = watchErrors(page, [/status of 400 .*accounts:signInWithPassword/]);
+  appErrors.allow(/^console error: .*status of 400 .*accounts:signInWithPassword/);
   const student = person('student');
   await register(page, student);
   await setEmailPrivacy(true);
@@ -42,11 +42,9 @@ test('with e-mail enumeration protection on, a wrong password and an unknown add
   await expect(page.getByText(/Firebase|auth\//)).toHaveCount(0);
   await expect(field(page, 'E-posta')).toHaveValue(/kimse/);
   await expect(button(page, 'Giriş Yap')).toBeEnabled();
-  errors.expectNone();
 });
 
 test('signing in without a network says so, and signing in works once it is back', async ({ page, context }) => {
-  const errors = watchErrors(page, [/net::ERR_INTERNET_DISCONNECTED/]);
   const student = person('student');
   await register(page, student);
   await field(page, 'E-posta').fill(student.email);
@@ -61,5 +59,4 @@ test('signing in without a network says so, and signing in works once it is back
 
   await button(page, 'Giriş Yap').click();
   await expect(page.getByText('Öğrenci Paneli')).toBeVisible();
-  errors.expectNone();
 });
