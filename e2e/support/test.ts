@@ -10,8 +10,6 @@ export type Device = { context: BrowserContext; page: Page };
 
 // What the browser or the SDK reports on its own, whatever the app does. Keep this list short.
 const KNOWN: RegExp[] = [
-  // Chromium asks for a site icon by itself, and the build ships none.
-  /^console error: Failed to load resource: .* 404 .*\(http:\/\/[^/]+\/favicon\.ico\)$/,
   // Chromium's note on each request that failed while a journey had cut the network.
   /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /,
 ];
