@@ -1,13 +1,27 @@
 // The typing fields of the sign-in and registration screens: outlined, and named by their label.
+import type { Ref, RefObject } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-type FieldProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string };
+/** What a screen holds of a field, to move the focus to it. */
+export type FieldRef = NativeTextInput;
 
-export function Field({ label, ...rest }: FieldProps) {
-  return <TextInput mode="outlined" label={label} accessibilityLabel={label} {...rest} />;
+/** The field that the return key goes on to, keeping the keyboard up. */
+type Next = { next?: RefObject<FieldRef | null> };
+
+type FieldProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string } & Next;
+
+export function Field({ label, next, ...rest }: FieldProps) {
+  const onward = next && {
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => next.current?.focus(),
+  };
+  return <TextInput mode="outlined" label={label} accessibilityLabel={label} {...onward} {...rest} />;
 }
 
-type TextProps = Pick<TextInputProps, 'value' | 'onChangeText'>;
+type TextProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'returnKeyType' | 'onSubmitEditing'> &
+  Next & { ref?: Ref<FieldRef> };
 
 export function EmailField(props: TextProps) {
   return <Field label="E-posta" keyboardType="email-address" autoCapitalize="none" autoComplete="email" {...props} />;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath } from '../records';
+import { AvoidKeyboard } from '../ui/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -43,21 +44,23 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole }:
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
   return (
-    <SafeAreaView edges={['bottom']} style={styles.box} onLayout={dock}>
-      <TextInput
-        mode="outlined"
-        label="Cevabını yaz"
-        accessibilityLabel="Cevabını yaz"
-        multiline
-        numberOfLines={3}
-        value={text}
-        onChangeText={setText}
-        style={styles.field}
-      />
-      <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
-        {label}
-      </Button>
-    </SafeAreaView>
+    <AvoidKeyboard onLayout={dock}>
+      <SafeAreaView edges={['bottom']} style={styles.box}>
+        <TextInput
+          mode="outlined"
+          label="Cevabını yaz"
+          accessibilityLabel="Cevabını yaz"
+          multiline
+          numberOfLines={3}
+          value={text}
+          onChangeText={setText}
+          style={styles.field}
+        />
+        <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
+          {label}
+        </Button>
+      </SafeAreaView>
+    </AvoidKeyboard>
   );
 }
 

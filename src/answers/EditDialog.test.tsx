@@ -40,7 +40,7 @@ describe('editing an answer', () => {
     const before = answer(backend);
 
     fireEvent.changeText(await openEditor(), 'Başka bir şey');
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Kapat'));
     await settle();
 
     expect(screen.queryByLabelText('Cevabı düzenle')).toBeNull();

@@ -36,8 +36,8 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
         descriptionNumberOfLines={0}
         onPress={() => onOpen(id)}
         accessibilityRole="button"
-        accessibilityLabel={question.text}
-        accessibilityHint={subtitle}
+        // A reader hears the row as one: the text, then its subject, grade and status.
+        accessibilityLabel={question.text + ', ' + subtitle}
         // A screen reader reaches the row as a whole, so the deletion is offered as its action too.
         accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}

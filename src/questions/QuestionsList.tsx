@@ -1,11 +1,12 @@
 // The live feed of every question, newest first, with deletion and the new-question chime.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useBackend, useLiveQuery, type QueryShape } from '../backend';
 import { questionPath, QUESTIONS, QuestionKey } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { ModalDialog } from '../ui/ModalDialog';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
 import { playDing } from '../sound';
@@ -65,22 +66,19 @@ export function QuestionsList() {
   return (
     <View style={styles.fill}>
       {body}
-      <Portal>
-        <Dialog visible={confirming !== null} onDismiss={() => close(undefined)}>
-          <Dialog.Title>Soruyu sil?</Dialog.Title>
-          <Dialog.Content>
-            <Text>Bu soru kalıcı olarak silinecek.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
-              Vazgeç
-            </Button>
-            <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
-              Sil
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog visible={confirming !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
+        <Dialog.Content>
+          <Text>Bu soru kalıcı olarak silinecek.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
+            Vazgeç
+          </Button>
+          <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
+            Sil
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
     </View>
   );
 }
