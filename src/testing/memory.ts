@@ -16,6 +16,7 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../backend';
+import { asStep } from './asStep';
 
 export type Operation = 'get' | 'add' | 'set' | 'update' | 'delete' | 'signIn' | 'createAccount' | 'signOut';
 
@@ -265,7 +266,7 @@ export class MemoryBackend implements Backend {
   /** Deliveries are asynchronous, and none reaches a cancelled view. */
   private deliver(run: () => void, watcher: DocWatcher | QueryWatcher): void {
     Promise.resolve().then(() => {
-      if (this.docWatchers.has(watcher as DocWatcher) || this.queryWatchers.has(watcher as QueryWatcher)) run();
+      if (this.docWatchers.has(watcher as DocWatcher) || this.queryWatchers.has(watcher as QueryWatcher)) asStep(run);
     });
   }
 
