@@ -1,7 +1,7 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, nothing is shown.
 import { expect, test } from '@playwright/test';
 
-import { arrive, button, person, tab } from './support/app';
+import { arrive, button, person, row as rowOf, tab } from './support/app';
 import { readDoc, resetEmulators } from './support/emulators';
 import { seedQuestion } from './support/writing';
 
@@ -12,7 +12,7 @@ test("a student deleting another student's question from the feed keeps it, with
   await seedQuestion('q1', question, 'another-student');
   await arrive(page, person('student'));
   await tab(page, 'Sorular').click();
-  const row = page.getByRole('button', { name: question, exact: true });
+  const row = rowOf(page, question);
   await expect(row).toBeVisible();
 
   // The feed leaves a failed deletion to the page's report of unhandled errors.

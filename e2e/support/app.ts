@@ -92,8 +92,15 @@ async function pick(page: Page, picker: string, option: string): Promise<void> {
 }
 
 /** A question's row in a list: a button named by the question's text, then its subject, grade and status. */
-export const row = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, .* • Durum: `) });
+export function row(page: Page, text: string) {
+  // Matched as the browser names it: runs of white space as one blank.
+  const spoken = text
+    .replace(/[\u200b\u00ad]/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
+  const literal = spoken.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: \\w+$`) });
+}
 
 /** The chime's lines in the developer log of a page. */
 export function chimeLog(page: Page): string[] {
