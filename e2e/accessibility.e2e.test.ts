@@ -6,11 +6,13 @@ import { listDocs, resetEmulators } from './support/emulators';
 
 test.beforeEach(resetEmulators);
 
-/** Everything the page reports as going wrong: its console errors (React's included) and crashes. */
+/** Everything the app reports as going wrong: its console errors (React's included) and crashes. */
 function problemsOf(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    // The browser's own look for an icon of the site is not the app's.
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      problems.push(`${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;

@@ -22,9 +22,10 @@ export function useDialogFocus(onEscape: () => void) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape.current();
     };
-    document.addEventListener('keydown', onKey);
+    // Caught on the way down: a text field stops the key from going further up.
+    document.addEventListener('keydown', onKey, true);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };
   }, []);
