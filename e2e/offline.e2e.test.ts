@@ -1,5 +1,5 @@
 // The network drops: what was typed and sent waits on the device and lands once it is back.
-import { arrive, button, field, openQuestion, person, sendAnswer, sendQuestion, uidOf } from './support/app';
+import { arrive, button, field, openQuestion, person, row, sendAnswer, sendQuestion, uidOf } from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
 import { whileOffline } from './support/network';
 import { expect, test } from './support/test';
@@ -31,7 +31,7 @@ test('a question sent offline keeps "Gönderiliyor..." and its text, and lands w
   await expect(button(page, 'Gönder')).toBeEnabled();
   const [stored] = await docsWhenThere('questions', 1);
   expect(stored.data).toMatchObject({ text, askedBy: await uidOf(student), status: 'open' });
-  await expect(teacher.page.getByRole('button', { name: text, exact: true })).toBeVisible();
+  await expect(row(teacher.page, text)).toBeVisible();
 });
 
 test('an answer sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({
@@ -84,7 +84,7 @@ test('a feed and a thread that were offline catch up when the network returns', 
     await docsWhenThere('questions', 1);
     await expect(teacher.page.getByText('Henüz soru yok.')).toBeVisible();
   });
-  await expect(teacher.page.getByRole('button', { name: question, exact: true })).toBeVisible();
+  await expect(row(teacher.page, question)).toBeVisible();
 
   await openQuestion(teacher.page, question);
   await expect(teacher.page.getByText('Henüz cevap yok.')).toBeVisible();

@@ -44,8 +44,8 @@ test('a question asked by a student arrives live at the top of an open feed, wit
   expect(freshBox!.y).toBeLessThan(olderBox!.y);
   await expect.poll(() => chimes.length).toBe(1);
   // The picks stay for the next question; the text field is empty.
-  await expect(button(page, 'Konu').locator('input')).toHaveValue('Fen');
-  await expect(button(page, 'Sınıf').locator('input')).toHaveValue('9');
+  await expect(page.getByRole('combobox', { name: 'Konu', exact: true }).locator('input')).toHaveValue('Fen');
+  await expect(page.getByRole('combobox', { name: 'Sınıf', exact: true }).locator('input')).toHaveValue('9');
   await expect(field(page, 'Sorunu yaz')).toHaveValue('');
 });
 

@@ -1,5 +1,5 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
-import { arrive, button, chimeLog, person, tab, uidOf } from './support/app';
+import { arrive, button, chimeLog, person, row as rowOf, tab, uidOf } from './support/app';
 import { readDoc, resetEmulators, seedDoc, type Plain } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -15,7 +15,7 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   const chimes = chimeLog(page);
   await arrive(page, teacher);
   await tab(page, 'Sorular').click();
-  const row = page.getByRole('button', { name: question, exact: true });
+  const row = rowOf(page, question);
   await expect(row.getByRole('button', { name: 'Soruyu sil', exact: true })).toBeVisible();
 
   // The feed read the role when it opened; the school takes it away meanwhile.
@@ -25,7 +25,8 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   // Notes whether the row ever leaves the page, however briefly.
   await page.evaluate((label) => {
     const w = window as { rowGone?: boolean };
-    const gone = () => !document.querySelector(`[aria-label="${label}"]`);
+    // A row is named by its text, then its subject, grade and status.
+    const gone = () => !document.querySelector(`[aria-label^="${label}, "]`);
     new MutationObserver(() => (w.rowGone ||= gone())).observe(document.body, { childList: true, subtree: true });
   }, question);
 

@@ -35,8 +35,8 @@ export async function register(page: Page, who: Person): Promise<void> {
   await field(page, 'E-posta').fill(who.email);
   await field(page, 'Şifre').fill(who.password);
   if (who.role === 'teacher') {
-    await page.getByRole('button', { name: 'Rol' }).click();
-    await page.getByRole('menuitem', { name: 'Öğretmen', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Rol' }).click();
+    await page.getByRole('option', { name: 'Öğretmen', exact: true }).click();
     await field(page, 'Branş (Örn: Matematik)').fill(who.extra);
   } else {
     await field(page, 'Sınıf (Örn: 7)').fill(who.extra);
@@ -87,13 +87,21 @@ export async function ask(page: Page, text: string, subject = 'Matematik', grade
 }
 
 async function pick(page: Page, picker: string, option: string): Promise<void> {
-  await button(page, picker).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('combobox', { name: picker, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('option')).toHaveCount(0);
 }
 
-/** A question's row in a list: a button named by the question's text. */
-export const row = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+/** A question's row in a list: a button named by the question's text, then its subject, grade and status. */
+export function row(page: Page, text: string) {
+  // Matched as the browser names it: runs of white space as one blank.
+  const spoken = text
+    .replace(/[\u200b\u00ad]/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
+  const literal = spoken.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: \\w+$`) });
+}
 
 /** The chime's lines in the developer log of a page. */
 export function chimeLog(page: Page): string[] {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthError } from '../backend';
 import { MemoryBackend, type Hold } from '../testing/memory';
 import { navigationRef } from '../ui/navigation';
+import { keptAboveKeyboard, lastFocused, pressReturn } from '../testing/device';
 import { renderApp } from '../testing/renderApp';
 
 function startSignedOut() {
@@ -180,6 +181,57 @@ describe('LoginPage', () => {
       expect(await screen.findByText('❌ Hata: network down')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Şifremi unuttum' })).toBeEnabled();
       expect(backend.passwordResets).toEqual([]);
+    });
+  });
+
+  describe('on a phone', () => {
+    it('keeps the fields and the button above the on-screen keyboard', async () => {
+      startSignedOut();
+      await screen.findByLabelText('E-posta');
+
+      for (const element of [
+        screen.getByLabelText('E-posta'),
+        screen.getByLabelText('Şifre'),
+        screen.getByRole('button', { name: 'Giriş Yap' }),
+      ])
+        expect(keptAboveKeyboard(element)).toBe(true);
+    });
+
+    it('goes on from the e-mail to the password with the return key, and there signs in once', async () => {
+      const backend = startSignedOut();
+      const signIn = jest.spyOn(backend.auth, 'signIn');
+      await typeCredentials('ali@okul.com', 'gizli123');
+      const email = screen.getByLabelText('E-posta');
+      expect(email).toHaveProp('returnKeyType', 'next');
+      expect(email).toHaveProp('submitBehavior', 'submit');
+
+      pressReturn(email);
+      expect(lastFocused()).toBe('Şifre');
+
+      const password = screen.getByLabelText('Şifre');
+      expect(password).toHaveProp('returnKeyType', 'go');
+      // The return key and the button in the same frame, before the busy state is drawn.
+      act(() => {
+        pressReturn(password);
+        pressSignIn();
+      });
+      expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+      expect(signIn).toHaveBeenCalledTimes(1);
+    });
+
+    it('ignores the return key on the password while a sign-in is pending', async () => {
+      const backend = startSignedOut();
+      const pending = backend.hold('signIn');
+      const signIn = jest.spyOn(backend.auth, 'signIn');
+      await typeCredentials('ali@okul.com', 'gizli123');
+      pressReturn(screen.getByLabelText('Şifre'));
+      await act(() => pending.called);
+
+      expect(await screen.findByRole('button', { name: 'Giriş yapılıyor...' })).toBeDisabled();
+      pressReturn(screen.getByLabelText('Şifre'));
+      await act(async () => pending.release());
+      expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+      expect(signIn).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,16 +1,17 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthError, useBackend } from '../backend';
 import { AppMark } from '../ui/AppMark';
+import { AvoidKeyboard } from '../ui/AvoidKeyboard';
 import { navigationRef, type RootStack } from '../ui/navigation';
 import { TopBar } from '../ui/TopBar';
 import { useSubmit } from '../ui/useSubmit';
 import { authFailureText } from './authMsg';
-import { EmailField, PasswordField } from './fields';
+import { EmailField, PasswordField, type FieldRef } from './fields';
 
 // Only the password reset checks the address itself, before asking the service.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -24,6 +25,7 @@ export function LoginPage() {
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const reset = useSubmit(authFailureText);
+  const passwordField = useRef<FieldRef>(null);
 
   const _login = () =>
     submit(
@@ -54,13 +56,19 @@ export function LoginPage() {
   const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
 
   return (
-    <View style={styles.fill}>
+    <AvoidKeyboard fill>
       <TopBar title="Giriş" />
       <View style={styles.center}>
         <View style={styles.column}>
           <AppMark />
-          <EmailField value={emailInput} onChangeText={setEmailInput} />
-          <PasswordField value={passwordInput} onChangeText={setPasswordInput} />
+          <EmailField value={emailInput} onChangeText={setEmailInput} next={passwordField} />
+          <PasswordField
+            ref={passwordField}
+            value={passwordInput}
+            onChangeText={setPasswordInput}
+            returnKeyType="go"
+            onSubmitEditing={busy ? undefined : _login}
+          />
           <Button mode="contained" onPress={_login} disabled={busy} accessibilityLabel={label}>
             {label}
           </Button>
@@ -72,12 +80,11 @@ export function LoginPage() {
           </Button>
         </View>
       </View>
-    </View>
+    </AvoidKeyboard>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 460, gap: 12 },
 });

@@ -1,8 +1,14 @@
+// Android's back key reaches the app's handlers here, as on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
 import { MemoryBackend } from '../testing/memory';
 import { navigationRef } from '../ui/navigation';
+import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../testing/device';
 import { renderApp } from '../testing/renderApp';
 
 type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };
@@ -207,5 +213,63 @@ describe('RegisterPage', () => {
     await fill(STUDENT);
     pressRegister();
     expect(await screen.findByText('❌ Sign-up is disabled')).toBeOnTheScreen();
+  });
+
+  describe('on a phone', () => {
+    it('keeps every field and the button above the on-screen keyboard', async () => {
+      await openRegistration();
+
+      for (const element of [
+        screen.getByLabelText('Ad Soyad'),
+        screen.getByLabelText('E-posta'),
+        screen.getByLabelText('Şifre'),
+        extraField(),
+        screen.getByRole('button', { name: 'Kayıt Ol' }),
+      ])
+        expect(keptAboveKeyboard(element)).toBe(true);
+    });
+
+    it('goes field by field with the return key, and registers once from the last one', async () => {
+      const backend = await openRegistration();
+      const createAccount = jest.spyOn(backend.auth, 'createAccount');
+      await fill(STUDENT);
+
+      for (const [from, to] of [
+        ['Ad Soyad', 'E-posta'],
+        ['E-posta', 'Şifre'],
+        ['Şifre', 'Sınıf (Örn: 7)'],
+      ]) {
+        expect(screen.getByLabelText(from)).toHaveProp('returnKeyType', 'next');
+        pressReturn(screen.getByLabelText(from));
+        expect(lastFocused()).toBe(to);
+      }
+      expect(extraField()).toHaveProp('returnKeyType', 'go');
+      // Twice in the same frame, before the busy state is drawn.
+      act(() => {
+        pressReturn(extraField());
+        pressReturn(extraField());
+      });
+
+      expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+      expect(createAccount).toHaveBeenCalledTimes(1);
+      expect(Object.values(backend.collection('users'))).toEqual([
+        expect.objectContaining({ name: 'Ayşe Yılmaz', role: 'student', grade: '7' }),
+      ]);
+    });
+
+    it('closes the role menu with the back key first, then goes back to the sign-in screen', async () => {
+      await openRegistration();
+      fireEvent.press(screen.getByRole('button', { name: 'Rol' }));
+      await screen.findByRole('menuitem', { name: 'Öğretmen' });
+
+      pressBackKey();
+      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+      expect(screen.getByText('Kayıt')).toBeOnTheScreen();
+      expect(stackNames()).toEqual(['Login', 'Register']);
+
+      pressBackKey();
+      expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeOnTheScreen();
+      expect(stackNames()).toEqual(['Login']);
+    });
   });
 });

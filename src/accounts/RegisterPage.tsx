@@ -14,11 +14,12 @@ import {
   UserKey,
   userPath,
 } from '../records';
+import { AvoidKeyboard } from '../ui/AvoidKeyboard';
 import { Picker } from '../ui/Picker';
 import { TopBar } from '../ui/TopBar';
 import { useSubmit } from '../ui/useSubmit';
 import { authFailureText } from './authMsg';
-import { EmailField, Field, PasswordField } from './fields';
+import { EmailField, Field, PasswordField, type FieldRef } from './fields';
 
 type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
 const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
@@ -37,6 +38,9 @@ export function RegisterPage() {
   const gradeText = useRef('');
   // What the picker and the extra field show: the role, and the text last typed for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
+  const emailField = useRef<FieldRef>(null);
+  const passwordField = useRef<FieldRef>(null);
+  const extraField = useRef<FieldRef>(null);
 
   const _pickRole = (role: Role) => {
     selectedRole.current = role;
@@ -80,13 +84,25 @@ export function RegisterPage() {
   const extraLabel = teacher ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
   return (
-    <View style={styles.fill}>
+    <AvoidKeyboard fill>
       <TopBar title="Kayıt" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Field label="Ad Soyad" value={nameInput} onChangeText={setNameInput} maxLength={NAME_MAX} />
-          <EmailField value={emailInput} onChangeText={setEmailInput} />
-          <PasswordField isNew value={passwordInput} onChangeText={setPasswordInput} />
+          <Field
+            label="Ad Soyad"
+            value={nameInput}
+            onChangeText={setNameInput}
+            maxLength={NAME_MAX}
+            next={emailField}
+          />
+          <EmailField ref={emailField} value={emailInput} onChangeText={setEmailInput} next={passwordField} />
+          <PasswordField
+            ref={passwordField}
+            isNew
+            value={passwordInput}
+            onChangeText={setPasswordInput}
+            next={extraField}
+          />
           <View style={styles.roleRow}>
             <Text>Rol: </Text>
             <Picker
@@ -99,28 +115,30 @@ export function RegisterPage() {
               style={styles.picker}
             />
           </View>
-          {/* One field per role, each starting from the text last typed for that role. */}
+          {/* One field for either role, showing the text last typed for the role picked. */}
           <Field
-            key={shown.role}
+            ref={extraField}
             label={extraLabel}
-            defaultValue={shown.extra}
+            value={shown.extra}
             maxLength={NAME_MAX}
             onChangeText={(text) => {
               if (teacher) branchText.current = text;
               else gradeText.current = text;
+              setShown({ role: shown.role, extra: text });
             }}
+            returnKeyType="go"
+            onSubmitEditing={busy ? undefined : _register}
           />
           <Button mode="contained" onPress={_register} disabled={busy} accessibilityLabel={submitLabel}>
             {submitLabel}
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </AvoidKeyboard>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 560, gap: 12 },
   roleRow: { flexDirection: 'row', alignItems: 'center' },

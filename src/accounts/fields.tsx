@@ -1,14 +1,27 @@
 // The typing fields of the sign-in and registration screens: outlined, and named by their label.
+import type { Ref, RefObject } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { EMAIL_MAX } from '../records';
 import { LengthHint } from '../ui/LengthHint';
 
-type FieldProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string };
+/** What a screen holds of a field, to move the focus to it. */
+export type FieldRef = NativeTextInput;
 
-/** A capped field that holds its text shows how much is left near the cap. */
-export function Field({ label, ...rest }: FieldProps) {
-  const input = <TextInput mode="outlined" label={label} accessibilityLabel={label} {...rest} />;
+/** The field that the return key goes on to, keeping the keyboard up. */
+type Next = { next?: RefObject<FieldRef | null> };
+
+type FieldProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string } & Next;
+
+/** A capped field shows how much is left near its cap. */
+export function Field({ label, next, ...rest }: FieldProps) {
+  const onward = next && {
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => next.current?.focus(),
+  };
+  const input = <TextInput mode="outlined" label={label} accessibilityLabel={label} {...onward} {...rest} />;
   if (rest.maxLength === undefined || rest.value === undefined) return input;
   return (
     <>
@@ -18,7 +31,8 @@ export function Field({ label, ...rest }: FieldProps) {
   );
 }
 
-type TextProps = Pick<TextInputProps, 'value' | 'onChangeText'>;
+type TextProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'returnKeyType' | 'onSubmitEditing'> &
+  Next & { ref?: Ref<FieldRef> };
 
 export function EmailField(props: TextProps) {
   return (

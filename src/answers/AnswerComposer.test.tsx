@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { questionDoc } from '../testing/fixtures';
 import { MemoryBackend, type Hold } from '../testing/memory';
+import { keptAboveKeyboard } from '../testing/device';
 import { renderDetail, settle } from '../testing/renderDetail';
 
 const QUESTION = questionDoc({ text: 'Başkent neresi?', subject: 'Sosyal', grade: '5' });
@@ -155,5 +156,17 @@ describe('AnswerComposer', () => {
     await waitFor(() => expect(stored(backend)).toHaveLength(1));
     await settle();
     expect(screen.queryByText('✅ Cevap gönderildi')).toBeNull();
+  });
+
+  it('keeps the answer box and its button above the on-screen keyboard, and the thread outside it', async () => {
+    const backend = setup();
+    backend.seed('questions/q1/answers/a1', { text: 'İlk cevap', authorName: 'Can' });
+    renderDetail(backend, 'q1');
+    await screen.findByText('İlk cevap');
+
+    expect(keptAboveKeyboard(screen.getByLabelText('Cevabını yaz'))).toBe(true);
+    expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Cevap Gönder' }))).toBe(true);
+    // The thread keeps its own height and scrolls above the box.
+    expect(keptAboveKeyboard(screen.getByText('İlk cevap'))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath, hasVisibleText, TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/LengthHint';
+import { AvoidKeyboard } from '../ui/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -53,23 +54,25 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole, o
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
   return (
-    <SafeAreaView edges={['bottom']} style={styles.box} onLayout={dock}>
-      <TextInput
-        mode="outlined"
-        label="Cevabını yaz"
-        accessibilityLabel="Cevabını yaz"
-        multiline
-        numberOfLines={3}
-        value={text}
-        onChangeText={setText}
-        maxLength={TEXT_MAX}
-        style={styles.field}
-      />
-      <LengthHint text={text} max={TEXT_MAX} />
-      <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
-        {label}
-      </Button>
-    </SafeAreaView>
+    <AvoidKeyboard onLayout={dock}>
+      <SafeAreaView edges={['bottom']} style={styles.box}>
+        <TextInput
+          mode="outlined"
+          label="Cevabını yaz"
+          accessibilityLabel="Cevabını yaz"
+          multiline
+          numberOfLines={3}
+          value={text}
+          onChangeText={setText}
+          maxLength={TEXT_MAX}
+          style={styles.field}
+        />
+        <LengthHint text={text} max={TEXT_MAX} />
+        <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
+          {label}
+        </Button>
+      </SafeAreaView>
+    </AvoidKeyboard>
   );
 }
 

@@ -1,6 +1,12 @@
+// Android's back key reaches the app's handlers here, as on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
+import { keptAboveKeyboard, pressBackKey } from '../testing/device';
 import { ANSWER, renderDetail, seedThread, settle } from '../testing/renderDetail';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -40,7 +46,7 @@ describe('editing an answer', () => {
     const before = answer(backend);
 
     fireEvent.changeText(await openEditor(), 'Başka bir şey');
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Kapat'));
     await settle();
 
     expect(screen.queryByLabelText('Cevabı düzenle')).toBeNull();
@@ -138,5 +144,30 @@ describe('editing an answer', () => {
     press('Kaydet');
     await waitFor(() => expect(answer(backend, 'a2')).toMatchObject({ text: 'İkinci, düzeltilmiş' }));
     expect(answer(backend, 'a1')).toMatchObject({ text: ANSWER.text });
+  });
+
+  it('keeps the field and its buttons above the on-screen keyboard', async () => {
+    renderDetail(seedThread(), 'q1');
+    await screen.findByText(ANSWER.text);
+
+    for (const element of [await openEditor(), screen.getByRole('button', { name: 'Kaydet' })])
+      expect(keptAboveKeyboard(element)).toBe(true);
+  });
+
+  it('closes with the back key first, writing nothing, and only then leaves the question', async () => {
+    const backend = seedThread();
+    renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+    const before = answer(backend);
+
+    fireEvent.changeText(await openEditor(), 'Başka bir şey');
+    pressBackKey();
+    await settle();
+    expect(screen.queryByLabelText('Cevabı düzenle')).toBeNull();
+    expect(screen.getByText('Soru Detayı')).toBeOnTheScreen();
+    expect(answer(backend)).toBe(before);
+
+    pressBackKey();
+    expect(await screen.findByText('Ana sayfa')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { hasVisibleText, TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/LengthHint';
+import { ModalDialog } from '../ui/ModalDialog';
 
 type Resolve = (result: string | null) => void;
 
@@ -49,32 +50,29 @@ function EditDialog({ initial, onClose }: { initial: string; onClose: Resolve })
   // The text holder lives only while the dialog is open.
   const [text, setText] = useState(initial);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)}>
-        <Dialog.Title>Cevabı düzenle</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            multiline
-            numberOfLines={6}
-            value={text}
-            onChangeText={setText}
-            accessibilityLabel="Cevabı düzenle"
-            maxLength={TEXT_MAX}
-            style={styles.field}
-          />
-          <LengthHint text={text} max={TEXT_MAX} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(null)} accessibilityLabel="İptal">
-            İptal
-          </Button>
-          <Button mode="contained" onPress={() => onClose(text.trim())} accessibilityLabel="Kaydet">
-            Kaydet
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible title="Cevabı düzenle" onDismiss={() => onClose(null)}>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={6}
+          value={text}
+          onChangeText={setText}
+          accessibilityLabel="Cevabı düzenle"
+          maxLength={TEXT_MAX}
+          style={styles.field}
+        />
+        <LengthHint text={text} max={TEXT_MAX} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => onClose(null)} accessibilityLabel="İptal">
+          İptal
+        </Button>
+        <Button mode="contained" onPress={() => onClose(text.trim())} accessibilityLabel="Kaydet">
+          Kaydet
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { QUESTIONS } from '../records';
+import { keptAboveKeyboard } from '../testing/device';
 import { renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';
 import { AskQuestionCard } from './AskQuestionCard';
@@ -230,5 +231,12 @@ describe('AskQuestionCard', () => {
 
     expect(questionField()).toHaveDisplayValue('');
     expectPicks('Matematik', '7');
+  });
+
+  it('keeps the question field and "Gönder" above the on-screen keyboard', () => {
+    openCard();
+
+    expect(keptAboveKeyboard(questionField())).toBe(true);
+    expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Gönder' }))).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/LengthHint';
+import { AvoidKeyboard } from '../ui/AvoidKeyboard';
 import { Picker } from '../ui/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -50,51 +51,53 @@ export function AskQuestionCard() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Card mode="elevated">
-        <Card.Content style={styles.content}>
-          <Text style={styles.title}>Soru Sor</Text>
-          <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3</Text>
-          <View style={styles.pickers}>
-            <Picker
-              label="Konu"
-              value={selectedSubject}
-              options={subjectOptions}
-              onChange={setSelectedSubject}
-              style={styles.subject}
+    <AvoidKeyboard fill>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Card mode="elevated">
+          <Card.Content style={styles.content}>
+            <Text style={styles.title}>Soru Sor</Text>
+            <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3</Text>
+            <View style={styles.pickers}>
+              <Picker
+                label="Konu"
+                value={selectedSubject}
+                options={subjectOptions}
+                onChange={setSelectedSubject}
+                style={styles.subject}
+              />
+              <Picker
+                label="Sınıf"
+                value={selectedGrade}
+                options={gradeOptions}
+                onChange={setSelectedGrade}
+                style={styles.grade}
+              />
+            </View>
+            <TextInput
+              mode="outlined"
+              label="Sorunu yaz"
+              accessibilityLabel="Sorunu yaz"
+              placeholder="Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?"
+              value={questionInput}
+              onChangeText={setQuestionInput}
+              multiline
+              numberOfLines={6}
+              maxLength={TEXT_MAX}
+              style={styles.question}
             />
-            <Picker
-              label="Sınıf"
-              value={selectedGrade}
-              options={gradeOptions}
-              onChange={setSelectedGrade}
-              style={styles.grade}
-            />
-          </View>
-          <TextInput
-            mode="outlined"
-            label="Sorunu yaz"
-            accessibilityLabel="Sorunu yaz"
-            placeholder="Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?"
-            value={questionInput}
-            onChangeText={setQuestionInput}
-            multiline
-            numberOfLines={6}
-            maxLength={TEXT_MAX}
-            style={styles.question}
-          />
-          <LengthHint text={questionInput} max={TEXT_MAX} />
-          <Button
-            mode="contained"
-            onPress={_submit}
-            disabled={busy}
-            accessibilityLabel={busy ? 'Gönderiliyor...' : 'Gönder'}
-          >
-            {busy ? 'Gönderiliyor...' : 'Gönder'}
-          </Button>
-        </Card.Content>
-      </Card>
-    </ScrollView>
+            <LengthHint text={questionInput} max={TEXT_MAX} />
+            <Button
+              mode="contained"
+              onPress={_submit}
+              disabled={busy}
+              accessibilityLabel={busy ? 'Gönderiliyor...' : 'Gönder'}
+            >
+              {busy ? 'Gönderiliyor...' : 'Gönder'}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </AvoidKeyboard>
   );
 }
 

@@ -41,8 +41,8 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
         descriptionNumberOfLines={0}
         onPress={() => onOpen(id)}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
+        // A reader hears the row as one: the text, then its subject, grade and status.
+        accessibilityLabel={title + ', ' + subtitle}
         // A screen reader reaches the row as a whole, so the deletion is offered as its action too.
         accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}

@@ -19,8 +19,10 @@ function openFeed(backend = new MemoryBackend(), uid = 'student-1') {
   return renderScreen(QuestionsList, backend);
 }
 
-const rows = () => screen.getAllByHintText(/ • Durum: /);
-const titles = () => rows().map((row) => row.props.accessibilityLabel);
+const rows = () => screen.getAllByRole('button', { name: / • Durum: / });
+/** A row is named by its text, then its subtitle. */
+const titles = () =>
+  rows().map((row) => row.props.accessibilityLabel.replace(/, [^,]* • Sınıf [^,]* • Durum: \w*$/, ''));
 /** Presses the trash-can button of the row with that text. */
 const askToDelete = (text: string): unknown =>
   fireEvent.press(screen.getAllByLabelText('Soruyu sil')[titles().indexOf(text)]);
@@ -46,6 +48,8 @@ describe('QuestionsList', () => {
       expect(titles()).toEqual(['Üçüncü soru', 'İkinci soru', 'İlk soru']);
       expect(screen.getByText('Fen • Sınıf 9 • Durum: answered')).toBeOnTheScreen();
       expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: open')).toHaveLength(2);
+      // A screen reader hears the subtitle with the text.
+      expect(screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: answered' })).toBeOnTheScreen();
     });
 
     it('shows an empty title and "open" for a question without text and status', async () => {
@@ -53,8 +57,8 @@ describe('QuestionsList', () => {
       backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });
       openFeed(backend);
 
-      const row = await screen.findByHintText(' • Sınıf  • Durum: open', { normalizer: (text) => text });
-      expect(row.props.accessibilityLabel).toBe('');
+      const row = await screen.findByRole('button', { name: /Durum: open$/ });
+      expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: open');
     });
 
     it('cuts a long question after two lines', async () => {
@@ -259,7 +263,7 @@ describe('QuestionsList', () => {
 
     it.each([
       ['"Vazgeç"', () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }))],
-      ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Kapat'))],
       [
         'the back key',
         () => {

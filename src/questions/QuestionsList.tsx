@@ -2,7 +2,7 @@
 // new-question chime.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { serverTime, useBackend, type QueryDoc, type QueryResult } from '../backend';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../records';
 import { CenteredSpinner, CenteredText } from '../ui/Centered';
 import { failureText } from '../ui/failure';
+import { ModalDialog } from '../ui/ModalDialog';
 import { Picker } from '../ui/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useMounted, useStillShown } from '../ui/useMounted';
@@ -149,22 +150,19 @@ export function QuestionsList() {
         <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
       </View>
       {body}
-      <Portal>
-        <Dialog visible={confirming !== null} onDismiss={() => close(undefined)}>
-          <Dialog.Title>Soruyu sil?</Dialog.Title>
-          <Dialog.Content>
-            <Text>Bu soru kalıcı olarak silinecek.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
-              Vazgeç
-            </Button>
-            <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
-              Sil
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog visible={confirming !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
+        <Dialog.Content>
+          <Text>Bu soru kalıcı olarak silinecek.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
+            Vazgeç
+          </Button>
+          <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
+            Sil
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
     </View>
   );
 }

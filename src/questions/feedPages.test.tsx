@@ -144,9 +144,10 @@ describe('the chime for a burst of questions', () => {
 describe('who is offered deletion', () => {
   const deletableRows = () =>
     screen
-      .getAllByHintText(/ • Durum: /)
+      .getAllByRole('button', { name: / • Durum: / })
       .filter((row) => row.props.accessibilityActions?.some((a: { name: string }) => a.name === 'delete'))
-      .map((row) => row.props.accessibilityLabel);
+      // A row is named by its text, then its subtitle.
+      .map((row) => row.props.accessibilityLabel.replace(/, [^,]* • Sınıf [^,]* • Durum: \w*$/, ''));
 
   it.each([
     ['a teacher, on every question', 'teacher-1', { role: 'teacher' }, ['Başkasının', 'Benim']],
@@ -246,6 +247,6 @@ describe('texts that try to restyle the screen', () => {
     open(backend);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 7 8 • Durum: open')).toBeOnTheScreen();
-    expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: open`)).toBeOnTheScreen();
   });
 });

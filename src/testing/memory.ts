@@ -17,6 +17,7 @@ import {
   type Write,
   type WriteData,
 } from '../backend';
+import { asStep } from './asStep';
 
 export type Operation =
   | 'get'
@@ -331,7 +332,7 @@ export class MemoryBackend implements Backend {
   /** Deliveries are asynchronous, and none reaches a cancelled view. */
   private deliver(run: () => void, watcher: DocWatcher | QueryWatcher): void {
     Promise.resolve().then(() => {
-      if (this.docWatchers.has(watcher as DocWatcher) || this.queryWatchers.has(watcher as QueryWatcher)) run();
+      if (this.docWatchers.has(watcher as DocWatcher) || this.queryWatchers.has(watcher as QueryWatcher)) asStep(run);
     });
   }
 

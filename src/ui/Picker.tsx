@@ -1,7 +1,9 @@
 // A drop-down picker: an outlined field showing the current pick, opening a menu of the options.
-import { useState } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { List, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { fieldRoles, itemRoles, listRoles, SpokenValue } from './pickerRoles';
 
 type Props<T extends string> = {
   /** The accessible name, and the field's own label unless the screen labels it beside it. */
@@ -24,6 +26,7 @@ export function Picker<T extends string>({
   onChange,
   style,
 }: Props<T>) {
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   // Paper's menu plays a closing animation when it mounts closed, and a press during it is lost:
   // the menu mounts with the first press instead.
@@ -33,43 +36,64 @@ export function Picker<T extends string>({
     onChange(option);
   };
 
+  // The back key closes an open menu and goes no further; Paper's own handler lets it through.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const shown = optionText(value);
   const field = (
     <Pressable
       onPress={() => {
         setUsed(true);
         setOpen(true);
       }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: optionText(value) }}
-      accessibilityState={{ expanded: open }}
+      {...fieldRoles(label, shown, open)}
     >
-      {/* The field only draws the outline and the pick; presses go to the button around it. */}
-      <View pointerEvents="none">
+      {/* The field only draws the outline and the pick: one stop for the keyboard and for readers. */}
+      <View pointerEvents="none" aria-hidden>
         <TextInput
           mode="outlined"
           label={labelled === 'inside' ? label : undefined}
-          value={optionText(value)}
+          value={shown}
           editable={false}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          focusable={false}
         />
+        <List.Icon icon={open ? 'menu-up' : 'menu-down'} style={styles.arrow} />
       </View>
+      <SpokenValue text={shown} />
     </Pressable>
   );
 
   return (
     <View style={style}>
       {used ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-          {options.map((option) => (
-            <Menu.Item
-              key={option}
-              title={optionText(option)}
-              onPress={() => pick(option)}
-              accessibilityLabel={optionText(option)}
-              accessibilityState={{ selected: option === value }}
-            />
-          ))}
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={field}
+          overlayAccessibilityLabel="Menüyü kapat"
+        >
+          <View {...listRoles(label)}>
+            {options.map((option) => (
+              <TouchableRipple
+                key={option}
+                onPress={() => pick(option)}
+                style={[styles.item, option === value && { backgroundColor: theme.colors.secondaryContainer }]}
+                {...itemRoles(optionText(option), option === value)}
+              >
+                <Text variant="bodyLarge" numberOfLines={1} selectable={false}>
+                  {optionText(option)}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </View>
         </Menu>
       ) : (
         field
@@ -77,3 +101,9 @@ export function Picker<T extends string>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Drawn over the field rather than as a button inside it: centred on the outline below the label.
+  arrow: { position: 'absolute', right: 4, top: 14, margin: 0 },
+  item: { minWidth: 112, maxWidth: 280, height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});
