@@ -1,8 +1,3 @@
-// Android's back key reaches the app's handlers here, as on a phone.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
@@ -10,6 +5,11 @@ import { MemoryBackend } from '../testing/memory';
 import { navigationRef } from '../ui/navigation';
 import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../testing/device';
 import { renderApp } from '../testing/renderApp';
+
+// Android's back key reaches the app's handlers here, as on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };
 

@@ -1,13 +1,13 @@
-// Android's back key reaches the app's handlers here, as on a phone.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../testing/memory';
 import { keptAboveKeyboard, pressBackKey } from '../testing/device';
 import { ANSWER, renderDetail, seedThread, settle } from '../testing/renderDetail';
+
+// Android's back key reaches the app's handlers here, as on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const answer = (backend: MemoryBackend, id = 'a1') => backend.read(`questions/q1/answers/${id}`);
