@@ -1,7 +1,7 @@
 // The feed: who is offered deletion, and the subject and grade filters with their chime.
 import type { Page } from '@playwright/test';
 
-import { arrive, ask, button, chimeLog, person, row, tab } from './support/app';
+import { arrive, ask, chimeLog, person, pick, row, tab } from './support/app';
 import { resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -9,12 +9,6 @@ import { seedQuestion } from './support/writing';
 test.beforeEach(resetEmulators);
 
 const deleteButton = (page: Page, text: string) => row(page, text).getByRole('button', { name: 'Soruyu sil' });
-
-async function choose(page: Page, picker: 'Konu' | 'Sınıf', option: string): Promise<void> {
-  await button(page, picker).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
 
 test('a student is offered deletion of their own questions only, a teacher of every question', async ({
   page,
@@ -57,11 +51,11 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
   await arrive(page, person('teacher'));
   await expect(row(page, 'Matematik 9 sorusu')).toBeVisible();
 
-  await choose(page, 'Konu', 'Fen');
+  await pick(page, 'Konu', 'Fen');
   await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
   await expect(row(page, 'Fen 9 sorusu')).toBeVisible();
   await expect(row(page, 'Matematik 9 sorusu')).toHaveCount(0);
-  await choose(page, 'Sınıf', '9');
+  await pick(page, 'Sınıf', '9');
   await expect(row(page, 'Fen 7 sorusu')).toHaveCount(0);
   await expect(row(page, 'Fen 9 sorusu')).toBeVisible();
 
@@ -71,8 +65,8 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
   await expect.poll(() => chimes.length).toBe(1);
   await expect(row(page, 'Yeni matematik sorusu')).toHaveCount(0);
 
-  await choose(page, 'Konu', 'Tümü');
-  await choose(page, 'Sınıf', 'Tümü');
+  await pick(page, 'Konu', 'Tümü');
+  await pick(page, 'Sınıf', 'Tümü');
   await expect(row(page, 'Yeni matematik sorusu')).toBeVisible();
   await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
   await page.waitForTimeout(1000); // give a chime the chance to be wrongly played

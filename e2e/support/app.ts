@@ -86,7 +86,8 @@ export async function ask(page: Page, text: string, subject = 'Matematik', grade
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
 }
 
-async function pick(page: Page, picker: string, option: string): Promise<void> {
+/** Chooses an option of a drop-down picker and waits for its list to close. */
+export async function pick(page: Page, picker: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: picker, exact: true }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(page.getByRole('option')).toHaveCount(0);
