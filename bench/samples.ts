@@ -11,3 +11,10 @@ export function keep(name: string, data: unknown): void {
 
 /** How many times each measurement repeats; BENCH_QUICK=1 makes a short trial run. */
 export const runs = (full: number, quick = 2) => (process.env.BENCH_QUICK ? quick : full);
+
+/** What a failed measurement reports in the table: the first line of its error. */
+export const failure = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error))
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')[0]
+    .trim();
