@@ -2,7 +2,7 @@
 // with the processor slowed four times. Its first open in a fresh page apart from its reopenings:
 // the time to the first rows painted, the heap, and the long tasks while scrolling to the very
 // last question. A feed that cannot be measured is kept as a failure and the others go on.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { field, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
@@ -74,18 +74,25 @@ function scrollToEnd(page: Page, newest: string, oldest: string): Promise<number
 
 async function openFeed(page: Page, first: boolean, newest: string, oldest: string | null): Promise<Open> {
   await page.evaluate((t) => window.__probe.watchText(t), newest);
+  // What the page logs while the feed opens says why it would not.
+  const logged: string[] = [];
+  const note = (message: ConsoleMessage) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+  };
+  page.on('console', note);
   await tab(page, 'Sorular').click();
   const pressed = await lastPress(page);
-  const seen = await painted(page, newest, FIRST_ROWS_MS).catch(async () => {
-    const shown = await page
-      .getByText(/^Hata: /)
-      .first()
-      .textContent({ timeout: 1_000 })
-      .catch(() => null);
-    throw new Error(
-      `its newest question was not painted in ${FIRST_ROWS_MS / 1000} s; the feed shows ${shown ? `"${shown}"` : 'no rows'}`,
-    );
-  });
+  const seen = await painted(page, newest, FIRST_ROWS_MS)
+    .catch(async () => {
+      const shown = await page
+        .getByText(/^Hata: /)
+        .first()
+        .textContent({ timeout: 1_000 })
+        .catch(() => null);
+      const log = logged.length ? `; it logged "${logged[0].replace(/\s+/g, ' ').slice(0, 200)}"` : '';
+      throw new Error(`no rows painted in ${FIRST_ROWS_MS / 1000} s${shown ? `, "${shown}" shown` : ''}${log}`);
+    })
+    .finally(() => page.off('console', note));
   const heap = await heapAfterCollection(page);
   let scroll: Scroll | null = null;
   if (oldest !== null) {

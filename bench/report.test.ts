@@ -139,7 +139,7 @@ describe('the benchmark report', () => {
         {
           size: 10000,
           cpuSlowdown: 4,
-          error: 'its newest question was not painted in 90 s; the feed shows no rows',
+          error: 'no rows painted in 90 s',
           opens: [],
         },
       ],
@@ -164,7 +164,7 @@ describe('the benchmark report', () => {
     expect(rowOf(text, 'Feed of 10,000, CPU 4× slower: first open, first rows painted')).toEqual([
       'Feed of 10,000, CPU 4× slower: first open, first rows painted',
       '–',
-      'failed: its newest question was not painted in 90 s; the feed shows no rows',
+      'failed: no rows painted in 90 s',
       '≤ 2× the 100 feed: not measured',
     ]);
   });
