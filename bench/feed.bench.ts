@@ -45,7 +45,9 @@ function scrollToEnd(page: Page, newest: string, oldest: string): Promise<number
       while (list && !scrolls(list)) list = list.parentElement;
       if (!list) throw new Error('the feed does not scroll');
       const lastRow = () =>
-        [...list.querySelectorAll('[role="button"][aria-label]')].at(-1)?.getAttribute('aria-label');
+        [...list.querySelectorAll('[role="button"][aria-label]:not([aria-label="Soruyu sil"])')]
+          .at(-1)
+          ?.getAttribute('aria-label');
       window.__probe.watchText(last);
       const started = performance.now();
       let height = 0;

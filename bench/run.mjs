@@ -1,4 +1,4 @@
-// npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators,
+// npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators for each measurement,
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
 // measurement could not be taken (a feed or storm that failed is kept in the table as failed).
@@ -21,12 +21,14 @@ const LISTENER_PORT = 8082;
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
+const MEASUREMENTS = ['delivery', 'feed', 'storm', 'start'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
-const only = args.filter((arg) => !arg.startsWith('--')).map((name) => `${name}.bench`);
-if (only.some((name) => !/^[a-z]+\.bench$/.test(name))) {
-  console.error('usage: npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]');
+const named = args.filter((arg) => !arg.startsWith('--'));
+if (named.some((name) => !MEASUREMENTS.includes(name))) {
+  console.error(`usage: npm run bench [-- [--reuse-build] [${MEASUREMENTS.join('|')}...]]`);
   process.exit(2);
 }
+const only = named.length ? MEASUREMENTS.filter((name) => named.includes(name)) : MEASUREMENTS;
 
 stopChildrenOnSignal();
 for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
@@ -54,17 +56,22 @@ if (!reuseBuild) {
   }
 }
 
-console.log('\n== Measurements in Chromium against fresh emulators');
 const server = await serveStatic(DIST, { port: WEB_PORT });
 const listenerServer = await serveListener(LISTENER_PORT);
 const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://127.0.0.1:${LISTENER_PORT}` };
 env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
-const firebase = start(
-  FIREBASE_BIN,
-  ['emulators:exec', ...EMULATOR_ARGS, ['playwright test --config bench/playwright.config.ts', ...only].join(' ')],
-  { cwd: ROOT, env, graceMs: 30_000 },
-);
-const measured = await exitCodeOf(firebase);
+// Each measurement gets emulators of its own: after the large feed the emulator stayed slow for
+// minutes (a cold-start run took 4.5 minutes in place of 40 s).
+let measured = 0;
+for (const name of only) {
+  console.log(`\n== ${name}: measured in Chromium against fresh emulators`);
+  const firebase = start(
+    FIREBASE_BIN,
+    ['emulators:exec', ...EMULATOR_ARGS, `playwright test --config bench/playwright.config.ts ${name}.bench`],
+    { cwd: ROOT, env, graceMs: 30_000 },
+  );
+  measured ||= await exitCodeOf(firebase);
+}
 for (const open of [server, listenerServer]) {
   open.close();
   open.closeAllConnections();

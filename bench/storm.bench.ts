@@ -39,9 +39,12 @@ async function storm(page: Page, writers: { uid: string; token: string }[], run:
   const writes: Promise<number>[] = [];
   for (let i = 0; i < QUESTIONS; i++) {
     await sleepUntil(started + i * interval);
-    writes.push(
-      askAs(writers[i % writers.length], `storm${run}${String(i).padStart(3, '0')}`, textOf(i)).then(() => Date.now()),
+    const written = askAs(writers[i % writers.length], `storm${run}${String(i).padStart(3, '0')}`, textOf(i)).then(() =>
+      Date.now(),
     );
+    // A failure is reported once all are sent, not as an unhandled rejection meanwhile.
+    written.catch(() => {});
+    writes.push(written);
   }
   const lastWritten = (await Promise.all(writes)).at(-1)!;
   const seen = await painted(page, last);
