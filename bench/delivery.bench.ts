@@ -1,4 +1,4 @@
-// Delivery: from pressing "Gönder" in one browser to the new row drawn in another user's open feed,
+// Delivery: from pressing "Gönder" in one browser to the new row painted in another user's open feed,
 // and the same for an answer in an open thread; beside each, when a bare SDK listener got it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
@@ -7,10 +7,19 @@ import { listDocs, resetEmulators } from '../e2e/support/emulators';
 import { answersPath, QUESTIONS, QuestionKey } from '../src/records';
 import { bareListener, type BareListener } from './listener';
 import { account, signedIn } from './people';
-import { drawn, lastPress } from './probe';
+import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
 
-type Sample = { app: number; database: number; received: number | null; dom: number; atTop: boolean };
+type Sample = {
+  app: number;
+  database: number;
+  received: number | null;
+  dom: number;
+  frameDone: number;
+  /** Whether the row's text was reported presented; off screen it is timed to its frame's end. */
+  presented: boolean;
+  atTop: boolean;
+};
 
 // The first few deliveries warm up the connections and the page; they are not counted.
 const WARM_UP = 3;
@@ -36,13 +45,15 @@ async function measure(
     const text = textOf(i);
     await reader.evaluate(([t, prefix]) => window.__probe.watchText(t, prefix), [text, topPrefix] as const);
     await send(text);
-    const [pressed, seen, arrived] = await Promise.all([lastPress(sender), drawn(reader, text), bare.arrived(text)]);
+    const [pressed, seen, arrived] = await Promise.all([lastPress(sender), painted(reader, text), bare.arrived(text)]);
     if (i >= 0)
       samples.push({
-        app: seen.drawn - pressed,
+        app: seen.painted - pressed,
         database: arrived - pressed,
         received: seen.received === null ? null : seen.received - pressed,
         dom: seen.dom - pressed,
+        frameDone: seen.frameDone - pressed,
+        presented: seen.presented !== null,
         atTop: seen.atTop,
       });
   }
@@ -58,6 +69,7 @@ const cleared = (input: Locator, send: Locator) =>
 // Answers go to several questions, ten each, as threads are short; the thread draws its answers in
 // the order of their ids, so a new one may land anywhere in it.
 const ANSWERS_PER_QUESTION = 10;
+const THREAD_VIEWPORT_HEIGHT = 2_400;
 
 async function openQuestion(page: Page, text: string): Promise<void> {
   await row(page, text).click();
@@ -103,6 +115,9 @@ test('delivery of questions and answers', async ({ browser }) => {
     await cleared(field(askerPage, 'Cevabını yaz'), button(askerPage, 'Cevap Gönder'));
   };
   await tab(askerPage, 'Sorular').click();
+  // Tall enough for a whole thread of ten: a new answer may land anywhere in it, and only text
+  // painted on screen is reported presented.
+  await readerPage.setViewportSize({ width: 1280, height: THREAD_VIEWPORT_HEIGHT });
   const stored = await listDocs(QUESTIONS);
   const answers: Sample[] = [];
   for (let k = 0; answers.length < count; k++) {

@@ -1,82 +1,151 @@
-// A large feed: the feed tab opened on 100, 1,000 and 10,000 stored questions; time to the first
-// rows drawn, the heap afterwards, and the long tasks while scrolling to the very last question.
-import { expect, test, type Page } from '@playwright/test';
+// A large feed: the feed tab opened on 100, 1,000 and 10,000 stored questions, at full speed and
+// with the processor slowed four times. Its first open in a fresh page apart from its reopenings:
+// the time to the first rows painted, the heap, and the long tasks while scrolling to the very
+// last question. A feed that cannot be measured is kept as a failure and the others go on.
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { field, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
 import { account, signedIn } from './people';
-import { drawn, heapAfterCollection, lastPress, nextFrame } from './probe';
-import { keep, runs } from './samples';
+import { heapAfterCollection, lastPress, nextFrame, painted, slowCpu } from './probe';
+import { failure, keep, runs } from './samples';
 import { seedQuestions } from './seed';
 
-// The emulator cannot deliver one live query of 10,000 documents: its channel to the browser holds
-// at most 10,000 pending messages (one per document and a few more) and drops the connection
-// (firebase-tools issue 5197). The largest feed is therefore 9,900 questions.
-const SIZES = [100, 1_000, 9_900];
+const SIZES = [100, 1_000, 10_000];
+const CPU_SLOWDOWNS = [1, 4];
+// Fresh pages per feed, each opening it once, then reopening it a few times.
+const PAGES = runs(5);
+const REOPENINGS = runs(2, 1);
+// The first opens that scroll to the end, by processor slowdown: slowed, one such scroll through
+// the 1,000 feed takes most of a minute.
+const scrollingPages = (cpuSlowdown: number) => (cpuSlowdown === 1 ? PAGES : runs(2, 1));
+// The unpaged 10,000 feed at four times slower took seconds; a feed never shown fails well after.
+const FIRST_ROWS_MS = 90_000;
+// The list has reached its end once it stops growing for this long with no spinner row.
+const QUIET_MS = 10_000;
+const SCROLL_LIMIT_MS = 15 * 60_000;
 
-type Run = { firstRows: number; heap: number; longTasks: number[]; scrollMs: number };
+type Scroll = { ms: number; longTasks: number[]; heap: number };
+/** Times from the press: first rows in the DOM, and painted. */
+type Open = { first: boolean; dom: number; firstRows: number; heap: number; scroll: Scroll | null };
+export type FeedRuns = { size: number; cpuSlowdown: number; opens: Open[]; error: string | null };
 
 /**
  * Drags the list to its bottom every frame, as far as it has drawn, until the oldest question is
- * drawn; resolves with how long that took. The list draws its rows in batches as it nears its end.
+ * painted; resolves with how long that took. The list draws rows as it nears its end, and a paged
+ * one shows a spinner row ("Yükleniyor") while it loads more. When nothing new arrives the list is
+ * drawn back a little and down again, as a user tries once more; a list that stays still fails.
  */
 function scrollToEnd(page: Page, newest: string, oldest: string): Promise<number> {
   return page.evaluate(
-    async ([first, last, limitMs]) => {
+    async ([first, last, quietMs, limitMs]) => {
       let list = document.querySelector(`[aria-label="${CSS.escape(first)}"]`);
       const scrolls = (el: Element) =>
         el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;
       if (!list) throw new Error('the feed does not scroll');
+      const lastRow = () =>
+        [...list.querySelectorAll('[role="button"][aria-label]:not([aria-label="Soruyu sil"])')]
+          .at(-1)
+          ?.getAttribute('aria-label');
       window.__probe.watchText(last);
       const started = performance.now();
+      let height = 0;
+      let grew = started;
+      let nudged = started;
       while (!(last in window.__probe.seen)) {
-        if (performance.now() - started > limitMs)
-          throw new Error(`the oldest question was not drawn in ${limitMs} ms`);
-        list.scrollTop = list.scrollHeight;
+        const at = performance.now();
+        if (at - started > limitMs) throw new Error(`the oldest question was not painted in ${limitMs / 1000} s`);
+        if (list.scrollHeight !== height || list.querySelector('[aria-label="Yükleniyor"]')) {
+          height = list.scrollHeight;
+          grew = at;
+        } else if (at - grew > quietMs) {
+          throw new Error(`the feed stopped at "${lastRow()?.slice(0, 30)}…" without the oldest question`);
+        }
+        if (at - grew > 1_000 && at - nudged > 1_000) {
+          nudged = at;
+          list.scrollTop = list.scrollHeight - 2 * list.clientHeight;
+        } else list.scrollTop = list.scrollHeight;
         await new Promise((frame) => requestAnimationFrame(frame));
       }
       return performance.now() - started;
     },
-    [newest, oldest, 600_000] as const,
+    [newest, oldest, QUIET_MS, SCROLL_LIMIT_MS] as const,
   );
 }
 
-async function openFeed(page: Page, newest: string, oldest: string): Promise<Run> {
+async function openFeed(page: Page, first: boolean, newest: string, oldest: string | null): Promise<Open> {
   await page.evaluate((t) => window.__probe.watchText(t), newest);
+  // What the page logs while the feed opens says why it would not.
+  const logged: string[] = [];
+  const note = (message: ConsoleMessage) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+  };
+  page.on('console', note);
   await tab(page, 'Sorular').click();
   const pressed = await lastPress(page);
-  const seen = await drawn(page, newest, 180_000);
+  const seen = await painted(page, newest, FIRST_ROWS_MS)
+    .catch(async () => {
+      const shown = await page
+        .getByText(/^Hata: /)
+        .first()
+        .textContent({ timeout: 1_000 })
+        .catch(() => null);
+      const log = logged.length ? `; it logged "${logged[0].replace(/\s+/g, ' ').slice(0, 200)}"` : '';
+      throw new Error(`no rows painted in ${FIRST_ROWS_MS / 1000} s${shown ? `, "${shown}" shown` : ''}${log}`);
+    })
+    .finally(() => page.off('console', note));
   const heap = await heapAfterCollection(page);
-  await page.evaluate(() => window.__probe.longTasks.splice(0));
-  const scrollMs = await scrollToEnd(page, newest, oldest);
-  // Tasks that the last wheel started end within a few frames.
-  for (let i = 0; i < 10; i++) await nextFrame(page);
-  const longTasks = await page.evaluate(() => window.__probe.longTasks.splice(0));
-  // Leaving the tab removes the feed and its subscriptions; the next run starts cold.
+  let scroll: Scroll | null = null;
+  if (oldest !== null) {
+    await page.evaluate(() => window.__probe.longTasks.splice(0));
+    const scrolled = await scrollToEnd(page, newest, oldest);
+    // Tasks that the last scroll started end within a few frames.
+    for (let i = 0; i < 10; i++) await nextFrame(page);
+    const longTasks = await page.evaluate(() => window.__probe.longTasks.splice(0));
+    scroll = { ms: scrolled, longTasks, heap: await heapAfterCollection(page) };
+  }
+  // Leaving the tab removes the feed and its subscriptions; the next open starts over.
   await tab(page, 'Soru Sor').click();
   await expect(field(page, 'Sorunu yaz')).toBeVisible();
-  return { firstRows: seen.drawn - pressed, heap, longTasks, scrollMs };
+  return { first, dom: seen.dom - pressed, firstRows: seen.painted - pressed, heap, scroll };
 }
 
 test('the feed on many stored questions', async ({ browser }) => {
-  test.setTimeout(30 * 60_000);
-  const results: Record<number, Run[]> = {};
-  for (const count of SIZES) {
+  test.setTimeout(180 * 60_000);
+  const results: FeedRuns[] = [];
+  for (const size of SIZES) {
     await resetEmulators();
     const viewer = await account('student');
-    const { newest, oldest } = await seedQuestions(count, viewer.uid);
-    // A student's home opens on "Soru Sor", so the feed is not shown yet.
-    const page = await signedIn(browser, viewer);
-    results[count] = [];
-    for (let i = 0; i < runs(5); i++) {
-      const run = await openFeed(page, newest, oldest);
-      console.log(
-        `  feed of ${count}: first rows ${Math.round(run.firstRows)} ms, scrolled in ${Math.round(run.scrollMs)} ms`,
-      );
-      results[count].push(run);
+    const { newest, oldest } = await seedQuestions(size, viewer.uid);
+    for (const cpuSlowdown of CPU_SLOWDOWNS) {
+      const feed: FeedRuns = { size, cpuSlowdown, opens: [], error: null };
+      results.push(feed);
+      const name = `feed of ${size}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+      try {
+        for (let p = 0; p < PAGES; p++) {
+          // A student's home opens on "Soru Sor": the first press of "Sorular" is the feed's first open.
+          const page = await signedIn(browser, viewer);
+          try {
+            await slowCpu(page, cpuSlowdown);
+            for (let i = 0; i <= REOPENINGS; i++) {
+              const scrolls = i === 0 && p < scrollingPages(cpuSlowdown);
+              const open = await openFeed(page, i === 0, newest, scrolls ? oldest : null);
+              feed.opens.push(open);
+              const scrolled = open.scroll ? `, scrolled to its end in ${Math.round(open.scroll.ms)} ms` : '';
+              console.log(
+                `  ${name}, ${i === 0 ? 'first open' : 'reopened'}: ${Math.round(open.firstRows)} ms${scrolled}`,
+              );
+            }
+          } finally {
+            await page.context().close();
+          }
+        }
+      } catch (error) {
+        feed.error = failure(error);
+        console.log(`  ${name}: failed, ${feed.error}`);
+      }
+      keep('feed', results);
     }
-    await page.context().close();
   }
-  keep('feed', results);
 });

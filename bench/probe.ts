@@ -1,10 +1,21 @@
-// What the benchmark watches inside a page: presses, rows appearing, long tasks, paints, heap.
-// Times are absolute milliseconds (performance.timeOrigin + performance.now()), one clock for
-// every page of the browser, so a press in one page and a row drawn in another can be compared.
+// What the benchmark watches inside a page: presses, rows appearing and painted, long tasks,
+// paints, heap. Times are absolute milliseconds (performance.timeOrigin + performance.now()), one
+// clock for every page of the browser, so a press in one page and a row painted in another can be
+// compared.
 import type { Page } from '@playwright/test';
 
 /** When a watched text reached the page's network layer, its DOM, and the screen. */
-export type Seen = { received: number | null; dom: number; drawn: number; atTop: boolean };
+export type Seen = {
+  received: number | null;
+  dom: number;
+  /** The main thread finished the frame after the DOM change: its style, layout and paint. */
+  frameDone: number;
+  /** That frame, with the text in it, was presented: Element Timing, for text painted on screen. */
+  presented: number | null;
+  /** presented where there was one, otherwise frameDone (no text, or none of it on screen). */
+  painted: number;
+  atTop: boolean;
+};
 
 type Watch = { text: string; topPrefix?: string } | { key: string; selector: string; containing: string };
 
@@ -28,6 +39,8 @@ declare global {
 /** Runs in the page before its own scripts (page.addInitScript). */
 function install() {
   const now = () => performance.timeOrigin + performance.now();
+  // How long a text found on screen may take to be reported presented before the frame's end counts.
+  const PRESENT_WAIT_MS = 2_000;
   const probe: Probe = {
     presses: [],
     longTasks: [],
@@ -64,12 +77,71 @@ function install() {
     return first?.getAttribute('aria-label') === text;
   };
 
-  // A watched thing is "drawn" at the start of the frame after the DOM change that shows it.
-  const found = (key: string, topPrefix?: string) => {
+  // Element Timing reports the first paint of text whose block holds the attribute: the text's own
+  // element and its new ancestors are marked, since an inline one hands its text to its block.
+  const presentedAt = new Map<string, (at: number) => void>();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { identifier: string; renderTime: number }[])
+      presentedAt.get(entry.identifier)?.(performance.timeOrigin + entry.renderTime);
+  }).observe({ type: 'element' });
+
+  function markText(key: string, roots: Node[], text: string): Element[] {
+    const marked: Element[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.nodeValue?.trim() || !node.nodeValue.includes(text)) continue;
+        for (let el = node.parentElement; el; el = el === root ? null : el.parentElement) {
+          el.setAttribute('elementtiming', key);
+          marked.push(el);
+        }
+      }
+    }
+    return marked;
+  }
+
+  const onScreen = (elements: Element[]) =>
+    elements.some((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth
+      );
+    });
+
+  /** Notes the DOM change now, the end of the next frame's main-thread work, and its presentation. */
+  const found = (key: string, roots: Node[], text: string, topPrefix?: string) => {
     const dom = now();
     const top = topPrefix === undefined ? true : atTop(key, topPrefix);
+    const marked = markText(key, roots, text);
+    let presented: number | null = null;
+    let settle: (() => void) | null = null;
+    presentedAt.set(key, (at) => {
+      presented ??= at;
+      settle?.();
+    });
+    // A message posted in the frame's animation callbacks is handled once its rendering is done.
     requestAnimationFrame(() => {
-      probe.seen[key] = { received: probe.received[key] ?? null, dom, drawn: now(), atTop: top };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const frameDone = now();
+        let done = false;
+        settle = () => {
+          if (done) return;
+          done = true;
+          presentedAt.delete(key);
+          const painted = presented ?? frameDone;
+          probe.seen[key] = { received: probe.received[key] ?? null, dom, frameDone, presented, painted, atTop: top };
+        };
+        // Only text painted inside the viewport is reported presented.
+        if (presented !== null || !onScreen(marked)) settle();
+        else setTimeout(settle, PRESENT_WAIT_MS);
+      };
+      channel.port2.postMessage(null);
     });
   };
 
@@ -78,13 +150,16 @@ function install() {
     const added = records?.flatMap((record) => [...record.addedNodes]) ?? [];
     probe.watching = probe.watching.filter((watch) => {
       if ('selector' in watch) {
-        const matches = [...document.querySelectorAll(watch.selector)];
-        if (!matches.some((element) => element.textContent?.includes(watch.containing))) return true;
-        found(watch.key);
+        const matches = [...document.querySelectorAll(watch.selector)].filter((element) =>
+          element.textContent?.includes(watch.containing),
+        );
+        if (matches.length === 0) return true;
+        found(watch.key, matches, watch.containing);
         return false;
       }
-      if (!added.some((node) => node.textContent?.includes(watch.text))) return true;
-      found(watch.text, watch.topPrefix);
+      const holders = added.filter((node) => node.textContent?.includes(watch.text));
+      if (holders.length === 0) return true;
+      found(watch.text, holders, watch.text, watch.topPrefix);
       return false;
     });
   }
@@ -112,7 +187,10 @@ function install() {
     return response;
   };
 
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // Attributes too: a row may show by a change of its label; the probe's own marks are skipped.
+  new MutationObserver((records) =>
+    check(records.filter((record) => record.type !== 'attributes' || record.attributeName !== 'elementtiming')),
+  ).observe(document, { childList: true, subtree: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -123,8 +201,8 @@ function install() {
 
 export const instrument = (page: Page) => page.addInitScript(install);
 
-/** Resolves with the times at which a watched text or key was drawn. */
-export async function drawn(page: Page, key: string, timeout = 60_000): Promise<Seen> {
+/** Resolves with the times at which a watched text or key was drawn and painted. */
+export async function painted(page: Page, key: string, timeout = 60_000): Promise<Seen> {
   const handle = await page.waitForFunction((k) => window.__probe.seen[k], key, { timeout, polling: 100 });
   return (await handle.jsonValue()) as Seen;
 }
@@ -141,3 +219,10 @@ export async function heapAfterCollection(page: Page): Promise<number> {
 }
 
 export const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+
+/** Slows the page's main thread by rate (1 for full speed) until the page closes. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

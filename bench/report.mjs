@@ -13,7 +13,18 @@ export function quantile(values, q) {
   return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
-export const summary = (values) => ({ median: quantile(values, 0.5), p95: quantile(values, 0.95), n: values.length });
+// Below this many samples a 95th percentile says little more than the maximum, which is shown instead.
+export const P95_FROM = 20;
+
+/** @typedef {{ median: number | null, p95: number | null, max: number | null, n: number }} Summary */
+
+/** @returns {Summary} */
+export const summary = (values) => ({
+  median: quantile(values, 0.5),
+  p95: quantile(values, 0.95),
+  max: quantile(values, 1),
+  n: values.filter((v) => Number.isFinite(v)).length,
+});
 
 const gzipSize = (bytes) => zlib.gzipSync(bytes, { level: 9 }).length;
 
@@ -77,52 +88,105 @@ export function buildWeight(dir, visits = {}) {
 }
 
 const KB = 1024;
-const kb = (bytes) => (bytes === null || bytes === undefined ? '–' : `${(bytes / KB).toFixed(1)} KB`);
-const ms = (value) => (value === null || value === undefined ? '–' : `${Math.round(value)} ms`);
-const mb = (bytes) => (bytes === null || bytes === undefined ? '–' : `${(bytes / KB / KB).toFixed(1)} MB`);
-const pair = (s, unit) => (s ? `${unit(s.median)} / ${unit(s.p95)}` : '–');
-
-/** How a figure stands against its target: "ok", or by how much it misses. */
-function verdict(value, limit, unit) {
-  if (value === null || value === undefined) return 'not measured';
-  return value <= limit ? `ok (≤ ${unit(limit)})` : `misses by ${unit(value - limit)} (target ≤ ${unit(limit)})`;
-}
+const missing = (value) => value === null || value === undefined;
+const kb = (bytes) => (missing(bytes) ? '–' : `${(bytes / KB).toFixed(1)} KB`);
+const ms = (value) => (missing(value) ? '–' : `${Math.round(value)} ms`);
+const mb = (bytes) => (missing(bytes) ? '–' : `${(bytes / KB / KB).toFixed(1)} MB`);
+const count = (value) => (missing(value) ? '–' : String(Math.round(value)));
+const times = (ratio) => `${ratio.toFixed(1)}×`;
+/** "median / p95 x", or "median / max x" where there are too few samples for a 95th percentile. */
+const pair = (s, unit) => {
+  if (!s || s.n === 0) return '–';
+  return s.n >= P95_FROM ? `${unit(s.median)} / p95 ${unit(s.p95)}` : `${unit(s.median)} / max ${unit(s.max)}`;
+};
+const thousands = (n) => Number(n).toLocaleString('en');
 
 export const TARGETS = {
-  jsGzip: 450 * KB,
-  fontGzip: 20 * KB,
+  jsGzip: 420 * KB,
   appAddsMs: 20,
   feedFirstRowsRatio: 2,
-  scrollLongestTaskMs: 200,
-  signInPaintMs: 1000,
+  feedHeapRatio: 2,
+  longestTaskMs: 200,
+  signInPaintMs: 600,
 };
+
+/** @typedef {{ held: boolean | null, text: string }} Verdict */
+
+/** Within a limit: held, or missed and by how much; not measured without a value. */
+function atMost(value, limit, unit) {
+  const target = `≤ ${unit(limit)}`;
+  if (missing(value)) return { held: null, text: `${target}: not measured` };
+  return value <= limit
+    ? { held: true, text: `${target}: held` }
+    : { held: false, text: `${target}: missed by ${unit(value - limit)}` };
+}
+
+/** Within a multiple of a smaller case: held or missed, with the multiple reached. */
+function withinTimes(value, base, limit, baseName, unit) {
+  const target = `≤ ${limit}× ${baseName}`;
+  if (missing(value) || missing(base)) return { held: null, text: `${target}: not measured` };
+  const ratio = value / base;
+  return ratio <= limit
+    ? { held: true, text: `${target}: held (${times(ratio)})` }
+    : { held: false, text: `${target}: missed (${times(ratio)}, ${unit(value - limit * base)} over)` };
+}
+
+/** A feed's name as the table shows it, e.g. "Feed of 10,000, CPU 4× slower". */
+export const feedLabel = ({ size, cpuSlowdown }) =>
+  `Feed of ${thousands(size)}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+
+function feedFigures(feed) {
+  const opens = feed.opens;
+  const scrolls = opens.flatMap((open) => (open.scroll ? [open.scroll] : []));
+  return {
+    size: feed.size,
+    cpuSlowdown: feed.cpuSlowdown,
+    error: feed.error ?? null,
+    firstOpen: summary(opens.filter((open) => open.first).map((open) => open.firstRows)),
+    reopened: summary(opens.filter((open) => !open.first).map((open) => open.firstRows)),
+    heap: summary(opens.map((open) => open.heap)),
+    heapScrolled: summary(scrolls.map((scroll) => scroll.heap)),
+    longTasks: summary(scrolls.map((scroll) => scroll.longTasks.length)),
+    longestTask: summary(scrolls.map((scroll) => Math.max(0, ...scroll.longTasks))),
+    blocking: summary(scrolls.map((scroll) => scroll.longTasks.reduce((sum, d) => sum + d - 50, 0))),
+    scrolled: summary(scrolls.map((scroll) => scroll.ms)),
+  };
+}
+
+function stormFigures(storm) {
+  const runs = storm.runs;
+  return {
+    questions: storm.questions,
+    seconds: storm.seconds,
+    stored: storm.stored,
+    error: storm.error ?? null,
+    longestTask: summary(runs.map((run) => Math.max(0, ...run.longTasks))),
+    longTasks: summary(runs.map((run) => run.longTasks.length)),
+    chimes: summary(runs.map((run) => run.chimes.length)),
+    chimesFailed: runs.reduce((sum, run) => sum + run.chimes.filter((line) => line !== 'Ses çalındı').length, 0),
+    lastPainted: summary(runs.map((run) => run.lastPainted)),
+  };
+}
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, feed?: Record<string, any[]>, start?: Record<string, any[]> }} raw
+ * @param {{ delivery?: Record<string, any[]>, feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, feed: Record<string, any>, start: Record<string, any>, targets: Record<string, string> }} */
-  const out = { weight, delivery: {}, feed: {}, start: {}, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
+  const out = { weight, delivery: {}, feed: [], storm: null, start: {}, targets: {} };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
       database: summary(samples.map((s) => s.database)),
       appAdds: summary(samples.map((s) => s.app - s.database)),
       notAtTop: samples.filter((s) => s.atTop === false).length,
+      notPresented: samples.filter((s) => s.presented === false).length,
     };
   }
-  for (const [size, runs] of Object.entries(raw.feed ?? {})) {
-    out.feed[size] = {
-      firstRows: summary(runs.map((r) => r.firstRows)),
-      heap: summary(runs.map((r) => r.heap)),
-      longTasks: summary(runs.map((r) => r.longTasks.length)),
-      longestTask: summary(runs.map((r) => Math.max(0, ...r.longTasks))),
-      blocking: summary(runs.map((r) => r.longTasks.reduce((sum, d) => sum + d - 50, 0))),
-      scrolled: summary(runs.map((r) => r.scrollMs)),
-    };
-  }
+  out.feed = (raw.feed ?? []).map(feedFigures);
+  if (raw.storm) out.storm = stormFigures(raw.storm);
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
     out.start[screen] = {
       lcp: summary(runs.map((r) => r.lcp)),
@@ -131,30 +195,36 @@ export function figures(raw, weight) {
   }
 
   const t = out.targets;
-  t['JavaScript, gzipped'] = verdict(weight.byKind.JavaScript.gzip, TARGETS.jsGzip, kb);
-  t['icons and fonts, gzipped'] = verdict(weight.byKind.Fonts.gzip, TARGETS.fontGzip, kb);
+  t['JavaScript, gzipped'] = atMost(weight.byKind.JavaScript.gzip, TARGETS.jsGzip, kb);
   for (const [kind, d] of Object.entries(out.delivery))
-    t[`delivery of ${kind}`] = verdict(d.appAdds.median, TARGETS.appAddsMs, ms);
-  const sizes = Object.keys(out.feed)
-    .map(Number)
-    .sort((a, b) => a - b);
+    t[`delivery of ${kind}: app adds`] = atMost(d.appAdds.median, TARGETS.appAddsMs, ms);
+
+  const sizes = [...new Set(out.feed.map((f) => f.size))].sort((a, b) => a - b);
   if (sizes.length > 1) {
     const [smallest, largest] = [sizes[0], sizes.at(-1)];
-    const name = `feed of ${largest.toLocaleString('en')}`;
-    const small = out.feed[smallest].firstRows.median;
-    const large = out.feed[largest].firstRows.median;
-    const ratio = `${(large / small).toFixed(1)}× the ${smallest} case`;
-    t[`${name}: first rows`] =
-      large <= TARGETS.feedFirstRowsRatio * small
-        ? `ok (${ratio})`
-        : `misses: ${ratio}, by ${ms(large - TARGETS.feedFirstRowsRatio * small)} (target ≤ ${TARGETS.feedFirstRowsRatio}×)`;
-    t[`${name}: longest task while scrolling, p95`] = verdict(
-      out.feed[largest].longestTask.p95,
-      TARGETS.scrollLongestTaskMs,
-      ms,
-    );
+    const find = (size, cpuSlowdown) => out.feed.find((f) => f.size === size && f.cpuSlowdown === cpuSlowdown);
+    const baseName = `the ${thousands(smallest)} feed`;
+    for (const cpuSlowdown of [...new Set(out.feed.map((f) => f.cpuSlowdown))].sort((a, b) => a - b)) {
+      const [small, large] = [find(smallest, cpuSlowdown), find(largest, cpuSlowdown)];
+      if (!small || !large) continue;
+      const name = feedLabel(large);
+      for (const open of ['firstOpen', 'reopened'])
+        t[`${name}: ${open}`] = withinTimes(
+          large[open].median,
+          small[open].median,
+          TARGETS.feedFirstRowsRatio,
+          baseName,
+          ms,
+        );
+      if (cpuSlowdown !== 1) continue;
+      t[`${name}: heap`] = withinTimes(large.heap.median, small.heap.median, TARGETS.feedHeapRatio, baseName, mb);
+      // "No task over": every run counts.
+      t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
+    }
   }
-  t['sign-in screen painted'] = verdict(out.start['sign-in']?.lcp.median, TARGETS.signInPaintMs, ms);
+  if (out.storm) t['storm: longest task'] = atMost(out.storm.longestTask.max, TARGETS.longestTaskMs, ms);
+  if (out.start['sign-in'])
+    t['sign-in: largest paint'] = atMost(out.start['sign-in'].lcp.median, TARGETS.signInPaintMs, ms);
   return out;
 }
 
@@ -166,44 +236,101 @@ function table(rows) {
   );
 }
 
-/** The printed report: one table of median / 95th percentile, then the targets. */
+const plural = (n, one, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+const failed = (error) => `failed: ${error.length > 90 ? error.slice(0, 89) + '…' : error}`;
+
+/** The printed report: one table of median and 95th percentile (or maximum), beside each target's verdict. */
 export function render(result) {
   const { figures: f, machine, date } = result;
-  const rows = [['Measure', 'Median / p95, or size', 'Beside it']];
+  const rows = [['Measure', 'Median / p95 or max', 'Beside it', 'Target']];
+  const target = (name) => f.targets[name]?.text ?? '';
   for (const [kind, d] of Object.entries(f.delivery)) {
-    rows.push([`Delivery of ${kind}: app (press to row drawn)`, pair(d.app, ms), `n = ${d.app.n}`]);
-    rows.push([`Delivery of ${kind}: database alone`, pair(d.database, ms), 'bare listener']);
+    const offScreen = d.notPresented ? `, ${d.notPresented} off screen: frame end` : '';
+    rows.push([`Delivery of ${kind}: app (press to row painted)`, pair(d.app, ms), `n = ${d.app.n}${offScreen}`, '']);
+    rows.push([`Delivery of ${kind}: database alone`, pair(d.database, ms), 'bare listener', '']);
     rows.push([
       `Delivery of ${kind}: app adds`,
       pair(d.appAdds, ms),
       d.notAtTop ? `${d.notAtTop} not drawn first` : '',
+      target(`delivery of ${kind}: app adds`),
     ]);
   }
-  for (const [size, r] of Object.entries(f.feed)) {
-    const label = `Feed of ${Number(size).toLocaleString('en')}`;
-    rows.push([`${label}: first rows drawn`, pair(r.firstRows, ms), `n = ${r.firstRows.n}`]);
-    rows.push([`${label}: JS heap after`, pair(r.heap, mb), '']);
-    rows.push([`${label}: scroll to end, long tasks`, pair(r.longTasks, (v) => String(Math.round(v))), 'over 50 ms']);
-    rows.push([`${label}: scroll to end, longest task`, pair(r.longestTask, ms), `blocking ${pair(r.blocking, ms)}`]);
+  for (const r of f.feed) {
+    const label = feedLabel(r);
+    rows.push([
+      `${label}: first open, first rows painted`,
+      pair(r.firstOpen, ms),
+      r.error ? failed(r.error) : `n = ${r.firstOpen.n}`,
+      target(`${label}: firstOpen`),
+    ]);
+    rows.push([
+      `${label}: reopened, first rows painted`,
+      pair(r.reopened, ms),
+      `n = ${r.reopened.n}`,
+      target(`${label}: reopened`),
+    ]);
+    rows.push([`${label}: JS heap, feed open`, pair(r.heap, mb), 'after a full collection', target(`${label}: heap`)]);
+    rows.push([`${label}: JS heap, scrolled to its end`, pair(r.heapScrolled, mb), '', '']);
+    rows.push([
+      `${label}: scroll to end, long tasks`,
+      pair(r.longTasks, count),
+      `over 50 ms, n = ${r.longTasks.n}`,
+      '',
+    ]);
+    rows.push([
+      `${label}: scroll to end, longest task`,
+      pair(r.longestTask, ms),
+      `blocking ${pair(r.blocking, ms)}`,
+      target(`${label}: longest task`),
+    ]);
+  }
+  if (f.storm) {
+    const s = f.storm;
+    const what = `${s.questions} questions in ${s.seconds} s, feed of ${thousands(s.stored)}`;
+    rows.push([
+      'Arrival storm: longest task',
+      pair(s.longestTask, ms),
+      s.error ? failed(s.error) : `${what}, n = ${s.longestTask.n}`,
+      target('storm: longest task'),
+    ]);
+    rows.push(['Arrival storm: long tasks', pair(s.longTasks, count), 'over 50 ms', '']);
+    rows.push(['Arrival storm: chimes', pair(s.chimes, count), `${s.chimesFailed} failed in all runs`, '']);
+    rows.push(['Arrival storm: last question painted', pair(s.lastPainted, ms), 'after its write returned', '']);
   }
   for (const [screen, r] of Object.entries(f.start)) {
-    rows.push([`Cold start, ${screen}: largest paint`, pair(r.lcp, ms), `n = ${r.lcp.n}`]);
-    rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '']);
+    rows.push([
+      `Cold start, ${screen}: largest contentful paint`,
+      pair(r.lcp, ms),
+      `n = ${r.lcp.n}`,
+      target(`${screen}: largest paint`),
+    ]);
+    rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
   }
-  const files = (n) => `${n} ${n === 1 ? 'file' : 'files'}`;
+  const files = (n) => plural(n, 'file');
   for (const [kind, w] of Object.entries(f.weight.byKind))
-    rows.push([`Build: ${kind}`, `${kb(w.gzip)} gzipped`, `${kb(w.raw)} raw, ${files(w.files)}`]);
+    rows.push([
+      `Build: ${kind}`,
+      `${kb(w.gzip)} gzipped`,
+      `${kb(w.raw)} raw, ${files(w.files)}`,
+      target(`${kind}, gzipped`),
+    ]);
   for (const [visit, w] of Object.entries(f.weight.firstVisits))
-    rows.push([`First visit, ${visit}`, `${kb(w.gzip)} gzipped`, `${kb(w.raw)} raw, ${files(w.files.length)}`]);
+    rows.push([`First visit, ${visit}`, `${kb(w.gzip)} gzipped`, `${kb(w.raw)} raw, ${files(w.files.length)}`, '']);
 
-  const targets = Object.entries(f.targets).map(([name, text]) => `- ${name}: ${text}`);
+  const verdicts = Object.values(f.targets);
+  const tally = (held) => verdicts.filter((v) => v.held === held).length;
   return [
     `Zelvio benchmark, ${date}`,
     `Machine: ${machine.cpu} × ${machine.cores}, ${machine.memoryGb} GB, ${machine.os}; Node ${machine.node}${machine.chromium ? `; Chromium ${machine.chromium}` : ''}`,
+    ...(machine.load
+      ? [
+          `Load average (1 min) ${machine.load.start.toFixed(1)} at the start, ${machine.load.end.toFixed(1)} at the end`,
+        ]
+      : []),
     '',
     table(rows),
     '',
-    'KB = 1,024 bytes, gzip at level 9. Targets (timings are this machine’s; nothing fails on them):',
-    ...targets,
+    `Targets: ${tally(true)} held, ${tally(false)} missed, ${tally(null)} not measured (timings are this machine’s; nothing fails on them).`,
+    `p95 is shown from ${P95_FROM} samples on, the maximum below that. KB = 1,024 bytes, gzip at level 9.`,
   ].join('\n');
 }

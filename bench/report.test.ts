@@ -4,6 +4,43 @@ import path from 'node:path';
 
 import { buildWeight, figures, quantile, render } from './report.mjs';
 
+const weightOf = (jsGzip: number) => ({
+  byKind: {
+    JavaScript: { raw: 2_000_000, gzip: jsGzip, files: 1 },
+    Fonts: { raw: 1000, gzip: 900, files: 1 },
+    'Other assets': { raw: 10, gzip: 10, files: 1 },
+  },
+  firstVisits: {},
+  largest: [],
+});
+
+const machine = { cpu: 'CPU', cores: 2, memoryGb: 4, os: 'Linux', node: '20' };
+const rendered = (result: ReturnType<typeof figures>) => render({ date: 'today', machine, figures: result });
+/** The printed table's row that starts with this measure, split into its cells. */
+const rowOf = (text: string, measure: string) => {
+  const line = text.split('\n').find((l) => l.startsWith(`| ${measure} `));
+  return line
+    ?.split('|')
+    .slice(1, -1)
+    .map((cell) => cell.trim());
+};
+
+type Open = {
+  first: boolean;
+  firstRows: number;
+  heap: number;
+  scroll: { ms: number; longTasks: number[]; heap: number } | null;
+};
+const opens = (first: number[], reopened: number[], heap: number, longTasks: number[][] = []): Open[] => [
+  ...first.map((firstRows, i) => ({
+    first: true,
+    firstRows,
+    heap,
+    scroll: { ms: 1000, longTasks: longTasks[i] ?? [], heap: heap * 2 },
+  })),
+  ...reopened.map((firstRows) => ({ first: false, firstRows, heap, scroll: null })),
+];
+
 describe('the benchmark report', () => {
   it.each([
     [[5], 0.5, 5],
@@ -38,16 +75,19 @@ describe('the benchmark report', () => {
     });
   });
 
-  it('says by how much a target is missed, and never fails on it', () => {
-    const weight = {
-      byKind: {
-        JavaScript: { raw: 2_000_000, gzip: 470 * 1024, files: 1 },
-        Fonts: { raw: 1000, gzip: 900, files: 1 },
-        'Other assets': { raw: 10, gzip: 10, files: 1 },
-      },
-      firstVisits: {},
-      largest: [],
-    };
+  it('shows the 95th percentile from 20 samples on and the maximum below that', () => {
+    const delivery = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ app: 100 + i, database: 90 + i, atTop: true, presented: i !== 0 }));
+    const text = rendered(figures({ delivery: { questions: delivery(20), answers: delivery(19) } }, weightOf(0)));
+
+    expect(rowOf(text, 'Delivery of questions: app (press to row painted)')?.slice(1, 3)).toEqual([
+      '110 ms / p95 118 ms',
+      'n = 20, 1 off screen: frame end',
+    ]);
+    expect(rowOf(text, 'Delivery of answers: app (press to row painted)')?.[1]).toBe('109 ms / max 118 ms');
+  });
+
+  it('says whether each target is held or missed, and by how much, and never fails on it', () => {
     const raw = {
       delivery: {
         questions: [
@@ -55,22 +95,77 @@ describe('the benchmark report', () => {
           { app: 125, database: 100, atTop: false },
         ],
       },
-      start: { 'sign-in': [{ lcp: 600, firstResponse: 700 }] },
+      storm: {
+        stored: 1000,
+        questions: 200,
+        seconds: 60,
+        error: null,
+        runs: [
+          { longTasks: [60, 240], chimes: ['Ses çalındı', 'Ses hatası: no device'], lastPainted: 150 },
+          { longTasks: [], chimes: ['Ses çalındı'], lastPainted: 130 },
+        ],
+      },
+      start: { 'sign-in': [{ lcp: 550, firstResponse: 700 }] },
     };
 
-    const result = figures(raw, weight);
+    const result = figures(raw, weightOf(430 * 1024));
 
     expect(result.delivery.questions.appAdds.median).toBe(27.5);
     expect(result.delivery.questions.notAtTop).toBe(1);
-    expect(result.targets['JavaScript, gzipped']).toBe('misses by 20.0 KB (target ≤ 450.0 KB)');
-    expect(result.targets['delivery of questions']).toBe('misses by 8 ms (target ≤ 20 ms)');
-    expect(result.targets['sign-in screen painted']).toBe('ok (≤ 1000 ms)');
-    const text = render({
-      date: 'today',
-      machine: { cpu: 'CPU', cores: 2, memoryGb: 4, os: 'Linux', node: '20' },
-      figures: result,
+    expect(result.targets).toEqual({
+      'JavaScript, gzipped': { held: false, text: '≤ 420.0 KB: missed by 10.0 KB' },
+      'delivery of questions: app adds': { held: false, text: '≤ 20 ms: missed by 8 ms' },
+      'storm: longest task': { held: false, text: '≤ 200 ms: missed by 40 ms' },
+      'sign-in: largest paint': { held: true, text: '≤ 600 ms: held' },
     });
-    expect(text).toContain('| Delivery of questions: app adds');
-    expect(text).toContain('28 ms / 30 ms');
+    const text = rendered(result);
+    expect(rowOf(text, 'Delivery of questions: app adds')).toEqual([
+      'Delivery of questions: app adds',
+      '28 ms / max 30 ms',
+      '1 not drawn first',
+      '≤ 20 ms: missed by 8 ms',
+    ]);
+    expect(rowOf(text, 'Arrival storm: chimes')?.slice(1, 3)).toEqual(['2 / max 2', '1 failed in all runs']);
+    expect(text).toContain('Targets: 1 held, 3 missed, 0 not measured');
+  });
+
+  it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
+    const MB = 1024 * 1024;
+    const raw = {
+      feed: [
+        { size: 100, cpuSlowdown: 1, error: null, opens: opens([80, 100], [60, 70], 10 * MB, [[], [55]]) },
+        { size: 100, cpuSlowdown: 4, error: null, opens: opens([300], [200], 10 * MB) },
+        { size: 10000, cpuSlowdown: 1, error: null, opens: opens([150, 170], [400, 420], 25 * MB, [[120], [90, 210]]) },
+        {
+          size: 10000,
+          cpuSlowdown: 4,
+          error: 'no rows painted in 90 s',
+          opens: [],
+        },
+      ],
+    };
+
+    const result = figures(raw, weightOf(0));
+
+    expect(result.targets).toMatchObject({
+      'Feed of 10,000: firstOpen': { held: true, text: '≤ 2× the 100 feed: held (1.8×)' },
+      'Feed of 10,000: reopened': { held: false, text: '≤ 2× the 100 feed: missed (6.3×, 280 ms over)' },
+      'Feed of 10,000: heap': { held: false, text: '≤ 2× the 100 feed: missed (2.5×, 5.0 MB over)' },
+      'Feed of 10,000: longest task': { held: false, text: '≤ 200 ms: missed by 10 ms' },
+      'Feed of 10,000, CPU 4× slower: firstOpen': { held: null, text: '≤ 2× the 100 feed: not measured' },
+      'Feed of 10,000, CPU 4× slower: reopened': { held: null },
+    });
+    const text = rendered(result);
+    expect(rowOf(text, 'Feed of 10,000: scroll to end, longest task')?.slice(1)).toEqual([
+      '165 ms / max 210 ms',
+      'blocking 135 ms / max 200 ms',
+      '≤ 200 ms: missed by 10 ms',
+    ]);
+    expect(rowOf(text, 'Feed of 10,000, CPU 4× slower: first open, first rows painted')).toEqual([
+      'Feed of 10,000, CPU 4× slower: first open, first rows painted',
+      '–',
+      'failed: no rows painted in 90 s',
+      '≤ 2× the 100 feed: not measured',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
-// npm run bench [-- [--reuse-build] [delivery|feed|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators,
+// npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators for each measurement,
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
-// measurement could not be taken.
+// measurement could not be taken (a feed or storm that failed is kept in the table as failed).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,18 +21,23 @@ const LISTENER_PORT = 8082;
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
+const MEASUREMENTS = ['delivery', 'feed', 'storm', 'start'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
-const only = args.filter((arg) => !arg.startsWith('--')).map((name) => `${name}.bench`);
-if (only.some((name) => !/^[a-z]+\.bench$/.test(name))) {
-  console.error('usage: npm run bench [-- [--reuse-build] [delivery|feed|start...]]');
+const named = args.filter((arg) => !arg.startsWith('--'));
+if (named.some((name) => !MEASUREMENTS.includes(name))) {
+  console.error(`usage: npm run bench [-- [--reuse-build] [${MEASUREMENTS.join('|')}...]]`);
   process.exit(2);
 }
+const only = named.length ? MEASUREMENTS.filter((name) => named.includes(name)) : MEASUREMENTS;
 
 stopChildrenOnSignal();
 for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
   const code = ensure();
   if (code !== 0) process.exit(code);
 }
+
+// Others may be busy on the same machine: its load is kept beside the timings.
+const loadAtStart = os.loadavg()[0];
 
 fs.rmSync(RAW, { recursive: true, force: true });
 fs.mkdirSync(RAW, { recursive: true });
@@ -51,17 +56,22 @@ if (!reuseBuild) {
   }
 }
 
-console.log('\n== Measurements in Chromium against fresh emulators');
 const server = await serveStatic(DIST, { port: WEB_PORT });
 const listenerServer = await serveListener(LISTENER_PORT);
 const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://127.0.0.1:${LISTENER_PORT}` };
 env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
-const firebase = start(
-  FIREBASE_BIN,
-  ['emulators:exec', ...EMULATOR_ARGS, ['playwright test --config bench/playwright.config.ts', ...only].join(' ')],
-  { cwd: ROOT, env, graceMs: 30_000 },
-);
-const measured = await exitCodeOf(firebase);
+// Each measurement gets emulators of its own: after the large feed the emulator stayed slow for
+// minutes (a cold-start run took 4.5 minutes in place of 40 s).
+let measured = 0;
+for (const name of only) {
+  console.log(`\n== ${name}: measured in Chromium against fresh emulators`);
+  const firebase = start(
+    FIREBASE_BIN,
+    ['emulators:exec', ...EMULATOR_ARGS, `playwright test --config bench/playwright.config.ts ${name}.bench`],
+    { cwd: ROOT, env, graceMs: 30_000 },
+  );
+  measured ||= await exitCodeOf(firebase);
+}
 for (const open of [server, listenerServer]) {
   open.close();
   open.closeAllConnections();
@@ -71,7 +81,7 @@ const readRaw = (name) => {
   const file = path.join(RAW, `${name}.json`);
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
 };
-const raw = { delivery: readRaw('delivery'), feed: readRaw('feed'), start: readRaw('start') };
+const raw = { delivery: readRaw('delivery'), feed: readRaw('feed'), storm: readRaw('storm'), start: readRaw('start') };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};
 
@@ -85,6 +95,7 @@ const result = {
     os: `${os.type()} ${os.release()}`,
     node: process.versions.node,
     chromium: meta.chromium,
+    load: { start: loadAtStart, end: os.loadavg()[0] },
   },
   figures: figures(raw, buildWeight(DIST, visits)),
   samples: raw,
@@ -98,7 +109,10 @@ fs.writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(result, null, 2) 
 fs.writeFileSync(path.join(OUT, 'latest.md'), text + '\n');
 console.log(`\nWritten: ${path.relative(ROOT, path.join(OUT, 'latest.json'))} and bench-${stamp}.json`);
 
-if (measured !== 0) {
-  console.error(`\nSome measurements failed (exit code ${measured}); the table shows what was measured.`);
-  process.exit(measured);
+// Failures kept in the samples let the other measurements run; they fail the run all the same.
+const kept = [...(raw.feed ?? []), ...(raw.storm ? [raw.storm] : [])].filter((entry) => entry.error).length;
+if (measured !== 0 || kept > 0) {
+  const how = measured !== 0 ? `exit code ${measured}` : `${kept} failed`;
+  console.error(`\nSome measurements failed (${how}); the table shows what was measured.`);
+  process.exit(measured || 1);
 }

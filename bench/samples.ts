@@ -11,3 +11,14 @@ export function keep(name: string, data: unknown): void {
 
 /** How many times each measurement repeats; BENCH_QUICK=1 makes a short trial run. */
 export const runs = (full: number, quick = 2) => (process.env.BENCH_QUICK ? quick : full);
+
+/** What a failed measurement reports in the table: the first line of its error, and of its cause. */
+export function failure(error: unknown): string {
+  const line = (e: unknown) =>
+    (e instanceof Error ? e.message : String(e))
+      .replace(/\u001b\[[0-9;]*m/g, '')
+      .split('\n')[0]
+      .trim();
+  const cause = error instanceof Error && error.cause !== undefined ? ` (${line(error.cause)})` : '';
+  return line(error) + cause;
+}

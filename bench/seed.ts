@@ -1,9 +1,25 @@
-// Stored questions for the large feed, written straight into the emulator in batches of 500.
-import { encodeFields, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
+// Questions written straight into the emulator: stored ones for the large feed, in batches of 500
+// past the security rules, and new ones as other students' clients would write them.
+import { AUTH_ORIGIN, encodeFields, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
 import { QUESTIONS, QuestionKey, STATUS_ANSWERED, STATUS_OPEN, gradeOptions, subjectOptions } from '../src/records';
 
 const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
 const BATCH = 500;
+// The emulator lets this token past the security rules.
+const OWNER = 'owner';
+
+type Write = { update: { name: string; fields: ReturnType<typeof encodeFields> } } & Record<string, unknown>;
+
+async function commit(writes: Write[], token: string): Promise<void> {
+  const response = await fetch(`${FIRESTORE_ORIGIN}/v1/${ROOT}:commit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!response.ok) throw new Error(`writing questions: ${response.status} ${await response.text()}`);
+}
+
+const questionName = (id: string) => `${ROOT}/${QUESTIONS}/${id}`;
 
 /** The text of the i-th question, 0 being the newest. */
 export const questionText = (i: number) =>
@@ -13,7 +29,7 @@ export async function seedQuestions(count: number, askedBy: string): Promise<{ n
   const newestAt = Date.now();
   const writes = Array.from({ length: count }, (_, i) => ({
     update: {
-      name: `${ROOT}/${QUESTIONS}/bench${String(i).padStart(5, '0')}`,
+      name: questionName(`bench${String(i).padStart(5, '0')}`),
       fields: encodeFields({
         [QuestionKey.text]: questionText(i),
         [QuestionKey.subject]: subjectOptions[i % subjectOptions.length],
@@ -25,14 +41,44 @@ export async function seedQuestions(count: number, askedBy: string): Promise<{ n
       }),
     },
   }));
-  for (let at = 0; at < writes.length; at += BATCH) {
-    const response = await fetch(`${FIRESTORE_ORIGIN}/v1/${ROOT}:commit`, {
-      method: 'POST',
-      // The emulator lets this token past the security rules.
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes: writes.slice(at, at + BATCH) }),
-    });
-    if (!response.ok) throw new Error(`seeding questions: ${response.status} ${await response.text()}`);
-  }
+  for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
   return { newest: questionText(0), oldest: questionText(count - 1) };
+}
+
+/** A signed-in student's token, as their own client holds it. */
+export async function idToken(email: string, password: string): Promise<string> {
+  const response = await fetch(
+    `${AUTH_ORIGIN}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`signing in ${email}: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Adds one question as the app does for a student: through the rules, stamped with the server's time. */
+export async function askAs(student: { uid: string; token: string }, id: string, text: string): Promise<void> {
+  await commit(
+    [
+      {
+        update: {
+          name: questionName(id),
+          fields: encodeFields({
+            [QuestionKey.text]: text,
+            [QuestionKey.subject]: subjectOptions[0],
+            [QuestionKey.grade]: gradeOptions[0],
+            [QuestionKey.askedBy]: student.uid,
+            [QuestionKey.status]: STATUS_OPEN,
+            [QuestionKey.acceptedAnswerId]: null,
+          }),
+        },
+        updateTransforms: [{ fieldPath: QuestionKey.createdAt, setToServerValue: 'REQUEST_TIME' }],
+        currentDocument: { exists: false },
+      },
+    ],
+    student.token,
+  );
 }

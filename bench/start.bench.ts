@@ -53,7 +53,7 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
   const run = await page.evaluate((s) => {
     const origin = performance.timeOrigin;
     const pressed = window.__probe.presses[0]?.at ?? NaN;
-    return { lcp: window.__probe.lcp, firstResponse: s.drawn - origin, pressed: pressed - origin };
+    return { lcp: window.__probe.lcp, firstResponse: s.painted - origin, pressed: pressed - origin };
   }, seen);
   if (fetched) await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await context.close();
