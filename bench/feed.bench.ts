@@ -39,7 +39,8 @@ export type FeedRuns = { size: number; cpuSlowdown: number; opens: Open[]; error
 function scrollToEnd(page: Page, newest: string, oldest: string): Promise<number> {
   return page.evaluate(
     async ([first, last, quietMs, limitMs]) => {
-      let list = document.querySelector(`[aria-label="${CSS.escape(first)}"]`);
+      // A row is named by its text, then its subject, grade and status.
+      let list = document.querySelector(`[aria-label^="${CSS.escape(`${first}, `)}"]`);
       const scrolls = (el: Element) =>
         el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;

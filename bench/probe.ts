@@ -74,7 +74,8 @@ function install() {
 
   const atTop = (text: string, prefix: string) => {
     const first = document.querySelector(`[aria-label^="${CSS.escape(prefix)}"]`);
-    return first?.getAttribute('aria-label') === text;
+    // A row is named by its text, then its subject, grade and status.
+    return first?.getAttribute('aria-label')?.startsWith(`${text}, `) ?? false;
   };
 
   // Element Timing reports the first paint of text whose block holds the attribute: the text's own
