@@ -100,7 +100,8 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
     expect(await screen.findByText('Kayıt')).toBeOnTheScreen();
 
-    await act(async () => pending.release());
+    // The wait below takes the updates that the sign-in sets off, one after another.
+    pending.release();
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
     expect(screen.queryByText('Kayıt')).toBeNull();
     expect(stackNames()).toEqual(['Login', 'Gate']);

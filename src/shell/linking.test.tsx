@@ -90,8 +90,8 @@ describe('deep links through the zelvio scheme', () => {
     renderApp(stored(), 'zelvio://soru/q1');
     fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ali@okul.com');
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' })));
-
+    // The wait below takes the updates that the sign-in sets off, one after another.
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
     expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
     expect(stack()).toEqual([
       ['Gate', { tab: 'ask' }],
