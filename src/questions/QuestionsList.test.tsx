@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { rowTitle } from '../testing/rows';
 import { MemoryBackend } from '../testing/memory';
 import { questionPath } from '../records';
 import { silentAudio } from '../testing/audio';
@@ -20,9 +21,7 @@ function openFeed(backend = new MemoryBackend(), uid = 'student-1') {
 }
 
 const rows = () => screen.getAllByRole('button', { name: / • Durum: / });
-/** A row is named by its text, then its subtitle. */
-const titles = () =>
-  rows().map((row) => row.props.accessibilityLabel.replace(/, [^,]* • Sınıf [^,]* • Durum: \w*$/, ''));
+const titles = () => rows().map((row) => rowTitle(row.props.accessibilityLabel));
 /** Presses the trash-can button of the row with that text. */
 const askToDelete = (text: string): unknown =>
   fireEvent.press(screen.getAllByLabelText('Soruyu sil')[titles().indexOf(text)]);

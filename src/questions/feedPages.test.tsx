@@ -6,6 +6,7 @@ import type { QueryDoc } from '../backend';
 import { gradeOptions, questionPath, subjectOptions, userPath } from '../records';
 import { silentAudio } from '../testing/audio';
 import { seedQuestion as seedDoc } from '../testing/fixtures';
+import { rowTitle } from '../testing/rows';
 import { MemoryBackend } from '../testing/memory';
 import { renderScreen } from '../testing/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
@@ -146,8 +147,7 @@ describe('who is offered deletion', () => {
     screen
       .getAllByRole('button', { name: / • Durum: / })
       .filter((row) => row.props.accessibilityActions?.some((a: { name: string }) => a.name === 'delete'))
-      // A row is named by its text, then its subtitle.
-      .map((row) => row.props.accessibilityLabel.replace(/, [^,]* • Sınıf [^,]* • Durum: \w*$/, ''));
+      .map((row) => rowTitle(row.props.accessibilityLabel));
 
   it.each([
     ['a teacher, on every question', 'teacher-1', { role: 'teacher' }, ['Başkasının', 'Benim']],
