@@ -93,7 +93,14 @@ async function openFeed(page: Page, first: boolean, newest: string, oldest: stri
         .catch(() => null);
       // The database client's own words say more than the browser's note of a failed request.
       const telling = logged.find((line) => /firestore/i.test(line)) ?? logged[0];
-      const log = telling ? `; it logged "${telling.replace(/\s+/g, ' ').slice(0, 200)}"` : '';
+      // Without the client's time stamp and name, and the empty details it adds.
+      const said = telling
+        ?.replace(/^\[[^\]]*\]\s*/, '')
+        .replace(/^@firebase\/firestore: Firestore \([^)]*\): /, '')
+        .replace(/\s*Name: undefined Message: undefined$/, '')
+        .replace(/\s+/g, ' ')
+        .slice(0, 200);
+      const log = said ? `; it logged "${said}"` : '';
       throw new Error(`no rows painted in ${FIRST_ROWS_MS / 1000} s${shown ? `, "${shown}" shown` : ''}${log}`);
     })
     .finally(() => page.off('console', note));
