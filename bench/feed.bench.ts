@@ -92,7 +92,16 @@ async function openFeed(page: Page, first: boolean, newest: string, oldest: stri
         .first()
         .textContent({ timeout: 1_000 })
         .catch(() => null);
-      const log = logged.length ? `; it logged "${logged[0].replace(/\s+/g, ' ').slice(0, 200)}"` : '';
+      // The database client's own words say more than the browser's note of a failed request.
+      const telling = logged.find((line) => /firestore/i.test(line)) ?? logged[0];
+      // Without the client's time stamp and name, and the empty details it adds.
+      const said = telling
+        ?.replace(/^\[[^\]]*\]\s*/, '')
+        .replace(/^@firebase\/firestore: Firestore \([^)]*\): /, '')
+        .replace(/\s*Name: undefined Message: undefined$/, '')
+        .replace(/\s+/g, ' ')
+        .slice(0, 200);
+      const log = said ? `; it logged "${said}"` : '';
       throw new Error(`no rows painted in ${FIRST_ROWS_MS / 1000} s${shown ? `, "${shown}" shown` : ''}${log}`);
     })
     .finally(() => page.off('console', note));

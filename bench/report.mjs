@@ -237,7 +237,13 @@ function table(rows) {
 }
 
 const plural = (n, one, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
-const failed = (error) => `failed: ${error.length > 90 ? error.slice(0, 89) + '…' : error}`;
+const failed = (error) => `failed: ${error.length > 120 ? error.slice(0, 119) + '…' : error}`;
+
+const loadLine = ({ end, ...before }) =>
+  [
+    ...Object.entries(before).map(([name, value]) => `${name} ${value.toFixed(1)}`),
+    `at the end ${end.toFixed(1)}`,
+  ].join(', ');
 
 /** The printed report: one table of median and 95th percentile (or maximum), beside each target's verdict. */
 export function render(result) {
@@ -322,11 +328,7 @@ export function render(result) {
   return [
     `Zelvio benchmark, ${date}`,
     `Machine: ${machine.cpu} × ${machine.cores}, ${machine.memoryGb} GB, ${machine.os}; Node ${machine.node}${machine.chromium ? `; Chromium ${machine.chromium}` : ''}`,
-    ...(machine.load
-      ? [
-          `Load average (1 min) ${machine.load.start.toFixed(1)} at the start, ${machine.load.end.toFixed(1)} at the end`,
-        ]
-      : []),
+    ...(machine.load ? [`Load average (1 min) before each measurement: ${loadLine(machine.load)}`] : []),
     '',
     table(rows),
     '',

@@ -75,16 +75,21 @@ describe('the benchmark report', () => {
     });
   });
 
-  it('shows the 95th percentile from 20 samples on and the maximum below that', () => {
+  it('shows the 95th percentile from 20 samples on and the maximum below that, beside the machine’s load', () => {
     const delivery = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ app: 100 + i, database: 90 + i, atTop: true, presented: i !== 0 }));
-    const text = rendered(figures({ delivery: { questions: delivery(20), answers: delivery(19) } }, weightOf(0)));
+    const text = render({
+      date: 'today',
+      machine: { ...machine, load: { delivery: 2.44, feed: 13, end: 3.1 } },
+      figures: figures({ delivery: { questions: delivery(20), answers: delivery(19) } }, weightOf(0)),
+    });
 
     expect(rowOf(text, 'Delivery of questions: app (press to row painted)')?.slice(1, 3)).toEqual([
       '110 ms / p95 118 ms',
       'n = 20, 1 off screen: frame end',
     ]);
     expect(rowOf(text, 'Delivery of answers: app (press to row painted)')?.[1]).toBe('109 ms / max 118 ms');
+    expect(text).toContain('Load average (1 min) before each measurement: delivery 2.4, feed 13.0, at the end 3.1');
   });
 
   it('says whether each target is held or missed, and by how much, and never fails on it', () => {

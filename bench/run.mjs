@@ -36,9 +36,6 @@ for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
   if (code !== 0) process.exit(code);
 }
 
-// Others may be busy on the same machine: its load is kept beside the timings.
-const loadAtStart = os.loadavg()[0];
-
 fs.rmSync(RAW, { recursive: true, force: true });
 fs.mkdirSync(RAW, { recursive: true });
 
@@ -62,8 +59,11 @@ const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://1
 env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
 // Each measurement gets emulators of its own: after the large feed the emulator stayed slow for
 // minutes (a cold-start run took 4.5 minutes in place of 40 s).
+// Others may be busy on the same machine: its load before each measurement is kept beside the timings.
+const load = {};
 let measured = 0;
 for (const name of only) {
+  load[name] = os.loadavg()[0];
   console.log(`\n== ${name}: measured in Chromium against fresh emulators`);
   const firebase = start(
     FIREBASE_BIN,
@@ -95,7 +95,7 @@ const result = {
     os: `${os.type()} ${os.release()}`,
     node: process.versions.node,
     chromium: meta.chromium,
-    load: { start: loadAtStart, end: os.loadavg()[0] },
+    load: { ...load, end: os.loadavg()[0] },
   },
   figures: figures(raw, buildWeight(DIST, visits)),
   samples: raw,
