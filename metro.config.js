@@ -1,5 +1,5 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
-// and modules evaluated where they are first used.
+// one colour library in place of two, no licence comments, and modules evaluated where first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +18,13 @@ const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons.tsx');
 // function evaluates to an error, which Firestore catches and logs.
 const PIPELINE_REGEX = 're2js';
 
+// Paper brings its own older copy of the colour library that React Navigation also uses; the
+// calls both make (alpha, fade, darken, lighten, isLight, rgb, string) mean the same in either.
+const COLOR = 'color';
+const ONE_COLOR = require.resolve(COLOR);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === COLOR) return { type: 'sourceFile', filePath: ONE_COLOR };
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === PIPELINE_REGEX && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath))
     return { type: 'empty' };
@@ -30,5 +36,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Terser keeps licence comments by default: some 600 of them, 12 KB of the gzipped bundle, nearly
+// all the same Apache header of the database client.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, comments: false },
+};
 
 module.exports = config;

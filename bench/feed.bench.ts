@@ -16,9 +16,10 @@ const CPU_SLOWDOWNS = [1, 4];
 // Fresh pages per feed, each opening it once, then reopening it a few times.
 const PAGES = runs(5);
 const REOPENINGS = runs(2, 1);
-// The first opens that scroll to the end, by processor slowdown: slowed, one such scroll through
-// the 1,000 feed takes most of a minute.
-const scrollingPages = (cpuSlowdown: number) => (cpuSlowdown === 1 ? PAGES : runs(2, 1));
+// The first opens that scroll to the end. Slowed, one scroll through the 1,000 feed takes most of a
+// minute, and one through the 10,000 feed (200 pages) would take about ten: that one is left out.
+const scrollingPages = (size: number, cpuSlowdown: number) =>
+  cpuSlowdown === 1 ? PAGES : size < 10_000 ? runs(2, 1) : 0;
 // The unpaged 10,000 feed at four times slower took seconds; a feed never shown fails well after.
 const FIRST_ROWS_MS = 90_000;
 // The list has reached its end once it stops growing for this long with no spinner row.
@@ -139,7 +140,7 @@ test('the feed on many stored questions', async ({ browser }) => {
           try {
             await slowCpu(page, cpuSlowdown);
             for (let i = 0; i <= REOPENINGS; i++) {
-              const scrolls = i === 0 && p < scrollingPages(cpuSlowdown);
+              const scrolls = i === 0 && p < scrollingPages(size, cpuSlowdown);
               const open = await openFeed(page, i === 0, newest, scrolls ? oldest : null);
               feed.opens.push(open);
               const scrolled = open.scroll ? `, scrolled to its end in ${Math.round(open.scroll.ms)} ms` : '';

@@ -276,6 +276,10 @@ export function render(result) {
       target(`${label}: reopened`),
     ]);
     rows.push([`${label}: JS heap, feed open`, pair(r.heap, mb), 'after a full collection', target(`${label}: heap`)]);
+    if (r.scrolled.n === 0) {
+      rows.push([`${label}: scroll to end`, '–', 'not scrolled', '']);
+      continue;
+    }
     rows.push([`${label}: JS heap, scrolled to its end`, pair(r.heapScrolled, mb), '', '']);
     rows.push([
       `${label}: scroll to end, long tasks`,
