@@ -89,7 +89,19 @@ export async function ask(page: Page, text: string, subject = 'Matematik', grade
 /** Chooses an option of a drop-down picker and waits for its list to close. */
 export async function pick(page: Page, picker: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: picker, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  const choice = page.getByRole('option', { name: option, exact: true });
+  // As a user would, once the menu has faded in: a press while it is still being laid out and
+  // drawn again can be lost, which a loaded machine showed.
+  await expect
+    .poll(() =>
+      choice.evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement)
+          if (getComputedStyle(at).opacity !== '1') return false;
+        return true;
+      }),
+    )
+    .toBe(true);
+  await choice.click();
   await expect(page.getByRole('option')).toHaveCount(0);
 }
 
