@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
@@ -10,7 +10,7 @@ import { disposeAudio } from '../sound';
 import { navigationRef, type RootStack } from '../ui/navigation';
 import { navigationTheme } from '../ui/theme';
 import { AppProviders } from './AppProviders';
-import { linking } from './linking';
+import { linkingFor } from './linking';
 import { RootGate } from './RootGate';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -18,6 +18,7 @@ const Stack = createNativeStackNavigator<RootStack>();
 /** The application frame: look, navigation stack and the one message area. */
 export function MyApp({ backend }: { backend: Backend }) {
   useEffect(() => disposeAudio, []);
+  const linking = useMemo(() => linkingFor(backend.auth), [backend]);
   return (
     <AppProviders backend={backend}>
       <NavigationContainer

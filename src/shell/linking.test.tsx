@@ -86,12 +86,30 @@ describe('deep links through the zelvio scheme', () => {
     expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
   });
 
-  it('after signing in, shows the question that was asked for, with the home below it', async () => {
-    renderApp(stored(), 'zelvio://soru/q1');
+  it('signed out on the sign-in screen, a link that arrives leads the sign-in to the question', async () => {
+    const { openLink } = renderApp(stored());
+    await screen.findByRole('button', { name: 'Giriş Yap' });
+    await openLink('zelvio://soru/q1');
+    expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
+    expect(screen.queryByText('Soru Detayı')).toBeNull();
+    await signInAsAli();
+    expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
+    expect(stack()).toEqual([
+      ['Gate', { tab: 'ask' }],
+      ['QuestionDetail', { questionId: 'q1' }],
+    ]);
+  });
+
+  async function signInAsAli() {
     fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ali@okul.com');
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
-    // The wait below takes the updates that the sign-in sets off, one after another.
+    // The wait after it takes the updates that the sign-in sets off, one after another.
     fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+  }
+
+  it('after signing in, shows the question that was asked for, with the home below it', async () => {
+    renderApp(stored(), 'zelvio://soru/q1');
+    await signInAsAli();
     expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
     expect(stack()).toEqual([
       ['Gate', { tab: 'ask' }],
