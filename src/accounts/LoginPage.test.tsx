@@ -5,7 +5,7 @@ import { AuthError } from '../backend';
 import { MemoryBackend, type Hold } from '../testing/memory';
 import { navigationRef } from '../ui/navigation';
 import { keptAboveKeyboard, lastFocused, pressReturn } from '../testing/device';
-import { renderApp } from '../testing/renderApp';
+import { pressSignIn, renderApp, typeCredentials } from '../testing/renderApp';
 
 function startSignedOut() {
   const backend = new MemoryBackend();
@@ -15,12 +15,6 @@ function startSignedOut() {
   return backend;
 }
 
-async function typeCredentials(email: string, password: string) {
-  fireEvent.changeText(await screen.findByLabelText('E-posta'), email);
-  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
-}
-
-const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('LoginPage', () => {

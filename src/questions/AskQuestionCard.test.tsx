@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryBackend } from '../testing/memory';
 import { QUESTIONS } from '../records';
 import { keptAboveKeyboard } from '../testing/device';
+import { signInOnScreen } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 import { chooseTab, openStudentHome } from '../testing/studentHome';
 import { AskQuestionCard } from './AskQuestionCard';
@@ -224,9 +225,7 @@ describe('AskQuestionCard', () => {
     expect(stored(backend)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }));
-    fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ece@example.com');
-    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
-    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await signInOnScreen('ece@example.com', 'gizli123');
     await screen.findByText('Öğrenci Paneli');
 
     expect(questionField()).toHaveDisplayValue('');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedQuestion } from '../testing/fixtures';
 import { MemoryBackend } from '../testing/memory';
-import { renderApp } from '../testing/renderApp';
+import { renderApp, signInOnScreen } from '../testing/renderApp';
 import { navigationRef } from '../ui/navigation';
 import { linking } from './linking';
 
@@ -45,15 +45,19 @@ describe('deep links through the zelvio scheme', () => {
     return backend;
   }
 
-  it('opens a question over the home, which Back leads to', async () => {
-    const backend = stored();
-    backend.signInAs('u1');
-    renderApp(backend, 'zelvio://soru/q1');
+  async function expectQuestionOverHome() {
     expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
     expect(stack()).toEqual([
       ['Gate', { tab: 'ask' }],
       ['QuestionDetail', { questionId: 'q1' }],
     ]);
+  }
+
+  it('opens a question over the home, which Back leads to', async () => {
+    const backend = stored();
+    backend.signInAs('u1');
+    renderApp(backend, 'zelvio://soru/q1');
+    await expectQuestionOverHome();
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
   });
@@ -92,29 +96,14 @@ describe('deep links through the zelvio scheme', () => {
     await openLink('zelvio://soru/q1');
     expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
     expect(screen.queryByText('Soru Detayı')).toBeNull();
-    await signInAsAli();
-    expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
-    expect(stack()).toEqual([
-      ['Gate', { tab: 'ask' }],
-      ['QuestionDetail', { questionId: 'q1' }],
-    ]);
+    await signInOnScreen('ali@okul.com', 'gizli123');
+    await expectQuestionOverHome();
   });
-
-  async function signInAsAli() {
-    fireEvent.changeText(await screen.findByLabelText('E-posta'), 'ali@okul.com');
-    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli123');
-    // The wait after it takes the updates that the sign-in sets off, one after another.
-    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-  }
 
   it('after signing in, shows the question that was asked for, with the home below it', async () => {
     renderApp(stored(), 'zelvio://soru/q1');
-    await signInAsAli();
-    expect(await screen.findByText('Işık neden kırılır?')).toBeOnTheScreen();
-    expect(stack()).toEqual([
-      ['Gate', { tab: 'ask' }],
-      ['QuestionDetail', { questionId: 'q1' }],
-    ]);
+    await signInOnScreen('ali@okul.com', 'gizli123');
+    await expectQuestionOverHome();
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 // Renders the whole frame on the in-memory backend, the way a user meets it.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MemoryBackend } from './memory';
@@ -25,4 +25,18 @@ export function renderApp(backend = new MemoryBackend(), url: string | null = nu
     });
   const utils = render(<MyApp backend={backend} />);
   return { ...utils, backend, openLink };
+}
+
+/** Fills in the sign-in form once it shows. */
+export async function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(await screen.findByLabelText('E-posta'), email);
+  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
+}
+
+export const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+
+/** Signs in through the form; the caller's next wait takes the updates that the sign-in sets off. */
+export async function signInOnScreen(email: string, password: string) {
+  await typeCredentials(email, password);
+  pressSignIn();
 }
