@@ -3,6 +3,7 @@
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 
 import { arrive, type Person } from './app';
+import { keepOnLoopback } from './network';
 
 export { expect } from '@playwright/test';
 
@@ -17,8 +18,8 @@ const KNOWN: RegExp[] = [
 type AppErrors = {
   /** Lets this journey's pages report errors that match: those the journey provokes and checks itself. */
   allow(pattern: RegExp): void;
-  /** Watches the pages of one more browser context. */
-  watch(context: BrowserContext): void;
+  /** Watches the pages of one more browser context, and keeps its traffic on loopback. */
+  watch(context: BrowserContext): Promise<void>;
 };
 
 export const test = base.extend<{
@@ -33,14 +34,15 @@ export const test = base.extend<{
       const report = (message: string) => {
         if (!allowed.some((pattern) => pattern.test(message))) unexpected.push(message);
       };
-      const watch = (watched: BrowserContext) => {
+      const watch = async (watched: BrowserContext) => {
+        await keepOnLoopback(watched);
         watched.on('weberror', (error) => report(`page error: ${error.error().message}`));
         watched.on('console', (message) => {
           const { url } = message.location();
           if (message.type() === 'error') report(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
         });
       };
-      watch(context);
+      await watch(context);
       await provide({ allow: (pattern) => allowed.push(pattern), watch });
       if (unexpected.length > 0) throw new Error(`The app reported errors:\n${unexpected.join('\n')}`);
     },
@@ -52,7 +54,7 @@ export const test = base.extend<{
     await provide(async (who) => {
       const context = await browser.newContext();
       contexts.push(context);
-      appErrors.watch(context);
+      await appErrors.watch(context);
       const page = await context.newPage();
       await arrive(page, who);
       return { context, page };
