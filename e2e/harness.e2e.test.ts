@@ -1,4 +1,5 @@
 // Proves the pipeline: the built app is served and the emulators answer the helpers.
+import { button } from './support/app';
 import { createUser, listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -9,10 +10,25 @@ test('the web app loads and shows something', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Zelvio');
-  // The app renders into #root; the static page leaves it empty.
+  // The app renders into #root; the static page's splash there has no text.
   await expect(page.locator('#root')).not.toHaveText('', { useInnerText: true });
   await page.screenshot({ path: 'test-results/harness-home.png' });
   expect(errors).toEqual([]);
+});
+
+test('the page shows the mark until the app has drawn its first screen, which takes its place', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.getByRole('img', { name: 'Zelvio', exact: true });
+  await expect.poll(() => splash.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(216);
+  release();
+  await expect(button(page, 'Giriş Yap')).toBeVisible();
+  await expect(splash).toHaveCount(0);
 });
 
 test('unknown paths fall back to the app', async ({ page }) => {

@@ -1,7 +1,8 @@
 // node scripts/make-icons.mjs [--check]
 // Draws every image the builds ship (store icon, Android adaptive icon, splash, favicon and the
 // mark of the sign-in screen) from the one vector mark in assets/brand/zelvio.svg, on the seed
-// colour of src/ui/seedScheme.json, into assets/images/. Run again after changing either.
+// colour of src/ui/seedScheme.json, into assets/images/ (and the web page's splash into public/).
+// Run again after changing either.
 // --check draws them in memory and fails where a committed image differs (scripts/appConfig.test.ts).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -12,20 +13,24 @@ import sharp from 'sharp';
 import { ROOT } from './emulators.mjs';
 
 const SOURCE = path.join(ROOT, 'assets', 'brand', 'zelvio.svg');
-const OUT_DIR = path.join(ROOT, 'assets', 'images');
 const SEED = JSON.parse(fs.readFileSync(path.join(ROOT, 'src', 'ui', 'seedScheme.json'), 'utf8')).seed;
 
-// size: the side in pixels; mark: the share of that side the mark fills; under: what it lies on.
+// Shown 72 points wide: three pixels a point.
+const MARK = { size: 216, mark: 0.7, under: 'tile' };
+
+// file: from the project's root; size: the side in pixels; mark: the share of that side the mark
+// fills; under: what it lies on.
 const IMAGES = [
   // The stores want it square and opaque, and round the corners themselves.
-  { file: 'icon.png', size: 1024, mark: 0.62, under: 'square' },
+  { file: 'assets/images/icon.png', size: 1024, mark: 0.62, under: 'square' },
   // Android lays it on the background colour and may cut away all but the middle 66 of 108 units;
   // the same white shape serves as the monochrome layer of themed icons.
-  { file: 'adaptive-icon.png', size: 1024, mark: 0.44, under: 'nothing' },
-  { file: 'splash-icon.png', size: 1024, mark: 1, under: 'nothing' },
-  { file: 'favicon.png', size: 48, mark: 0.8, under: 'tile' },
-  // Shown 72 points wide on the sign-in screen: three pixels a point.
-  { file: 'mark.png', size: 216, mark: 0.7, under: 'tile' },
+  { file: 'assets/images/adaptive-icon.png', size: 1024, mark: 0.44, under: 'nothing' },
+  { file: 'assets/images/splash-icon.png', size: 1024, mark: 1, under: 'nothing' },
+  { file: 'assets/images/favicon.png', size: 48, mark: 0.8, under: 'tile' },
+  // The sign-in screen's, and the web page's until the app's script has drawn its first screen.
+  { file: 'assets/images/mark.png', ...MARK },
+  { file: 'public/mark.png', ...MARK },
 ];
 
 const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
@@ -72,11 +77,10 @@ async function differs(file, fresh) {
 
 async function main() {
   const check = process.argv.includes('--check');
-  fs.mkdirSync(OUT_DIR, { recursive: true });
   let failed = false;
   for (const image of IMAGES) {
-    const file = path.join(OUT_DIR, image.file);
-    const name = path.relative(ROOT, file);
+    const file = path.join(ROOT, image.file);
+    const name = image.file;
     const png = await draw(image);
     if (check) {
       const problem = await differs(file, png);
