@@ -190,6 +190,7 @@ export function figures(raw, weight) {
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
     out.start[screen] = {
       lcp: summary(runs.map((r) => r.lcp)),
+      drawn: summary(runs.map((r) => r.drawn)),
       firstResponse: summary(runs.map((r) => r.firstResponse)),
     };
   }
@@ -314,6 +315,7 @@ export function render(result) {
       `n = ${r.lcp.n}`,
       target(`${screen}: largest paint`),
     ]);
+    rows.push([`Cold start, ${screen}: the screen painted`, pair(r.drawn, ms), 'its button or tab', '']);
     rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
   }
   const files = (n) => plural(n, 'file');

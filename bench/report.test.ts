@@ -110,7 +110,7 @@ describe('the benchmark report', () => {
           { longTasks: [], chimes: ['Ses çalındı'], lastPainted: 130 },
         ],
       },
-      start: { 'sign-in': [{ lcp: 550, firstResponse: 700 }] },
+      start: { 'sign-in': [{ lcp: 90, drawn: 650, firstResponse: 700 }] },
     };
 
     const result = figures(raw, weightOf(430 * 1024));
@@ -131,6 +131,12 @@ describe('the benchmark report', () => {
       '≤ 20 ms: missed by 8 ms',
     ]);
     expect(rowOf(text, 'Arrival storm: chimes')?.slice(1, 3)).toEqual(['2 / max 2', '1 failed in all runs']);
+    // The splash paints first; the screen's own paint stands beside it, untargeted.
+    expect(rowOf(text, 'Cold start, sign-in: the screen painted')?.slice(1)).toEqual([
+      '650 ms / max 650 ms',
+      'its button or tab',
+      '',
+    ]);
     expect(text).toContain('Targets: 1 held, 3 missed, 0 not measured');
   });
 

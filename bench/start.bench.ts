@@ -1,15 +1,16 @@
 // Start: cold loads (a new browser profile each time) of the sign-in screen and of a signed-in
-// home screen: the largest contentful paint, and when the first press of a button is answered on
-// screen, both from the start of navigation. Also notes what a first visit downloads.
+// home screen: the largest contentful paint, when the screen itself is painted (the page's splash
+// comes before it) and when the first press of a button is answered on screen, all from the start
+// of navigation. Also notes what a first visit downloads.
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { button, signIn, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
 import { account } from './people';
-import { instrument, type Seen } from './probe';
+import { instrument, painted, type Seen } from './probe';
 import { keep, runs } from './samples';
 
-type Run = { lcp: number | null; firstResponse: number; pressed: number };
+type Run = { lcp: number | null; drawn: number; firstResponse: number; pressed: number };
 
 /** Presses until the press shows, as an impatient user would; a press before the app is ready is lost. */
 async function pressUntilAnswered(page: Page, press: () => Promise<void>): Promise<Seen> {
@@ -24,13 +25,17 @@ async function pressUntilAnswered(page: Page, press: () => Promise<void>): Promi
   throw new Error('the press was never answered');
 }
 
+type Watched = { selector: string; containing?: string };
+
 type Screen = {
   context: BrowserContextOptions;
+  /** What shows that the screen is painted: an element, with this text in it. */
+  drawn: Watched;
   /** Resolves once the button to press is on screen. */
   ready: (page: Page) => Promise<void>;
   press: (page: Page) => Promise<void>;
-  /** What shows that the press was taken: an element, with this text in it. */
-  answered: { selector: string; containing?: string };
+  /** What shows that the press was taken. */
+  answered: Watched;
 };
 
 /** One load in a new browser profile; fetched, when given, collects the app's files it downloaded. */
@@ -38,6 +43,10 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
   const context = await browser.newContext(screen.context);
   const page = await context.newPage();
   await instrument(page);
+  await page.addInitScript(
+    ({ selector, containing }) => window.__probe.watchFor('drawn', selector, containing),
+    screen.drawn,
+  );
   if (fetched)
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -50,11 +59,16 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
     screen.answered,
   );
   const seen = await pressUntilAnswered(page, () => screen.press(page));
-  const run = await page.evaluate((s) => {
-    const origin = performance.timeOrigin;
-    const pressed = window.__probe.presses[0]?.at ?? NaN;
-    return { lcp: window.__probe.lcp, firstResponse: s.painted - origin, pressed: pressed - origin };
-  }, seen);
+  const drawn = await painted(page, 'drawn');
+  const run = await page.evaluate(
+    ({ s, drawnAt }) => {
+      const origin = performance.timeOrigin;
+      const pressed = window.__probe.presses[0]?.at ?? NaN;
+      const lcp = window.__probe.lcp;
+      return { lcp, drawn: drawnAt - origin, firstResponse: s.painted - origin, pressed: pressed - origin };
+    },
+    { s: seen, drawnAt: drawn.painted },
+  );
   if (fetched) await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await context.close();
   return run;
@@ -62,6 +76,7 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
 
 const signInScreen: Screen = {
   context: {},
+  drawn: { selector: '[role="button"]', containing: 'Giriş Yap' },
   ready: (page) => expect(button(page, 'Giriş Yap')).toBeVisible(),
   press: (page) => button(page, 'Hesabın yok mu? Kayıt ol').click(),
   // The registration screen is on its way.
@@ -70,6 +85,7 @@ const signInScreen: Screen = {
 
 const homeScreen = (storageState: BrowserContextOptions['storageState']): Screen => ({
   context: { storageState },
+  drawn: { selector: '[role="tab"]', containing: 'Profil' },
   ready: (page) => expect(tab(page, 'Profil')).toBeVisible(),
   press: (page) => tab(page, 'Profil').click(),
   // The profile page, still loading or loaded, in place of the question card.
