@@ -17,6 +17,9 @@ const { silentAudio } = require('./src/testing/audio');
 beforeEach(() => {
   setAudioPort(silentAudio);
   silentAudio.chimes = 0;
+  // The developer log ("Ses çalındı" and the like) stays out of the output; a test that reads it
+  // spies on it itself.
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 // Icons draw at once, as with a font that ships inside the app, instead of a moment after each
