@@ -65,6 +65,16 @@ describeBackendContract('firebase on the emulators', {
     current = await createFirebaseBackend(backendSettings, inMemoryPersistence, `contract-${++apps}-${Date.now()}`);
     return current;
   },
+  async disableAccount(uid) {
+    // The emulator takes "owner" as the project's administrator, as the console is.
+    const url = `http://${host}:${AUTH_EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:update`;
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    });
+    if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
+  },
   async close() {
     await current?.close();
     current = null;

@@ -12,6 +12,8 @@ export type ContractSubject = {
   fresh(options?: FreshOptions): Promise<Backend>;
   /** Releases what fresh() made. */
   close?(): Promise<void>;
+  /** Turns an account off, as a school's administrator would in the service's console. */
+  disableAccount(uid: string): Promise<void>;
 };
 
 /** Collects every delivery of a live view, and waits for one that satisfies a test. */
@@ -332,6 +334,17 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
           const error = await backend.auth.signIn(address, password).catch((e: unknown) => e);
           expect(error).toBeInstanceOf(AuthError);
           expect((error as AuthError).code).toBe(code);
+          expect(backend.auth.currentUser()).toBeNull();
+        });
+
+        it('refuses a disabled account even with the right password', async () => {
+          const email = `d${unique()}@example.com`;
+          const { uid } = await backend.auth.createAccount(email, 'secret1');
+          await backend.auth.signOut();
+          await subject.disableAccount(uid);
+          const error = await backend.auth.signIn(email, 'secret1').catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(AuthError);
+          expect((error as AuthError).code).toBe('user-disabled');
           expect(backend.auth.currentUser()).toBeNull();
         });
 

@@ -1,7 +1,11 @@
 import { describeBackendContract } from './contract';
 import { MemoryBackend } from './memory';
 
-describeBackendContract('in memory', { fresh: async (options) => new MemoryBackend(options) });
+let contractBackend = new MemoryBackend();
+describeBackendContract('in memory', {
+  fresh: async (options) => (contractBackend = new MemoryBackend(options)),
+  disableAccount: async (uid) => contractBackend.disableAccount(uid),
+});
 
 describe('test controls of the in-memory backend', () => {
   it('holds a call until released, and fails one on request', async () => {

@@ -94,10 +94,12 @@ export type MemoryOptions = {
   emailPrivacy?: boolean;
 };
 
+type Account = AuthUser & { password: string; disabled: boolean };
+
 export class MemoryBackend implements Backend {
   private docs = new Map<string, DocData>();
   /** By the address as the service keeps it: lower-cased. */
-  private accounts = new Map<string, AuthUser & { password: string }>();
+  private accounts = new Map<string, Account>();
   private user: AuthUser | null = null;
   private holds = new Map<Operation, { markCalled: () => void; gate: Promise<void> }[]>();
   private docWatchers = new Set<DocWatcher>();
@@ -146,6 +148,7 @@ export class MemoryBackend implements Backend {
           if (this.emailPrivacy && account?.password !== password) throw authError('invalid-credential');
           if (!account) throw authError('user-not-found');
           if (account.password !== password) throw authError('wrong-password');
+          if (account.disabled) throw authError('user-disabled');
           return this.becomes(account);
         }),
       createAccount: (email, password) =>
@@ -198,10 +201,17 @@ export class MemoryBackend implements Backend {
   }
 
   /** Puts an account in place without going through the screens. */
-  addAccount(email: string, password: string, uid = newId()): AuthUser & { password: string } {
-    const account = { uid, email: email.toLowerCase(), password };
+  addAccount(email: string, password: string, uid = newId()): Account {
+    const account = { uid, email: email.toLowerCase(), password, disabled: false };
     this.accounts.set(account.email, account);
     return account;
+  }
+
+  /** Turns an account off: it signs in no more. */
+  disableAccount(uid: string): void {
+    const account = [...this.accounts.values()].find((a) => a.uid === uid);
+    if (!account) throw new Error(`No account ${uid}`);
+    account.disabled = true;
   }
 
   signInAs(uid: string | null, email = `${uid}@example.com`): void {
