@@ -64,8 +64,12 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
     ({ s, drawnAt }) => {
       const origin = performance.timeOrigin;
       const pressed = window.__probe.presses[0]?.at ?? NaN;
-      const lcp = window.__probe.lcp;
-      return { lcp, drawn: drawnAt - origin, firstResponse: s.painted - origin, pressed: pressed - origin };
+      return {
+        lcp: window.__probe.lcp,
+        drawn: drawnAt - origin,
+        firstResponse: s.painted - origin,
+        pressed: pressed - origin,
+      };
     },
     { s: seen, drawnAt: drawn.painted },
   );

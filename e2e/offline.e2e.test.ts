@@ -7,8 +7,9 @@ import { docsWhenThere, seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 // When the network comes back, the database client's own reconnection decides when a waiting write
-// lands. Once in some hundred runs, on a loaded machine, the question's write had not landed 15 s
-// later; it never repeated in a row. A second try tells such a delay from a write that never lands.
+// lands. Once, in a full run, the question's write had not landed 15 s later; some hundred runs of
+// these journeys here, some on a busy machine, never showed it again. A second try tells such a
+// delay from a write that never lands.
 test.describe.configure({ retries: 1 });
 
 test('a question sent offline keeps "Gönderiliyor..." and its text, and lands when the network is back', async ({

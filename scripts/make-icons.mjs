@@ -80,17 +80,16 @@ async function main() {
   let failed = false;
   for (const image of IMAGES) {
     const file = path.join(ROOT, image.file);
-    const name = image.file;
     const png = await draw(image);
     if (check) {
       const problem = await differs(file, png);
       if (problem) {
-        console.error(`${name}: ${problem} (run node scripts/make-icons.mjs)`);
+        console.error(`${image.file}: ${problem} (run node scripts/make-icons.mjs)`);
         failed = true;
       }
     } else {
       fs.writeFileSync(file, png);
-      console.log(`${name}: ${image.size}×${image.size}, ${png.length} bytes`);
+      console.log(`${image.file}: ${image.size}×${image.size}, ${png.length} bytes`);
     }
   }
   if (failed) process.exit(1);

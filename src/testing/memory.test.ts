@@ -1,7 +1,7 @@
 import { describeBackendContract } from './contract';
 import { MemoryBackend } from './memory';
 
-let contractBackend = new MemoryBackend();
+let contractBackend: MemoryBackend;
 describeBackendContract('in memory', {
   fresh: async (options) => (contractBackend = new MemoryBackend(options)),
   disableAccount: async (uid) => contractBackend.disableAccount(uid),
