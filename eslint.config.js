@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Arrows run one way: frame (shell) → features → kit (ui) → records → backend.
 const FEATURES = ['accounts', 'questions', 'answers', 'sound'];
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
-const TESTING = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test helpers stay out of the product.' };
+const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 
 /** The imports a folder's production code may not make. */
@@ -46,7 +46,8 @@ module.exports = defineConfig([
   },
   ...rooms.map(({ folder, banned }) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // The backend's in-memory twin and its contract are test code beside what they mirror.
+    ignores: ['**/*.test.{ts,tsx}', 'src/backend/memory.ts', 'src/backend/contract.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -55,7 +56,7 @@ module.exports = defineConfig([
     },
   })),
   {
-    files: ['src/testing/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    files: ['test/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     ignores: ['src/backend/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE] }] },
   },

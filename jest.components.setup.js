@@ -12,7 +12,7 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
 
 // No sound in tests: the chime plays into a silent port that counts it.
 const { setAudioPort } = require('./src/sound');
-const { silentAudio } = require('./src/testing/audio');
+const { silentAudio } = require('./test/audio');
 
 beforeEach(() => {
   setAudioPort(silentAudio);

@@ -2,7 +2,7 @@
 // deferred effects) runs between a test's steps. In React's test mode it runs inside act, like the
 // step that left it, so that its redraw belongs to what the test sees next. This comes before the
 // testing library loads, so that React's scheduler, which keeps these timers, gets them too.
-const { asStep } = require('./src/testing/asStep');
+const { asStep } = require('./test/asStep');
 for (const name of ['setTimeout', 'setImmediate']) {
   const original = global[name];
   const later = (callback, ...rest) =>

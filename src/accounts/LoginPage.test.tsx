@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
-import { MemoryBackend, type Hold } from '../testing/memory';
-import { navigationRef } from '../ui/navigation';
-import { keptAboveKeyboard, lastFocused, pressReturn } from '../testing/device';
-import { pressSignIn, renderApp, typeCredentials } from '../testing/renderApp';
+import { MemoryBackend, type Hold } from '../backend/memory';
+import { navigationRef } from '../routes/index';
+import { keptAboveKeyboard, lastFocused, pressReturn } from '../../test/device';
+import { pressSignIn, renderApp, typeCredentials } from '../../test/renderApp';
 
 function startSignedOut() {
   const backend = new MemoryBackend();

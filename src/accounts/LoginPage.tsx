@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthError, useBackend } from '../backend';
-import { AppMark } from '../ui/AppMark';
-import { AvoidKeyboard } from '../ui/AvoidKeyboard';
-import { navigationRef, type RootStack } from '../ui/navigation';
-import { TopBar } from '../ui/TopBar';
+import { AppMark } from '../ui/widgets/AppMark';
+import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
+import { navigationRef, type RootStack } from '../routes/index';
+import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
 import { authFailureText } from './authMsg';
 import { EmailField, PasswordField, type FieldRef } from './fields';

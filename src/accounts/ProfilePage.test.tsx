@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
-import { renderScreen } from '../testing/renderScreen';
+import { MemoryBackend } from '../backend/memory';
+import { renderScreen } from '../../test/renderScreen';
 import { ProfilePage } from './ProfilePage';
 
 const PATH = 'users/u1';

@@ -4,7 +4,7 @@ import { Card, Switch, Text } from 'react-native-paper';
 
 import { useBackend, useLiveDoc } from '../backend';
 import { isTeacher, readUser, roleWord, UserKey, userPath } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 
 /** The signed-in user's stored profile, live, with the notification preference. */
 export function ProfilePage() {

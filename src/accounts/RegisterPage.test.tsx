@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
-import { MemoryBackend } from '../testing/memory';
-import { navigationRef } from '../ui/navigation';
-import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../testing/device';
-import { renderApp } from '../testing/renderApp';
+import { MemoryBackend } from '../backend/memory';
+import { navigationRef } from '../routes/index';
+import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../../test/device';
+import { renderApp } from '../../test/renderApp';
 
 // Android's back key reaches the app's handlers here, as on a phone.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

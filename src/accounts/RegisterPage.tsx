@@ -14,9 +14,9 @@ import {
   UserKey,
   userPath,
 } from '../records';
-import { AvoidKeyboard } from '../ui/AvoidKeyboard';
-import { Picker } from '../ui/Picker';
-import { TopBar } from '../ui/TopBar';
+import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
+import { Picker } from '../ui/widgets/Picker';
+import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
 import { authFailureText } from './authMsg';
 import { EmailField, Field, PasswordField, type FieldRef } from './fields';

@@ -4,7 +4,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { EMAIL_MAX } from '../records';
-import { LengthHint } from '../ui/LengthHint';
+import { LengthHint } from '../ui/widgets/LengthHint';
 
 /** What a screen holds of a field, to move the focus to it. */
 export type FieldRef = NativeTextInput;

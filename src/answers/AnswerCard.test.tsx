@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { answerDoc } from '../testing/fixtures';
-import { ANSWER, QUESTION, renderDetail, seedThread } from '../testing/renderDetail';
+import { answerDoc } from '../../test/fixtures';
+import { ANSWER, QUESTION, renderDetail, seedThread } from '../../test/renderDetail';
 import { theme } from '../ui/theme';
 
 const NOW = new Date(2026, 11, 20, 12, 0, 0).getTime();

@@ -4,10 +4,10 @@ import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import type { QueryDoc } from '../backend';
 import { AnswerKey, readAnswer, roleWord } from '../records';
-import { MathText } from '../ui/MathText';
-import { shownLine, shownText } from '../ui/shownText';
+import { MathText } from '../ui/widgets/MathText';
+import { shownLine, shownText } from '../ui/text/shownText';
 import { useAppTheme } from '../ui/theme';
-import { TimeAgo } from '../ui/TimeAgo';
+import { TimeAgo } from '../ui/widgets/TimeAgo';
 
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 

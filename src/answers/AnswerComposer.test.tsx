@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { questionDoc } from '../testing/fixtures';
-import { MemoryBackend, type Hold } from '../testing/memory';
-import { keptAboveKeyboard } from '../testing/device';
-import { renderDetail, settle } from '../testing/renderDetail';
+import { questionDoc } from '../../test/fixtures';
+import { MemoryBackend, type Hold } from '../backend/memory';
+import { keptAboveKeyboard } from '../../test/device';
+import { renderDetail, settle } from '../../test/renderDetail';
 
 const QUESTION = questionDoc({ text: 'Başkent neresi?', subject: 'Sosyal', grade: '5' });
 

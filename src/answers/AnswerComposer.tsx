@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverTime, useBackend } from '../backend';
 import { AnswerKey, answersPath, hasVisibleText, TEXT_MAX } from '../records';
-import { LengthHint } from '../ui/LengthHint';
-import { AvoidKeyboard } from '../ui/AvoidKeyboard';
+import { LengthHint } from '../ui/widgets/LengthHint';
+import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { QueryResult } from '../backend';
-import { MemoryBackend } from '../testing/memory';
-import { ANSWER, QUESTION, renderDetail, seedThread, settle } from '../testing/renderDetail';
+import { MemoryBackend } from '../backend/memory';
+import { ANSWER, QUESTION, renderDetail, seedThread, settle } from '../../test/renderDetail';
 
 const GRADING = ['Düzenle', 'Doğru Seç', 'Doğruyu Kaldır', 'Yanlış', 'Yanlışı Kaldır'];
 const MESSAGES = ['↩️ Doğru seçim kaldırıldı', '❌ Yanlış işaretlendi', '✅ Yanlış etiketi kaldırıldı'];

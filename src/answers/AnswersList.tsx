@@ -12,7 +12,7 @@ import {
   STATUS_ANSWERED,
   STATUS_OPEN,
 } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
 import { AnswerCard, type CardAction } from './AnswerCard';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
-import { keptAboveKeyboard, pressBackKey } from '../testing/device';
-import { ANSWER, renderDetail, seedThread, settle } from '../testing/renderDetail';
+import { MemoryBackend } from '../backend/memory';
+import { keptAboveKeyboard, pressBackKey } from '../../test/device';
+import { ANSWER, renderDetail, seedThread, settle } from '../../test/renderDetail';
 
 // Android's back key reaches the app's handlers here, as on a phone.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

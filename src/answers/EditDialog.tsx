@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { hasVisibleText, TEXT_MAX } from '../records';
-import { LengthHint } from '../ui/LengthHint';
-import { ModalDialog } from '../ui/ModalDialog';
+import { LengthHint } from '../ui/widgets/LengthHint';
+import { ModalDialog } from '../ui/widgets/ModalDialog';
 
 type Resolve = (result: string | null) => void;
 

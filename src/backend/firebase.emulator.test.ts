@@ -1,7 +1,7 @@
 // The contract suite against the Firebase adapter, on the local emulators (npm run test:contract).
 import { inMemoryPersistence } from 'firebase/auth';
 
-import { describeBackendContract } from '../testing/contract';
+import { describeBackendContract } from './contract';
 import { createFirebaseBackend, type FirebaseBackend } from './firebase';
 import { AUTH_EMULATOR_PORT, backendSettings, EMULATOR_PROJECT, FIRESTORE_EMULATOR_PORT } from './settings';
 

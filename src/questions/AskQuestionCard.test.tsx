@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
+import { MemoryBackend } from '../backend/memory';
 import { QUESTIONS } from '../records';
-import { keptAboveKeyboard } from '../testing/device';
-import { signInOnScreen } from '../testing/renderApp';
-import { renderScreen } from '../testing/renderScreen';
-import { chooseTab, openStudentHome } from '../testing/studentHome';
+import { keptAboveKeyboard } from '../../test/device';
+import { signInOnScreen } from '../../test/renderApp';
+import { renderScreen } from '../../test/renderScreen';
+import { chooseTab, openStudentHome } from '../../test/studentHome';
 import { AskQuestionCard } from './AskQuestionCard';
 
 function openCard(uid: string | null = 'student-1') {

@@ -13,9 +13,9 @@ import {
   TEXT_MAX,
 } from '../records';
 import { useDraft } from '../ui/draft';
-import { LengthHint } from '../ui/LengthHint';
-import { AvoidKeyboard } from '../ui/AvoidKeyboard';
-import { Picker } from '../ui/Picker';
+import { LengthHint } from '../ui/widgets/LengthHint';
+import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
+import { Picker } from '../ui/widgets/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
 export function AskQuestionCard() {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
+import { MemoryBackend } from '../backend/memory';
 import { questionPath } from '../records';
-import { questionDoc, seedQuestion as seedDoc } from '../testing/fixtures';
-import { questionScreenText, renderScreen } from '../testing/renderScreen';
+import { questionDoc, seedQuestion as seedDoc } from '../../test/fixtures';
+import { questionScreenText, renderScreen } from '../../test/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 
 const seedQuestion = (backend: MemoryBackend, id: string, askedBy: string, text: string, extra = {}) =>

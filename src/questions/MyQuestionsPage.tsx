@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useBackend } from '../backend';
 import { ownQuestionsQuery } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { QuestionRows } from './QuestionRow';
 import { usePagedQuery } from './usePagedQuery';
 

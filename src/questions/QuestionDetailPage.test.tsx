@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocSnapshot } from '../backend';
-import { answerDoc, questionDoc } from '../testing/fixtures';
-import { MemoryBackend } from '../testing/memory';
-import { renderDetail, settle } from '../testing/renderDetail';
+import { answerDoc, questionDoc } from '../../test/fixtures';
+import { MemoryBackend } from '../backend/memory';
+import { renderDetail, settle } from '../../test/renderDetail';
 
 const QUESTION = questionDoc({ text: 'Üçgenin iç açıları toplamı kaçtır?', subject: 'Matematik', grade: '7' });
 

@@ -5,11 +5,11 @@ import { Card, Text } from 'react-native-paper';
 import { AnswersList } from '../answers';
 import { useBackend, useLiveDoc, type Backend } from '../backend';
 import { questionPath, readQuestion, readUser, userPath, type Question } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/Centered';
-import { MathText } from '../ui/MathText';
-import type { ScreenProps } from '../ui/navigation';
-import { shownLine, shownText } from '../ui/shownText';
-import { TopBar } from '../ui/TopBar';
+import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { MathText } from '../ui/widgets/MathText';
+import type { ScreenProps } from '../routes/index';
+import { shownLine, shownText } from '../ui/text/shownText';
+import { TopBar } from '../ui/widgets/TopBar';
 import { useMounted } from '../ui/useMounted';
 
 export type Viewer = { uid: string; role: string; name: string };

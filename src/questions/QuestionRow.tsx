@@ -7,11 +7,11 @@ import { Card, IconButton, List } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../backend';
 import { QuestionKey, readQuestion, type Question } from '../records';
-import { mathContent } from '../ui/MathText';
-import type { RootStack } from '../ui/navigation';
-import { RowSpinner } from '../ui/RowSpinner';
-import { shownLine, shownText } from '../ui/shownText';
-import { TimeAgo } from '../ui/TimeAgo';
+import { mathContent } from '../ui/widgets/MathText';
+import type { RootStack } from '../routes/index';
+import { RowSpinner } from '../ui/widgets/RowSpinner';
+import { shownLine, shownText } from '../ui/text/shownText';
+import { TimeAgo } from '../ui/widgets/TimeAgo';
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { rowTitle } from '../testing/rows';
-import { MemoryBackend } from '../testing/memory';
+import { rowTitle } from '../../test/rows';
+import { MemoryBackend } from '../backend/memory';
 import { questionPath } from '../records';
-import { silentAudio } from '../testing/audio';
-import { questionDoc, seedQuestion as seedDoc } from '../testing/fixtures';
-import { questionScreenText, renderScreen } from '../testing/renderScreen';
-import { chooseTab, openStudentHome } from '../testing/studentHome';
+import { silentAudio } from '../../test/audio';
+import { questionDoc, seedQuestion as seedDoc } from '../../test/fixtures';
+import { questionScreenText, renderScreen } from '../../test/renderScreen';
+import { chooseTab, openStudentHome } from '../../test/studentHome';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
 
 /** A stored question; each one is asked a minute after the one before. */

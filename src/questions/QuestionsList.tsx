@@ -15,10 +15,10 @@ import {
   QuestionKey,
   subjectOptions,
 } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/Centered';
+import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { failureText } from '../ui/failure';
-import { ModalDialog } from '../ui/ModalDialog';
-import { Picker } from '../ui/Picker';
+import { ModalDialog } from '../ui/widgets/ModalDialog';
+import { Picker } from '../ui/widgets/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useMounted, useStillShown } from '../ui/useMounted';
 import { playDing } from '../sound';

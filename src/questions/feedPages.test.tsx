@@ -4,11 +4,11 @@ import { FlatList } from 'react-native';
 
 import type { QueryDoc } from '../backend';
 import { gradeOptions, questionPath, subjectOptions, userPath } from '../records';
-import { silentAudio } from '../testing/audio';
-import { seedQuestion as seedDoc } from '../testing/fixtures';
-import { rowTitle } from '../testing/rows';
-import { MemoryBackend } from '../testing/memory';
-import { renderScreen } from '../testing/renderScreen';
+import { silentAudio } from '../../test/audio';
+import { seedQuestion as seedDoc } from '../../test/fixtures';
+import { rowTitle } from '../../test/rows';
+import { MemoryBackend } from '../backend/memory';
+import { renderScreen } from '../../test/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
 

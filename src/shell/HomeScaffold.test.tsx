@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
-import { renderApp } from '../testing/renderApp';
+import { MemoryBackend } from '../backend/memory';
+import { renderApp } from '../../test/renderApp';
 import { AppProviders } from './AppProviders';
 import { HomeScaffold } from './HomeScaffold';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../routes/index';
 
 /** The bar ignores presses until it has been laid out once. */
 function layOutTabs() {

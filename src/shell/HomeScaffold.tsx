@@ -8,7 +8,7 @@ import { ProfilePage } from '../accounts';
 import { useBackend } from '../backend';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
-import { navigationRef, type RootStack, type TabKey } from '../ui/navigation';
+import { navigationRef, type RootStack, type TabKey } from '../routes/index';
 import { useBottomDock } from '../ui/snack';
 import { useMounted } from '../ui/useMounted';
 

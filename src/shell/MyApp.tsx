@@ -7,7 +7,7 @@ import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { QuestionDetailPage } from '../questions';
 import { disposeAudio } from '../sound';
-import { navigationRef, type RootStack } from '../ui/navigation';
+import { navigationRef, type RootStack } from '../routes/index';
 import { navigationTheme } from '../ui/theme';
 import { AppProviders } from './AppProviders';
 import { linkingFor } from './linking';

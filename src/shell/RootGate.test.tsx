@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryBackend } from '../testing/memory';
-import { renderApp } from '../testing/renderApp';
-import { navigationRef } from '../ui/navigation';
+import { MemoryBackend } from '../backend/memory';
+import { renderApp } from '../../test/renderApp';
+import { navigationRef } from '../routes/index';
 
 const STUDENT_TABS = ['Soru Sor', 'Sorular', 'Benim', 'Profil'];
 const OTHER_TABS = ['Sorular', 'Profil'];

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { useBackend, type Backend } from '../backend';
 import { readRawRole, ROLE_STUDENT, ROLE_TEACHER, userPath } from '../records';
-import { CenteredSpinner } from '../ui/Centered';
-import type { RootStack, ScreenProps } from '../ui/navigation';
+import { CenteredSpinner } from '../ui/widgets/Centered';
+import type { RootStack, ScreenProps } from '../routes/index';
 import { useMounted } from '../ui/useMounted';
 import { HomeScaffold } from './HomeScaffold';
 

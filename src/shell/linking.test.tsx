@@ -1,10 +1,10 @@
 import { CommonActions, getPathFromState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { seedQuestion } from '../testing/fixtures';
-import { MemoryBackend } from '../testing/memory';
-import { renderApp, signInOnScreen } from '../testing/renderApp';
-import { navigationRef } from '../ui/navigation';
+import { seedQuestion } from '../../test/fixtures';
+import { MemoryBackend } from '../backend/memory';
+import { renderApp, signInOnScreen } from '../../test/renderApp';
+import { navigationRef } from '../routes/index';
 import { linking } from './linking';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);

@@ -1,7 +1,7 @@
 import { getStateFromPath as stateOfPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { Auth } from '../backend';
-import type { RootStack, TabKey } from '../ui/navigation';
+import type { RootStack, TabKey } from '../routes/index';
 import { LINK_PREFIXES } from './linkPrefixes';
 
 const TAB_PATHS: Readonly<Record<TabKey, string>> = { ask: 'sor', feed: 'sorular', mine: 'benim', profile: 'profil' };

@@ -16,8 +16,8 @@ import {
   type Unsubscribe,
   type Write,
   type WriteData,
-} from '../backend';
-import { asStep } from './asStep';
+} from './types';
+import { asStep } from '../../test/asStep';
 
 export type Operation =
   | 'get'

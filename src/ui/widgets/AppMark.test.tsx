@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppMark } from './AppMark';
-import { theme } from './theme';
+import { theme } from '../theme';
 
 describe('AppMark', () => {
   it('shows the generated mark, named for screen readers, with the app name in the primary colour', () => {

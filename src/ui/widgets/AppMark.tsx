@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 // Drawn by scripts/make-icons.mjs from the same vector as the app icon: under 5 KB, where the
 // vector drawn at run time would bring a drawing library into the web build.
-const MARK = require('../../assets/images/mark.png');
+const MARK = require('../../../assets/images/mark.png');
 
 /** The app's mark with its name under it, as the sign-in screen shows them above the form. */
 export function AppMark() {

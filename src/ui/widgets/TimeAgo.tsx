@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useNow } from './clock';
-import { relativeTime, timeOrNow } from './relativeTime';
+import { useNow } from '../clock';
+import { relativeTime, timeOrNow } from '../text/relativeTime';
 
 /** When something was written, kept current while it is shown. Only this text redraws on a tick. */
 export function TimeAgo({ at, suffix = '', style }: { at: unknown; suffix?: string; style?: StyleProp<TextStyle> }) {

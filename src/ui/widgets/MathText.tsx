@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { mathParts, spokenMath, type MathPart } from './exponents';
+import { mathParts, spokenMath, type MathPart } from '../text/exponents';
 
 type Variant = 'bodyMedium' | 'bodyLarge';
 type Props = Omit<ComponentProps<typeof Text>, 'children' | 'variant'> & { text: string; variant: Variant };

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import glyphMap from '../../assets/fonts/zelvio-icons.json';
+import glyphMap from '../../../assets/fonts/zelvio-icons.json';
 import AppIcons, { ICON_FONT } from './icons';
 
 // Every icon name written in the app's screens: icon="x", icon: 'x', focusedIcon: ..., a ? 'x' : 'y'.
@@ -25,7 +25,7 @@ function iconNamesInSource(dir: string): string[] {
 const PAPER_OWN = ['arrow-left', 'check', 'close'];
 
 describe('the app icon font', () => {
-  const used = iconNamesInSource(path.join(__dirname, '..'));
+  const used = iconNamesInSource(path.join(__dirname, '..', '..'));
 
   it('finds the icons the screens name', () => {
     expect(used).toEqual(expect.arrayContaining(['delete', 'chevron-right', 'pencil', 'menu-down']));

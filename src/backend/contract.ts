@@ -1,6 +1,6 @@
 // The behaviour every backend must show. Run against the in-memory backend in the component run
 // and against the Firebase adapter on the emulators, so the two cannot drift apart.
-import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from '../backend';
+import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from './types';
 
 export type FreshOptions = {
   /** E-mail enumeration protection of the authentication service; off unless asked for. */

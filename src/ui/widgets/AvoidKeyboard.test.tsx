@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { raiseKeyboard } from '../testing/device';
+import { raiseKeyboard } from '../../../test/device';
 import { AvoidKeyboard } from './AvoidKeyboard';
 
 const space = () => screen.getByTestId('keyboard-space');

@@ -1,0 +1,11 @@
+// The kit's drawn pieces: what screens put on the page.
+export { AppMark } from './AppMark';
+export { AvoidKeyboard } from './AvoidKeyboard';
+export { CenteredSpinner, CenteredText } from './Centered';
+export { LengthHint } from './LengthHint';
+export { MathText } from './MathText';
+export { ModalDialog } from './ModalDialog';
+export { Picker } from './Picker';
+export { RowSpinner } from './RowSpinner';
+export { TimeAgo } from './TimeAgo';
+export { TopBar } from './TopBar';
