@@ -1,10 +1,48 @@
-// Component tests and the in-memory run of the contract suite.
-const base = require('./jest.base.config');
+// `jest` runs the component tests (with the in-memory run of the contract suite). The suites that
+// need the emulators join under `firebase emulators:exec`, which sets FIRESTORE_EMULATOR_HOST, and
+// are picked by name there: npm run test:contract, npm run test:rules.
+const babel = require.resolve('babel-jest');
+const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'];
+
+const components = {
+  displayName: 'components',
+  preset: 'jest-expo',
+  transform: { '\\.mjs$': babel, '\\.[jt]sx?$': babel },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|firebase|@firebase|@material))',
+  ],
+  moduleFileExtensions,
+  // As in the build (metro.config.js): one copy of the colour library.
+  moduleNameMapper: { '^color$': require.resolve('color') },
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.emulator\\.test\\.tsx?$'],
+};
+
+const onEmulators = (displayName, root, options) => ({
+  displayName,
+  roots: [`<rootDir>/${root}`],
+  testMatch: ['**/*.emulator.test.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.[cm]?[jt]sx?$': babel },
+  moduleFileExtensions,
+  ...options,
+});
 
 module.exports = {
-  ...base,
   // A first run on a new machine compiles the whole toolkit while the first tests run.
   testTimeout: 30000,
-  setupFilesAfterEnv: ['<rootDir>/jest.components.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.emulator\\.test\\.tsx?$'],
+  projects: [
+    components,
+    ...(process.env.FIRESTORE_EMULATOR_HOST
+      ? [
+          onEmulators('contract', 'src', {
+            // Only the bundler's env shim needs compiling; firebase ships CommonJS for node.
+            transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+            // The native persistence needs AsyncStorage, which cannot load in node; the browser one can.
+            moduleNameMapper: { '^\\./persistence$': '<rootDir>/src/backend/persistence.web.ts' },
+          }),
+          onEmulators('rules', 'rules', { transformIgnorePatterns: ['/node_modules/'] }),
+        ]
+      : []),
+  ],
 };

@@ -1,7 +1,22 @@
-// Browser journeys against the built web app and the emulators (npm run test:e2e).
+// Browser journeys against the built web app and the emulators (npm run test:e2e). Playwright starts
+// both before the journeys and stops them after.
 import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
+
+import emulators from './emulators.json';
+
+/** Fresh, empty emulators, and a clean stop: the CLI stops the JVM under it itself on SIGINT. */
+export const emulatorServer = {
+  command: 'node scripts/firebase.mjs emulators:start',
+  url: `http://${emulators.host}:${emulators.ports.firestore}/`,
+  timeout: 120_000,
+  gracefulShutdown: { signal: 'SIGINT' as const, timeout: 30_000 },
+};
+
+/** A static server for a web build: gzip, and every unknown path answers index.html, as the app's routes need. */
+export const webServer = (dir: string) =>
+  `NO_UPDATE_CHECK=1 serve --single --no-clipboard --no-port-switching --no-request-logging --listen tcp://127.0.0.1:8081 ${dir}`;
 
 // Debian's chromium, never a downloaded browser build.
 function chromiumPath(): string | undefined {
@@ -26,6 +41,16 @@ export default defineConfig({
   timeout: 90_000,
   reporter: 'list',
   outputDir: 'test-results',
+  webServer: [
+    emulatorServer,
+    {
+      // The production build, as shipped, exported while the emulators start.
+      command: `npm run --silent web:export && ${webServer('dist')}`,
+      url: 'http://127.0.0.1:8081/',
+      timeout: 300_000,
+      stdout: 'pipe',
+    },
+  ],
   use: {
     baseURL: 'http://127.0.0.1:8081',
     browserName: 'chromium',

@@ -1,10 +1,11 @@
-// Serves the bare listener page and the Firebase SDK's browser modules from node_modules, on a
-// loopback port of its own (Chromium lets a page reach the emulators only from a loopback server).
+// node bench/listener-server.mjs PORT: serves the bare listener page and the Firebase SDK's browser
+// modules from node_modules, on a loopback port of its own (Chromium lets a page reach the emulators
+// only from a loopback server).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/emulators.mjs';
+const ROOT = path.join(import.meta.dirname, '..');
 
 const SDK_DIR = path.join(ROOT, 'node_modules', 'firebase');
 const SDK_FILES = ['firebase-app.js', 'firebase-auth.js', 'firebase-firestore.js'];
@@ -22,9 +23,9 @@ function importMap() {
   return JSON.stringify({ imports });
 }
 
-export function serveListener(port) {
-  const page = PAGE.replace('IMPORT_MAP', importMap());
-  const server = http.createServer((req, res) => {
+const page = PAGE.replace('IMPORT_MAP', importMap());
+http
+  .createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const file = url.pathname.startsWith('/sdk/') ? path.basename(url.pathname) : null;
     if (url.pathname === '/listener.html') res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
@@ -33,9 +34,5 @@ export function serveListener(port) {
         res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
       );
     else res.writeHead(404).end();
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
+  })
+  .listen(Number(process.argv[2]), '127.0.0.1');

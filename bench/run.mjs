@@ -1,23 +1,19 @@
-// npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]: builds the web app into bench-results/dist, serves it, starts fresh emulators for each measurement,
+// npm run bench [-- [--reuse-build] [delivery|feed|storm|start...]]: builds the web app into bench-results/dist,
+// then for each measurement Playwright serves it and starts fresh emulators (bench/playwright.config.ts) and
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
 // measurement could not be taken (a feed or storm that failed is kept in the table as failed).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { EMULATOR_ARGS, FIREBASE_BIN, ROOT, emulatorEnv } from '../scripts/emulators.mjs';
-import { exitCodeOf, run, start, stopChildrenOnSignal } from '../scripts/proc.mjs';
-import { ensureChromium, ensureDependencies, ensureJava } from '../scripts/setup.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
-import { serveListener } from './listener-server.mjs';
+import { ROOT, ensureChromium, ensureDependencies, ensureJava } from '../scripts/setup.mjs';
 import { buildWeight, figures, render } from './report.mjs';
 
 const OUT = path.join(ROOT, 'bench-results');
 const DIST = path.join(OUT, 'dist');
 const RAW = path.join(OUT, 'raw');
-const WEB_PORT = 8081;
-const LISTENER_PORT = 8082;
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
@@ -30,7 +26,9 @@ if (named.some((name) => !MEASUREMENTS.includes(name))) {
 }
 const only = named.length ? MEASUREMENTS.filter((name) => named.includes(name)) : MEASUREMENTS;
 
-stopChildrenOnSignal();
+const run = (command, args, env = process.env) =>
+  spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env }).status ?? 1;
+
 for (const ensure of [ensureDependencies, ensureChromium, ensureJava]) {
   const code = ensure();
   if (code !== 0) process.exit(code);
@@ -42,21 +40,13 @@ fs.mkdirSync(RAW, { recursive: true });
 // Its own folder: someone else may be exporting into dist/ at the same time.
 if (!reuseBuild) {
   console.log('\n== Web export (production, as shipped)');
-  const exported = await run(
-    process.execPath,
-    [path.join(ROOT, 'scripts', 'expo.mjs'), 'export', '--platform', 'web', '--output-dir', DIST],
-    { cwd: ROOT },
-  );
+  const exported = run(process.execPath, ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', DIST]);
   if (exported !== 0) {
     console.error(`The web export failed (exit code ${exported}).`);
     process.exit(exported);
   }
 }
 
-const server = await serveStatic(DIST, { port: WEB_PORT });
-const listenerServer = await serveListener(LISTENER_PORT);
-const env = { ...emulatorEnv(), BENCH_RAW: RAW, BENCH_LISTENER_ORIGIN: `http://127.0.0.1:${LISTENER_PORT}` };
-env.PATH = [path.join(ROOT, 'node_modules', '.bin'), env.PATH].join(path.delimiter);
 // Each measurement gets emulators of its own: after the large feed the emulator stayed slow for
 // minutes (a cold-start run took 4.5 minutes in place of 40 s).
 // Others may be busy on the same machine: its load before each measurement is kept beside the timings.
@@ -65,16 +55,11 @@ let measured = 0;
 for (const name of only) {
   load[name] = os.loadavg()[0];
   console.log(`\n== ${name}: measured in Chromium against fresh emulators`);
-  const firebase = start(
-    FIREBASE_BIN,
-    ['emulators:exec', ...EMULATOR_ARGS, `playwright test --config bench/playwright.config.ts ${name}.bench`],
-    { cwd: ROOT, env, graceMs: 30_000 },
-  );
-  measured ||= await exitCodeOf(firebase);
-}
-for (const open of [server, listenerServer]) {
-  open.close();
-  open.closeAllConnections();
+  const playwright = path.join(ROOT, 'node_modules', '.bin', 'playwright');
+  measured ||= run(playwright, ['test', '--config', 'bench/playwright.config.ts', `${name}.bench`], {
+    ...process.env,
+    BENCH_RAW: RAW,
+  });
 }
 
 const readRaw = (name) => {

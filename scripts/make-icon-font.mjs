@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from './emulators.mjs';
+import { ROOT } from './setup.mjs';
 
 // The names the app passes to Paper, and those Paper draws by itself: the back arrow of the top
 // bar, the tick and the cross of chips.

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { ROOT } from './emulators.mjs';
+import { ROOT } from './setup.mjs';
 
 const SOURCE = path.join(ROOT, 'assets', 'brand', 'zelvio.svg');
 const SEED = JSON.parse(fs.readFileSync(path.join(ROOT, 'src', 'ui', 'seedScheme.json'), 'utf8')).seed;

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { register } from 'node:module';
 import path from 'node:path';
 
-import { ROOT } from './emulators.mjs';
+import { ROOT } from './setup.mjs';
 
 // The library's own imports leave out the ".js" that Node wants; bundlers add it, so does this hook.
 const addExtension = `export async function resolve(specifier, context, next) {

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, hasJava } from './emulators.mjs';
+export const ROOT = path.join(import.meta.dirname, '..');
 
 export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -60,4 +60,5 @@ export const ensureChromium = () =>
     'chromium fonts-dejavu-core',
   );
 
+const hasJava = () => spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 export const ensureJava = () => ensurePackage('Java', hasJava, 'openjdk-17-jre-headless');

@@ -3,18 +3,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { keepExport, isCompleteExport } from './emulator-data.mjs';
-import { CACHE, EMULATORS, EMULATOR_ARGS, FIREBASE_BIN, ROOT, emulatorEnv } from './emulators.mjs';
-import { exitCodeOf, start, stopAll, stopChildrenOnSignal, stopRequested } from './proc.mjs';
-import { ensureDependencies } from './setup.mjs';
-
-const WEB_PORT = 8081;
-const DATA = path.join(ROOT, '.emulator-data');
-// The export on the way out lands here first; keepExport moves it into DATA once it is complete.
-const EXPORT = path.join(CACHE, 'emulator-export');
+import { isCompleteExport, keepExport } from './emulator-data.mjs';
+import { ROOT, ensureDependencies } from './setup.mjs';
 
 const installed = ensureDependencies();
 if (installed !== 0) process.exit(installed);
+// Imported only once they are installed.
+const { createConcurrently, KillOnSignal, KillOthers, LogError, LogExit, LogOutput, Logger } =
+  await import('concurrently');
+const { default: waitOn } = await import('wait-on');
+
+const EMULATORS = JSON.parse(fs.readFileSync(path.join(ROOT, 'emulators.json'), 'utf8'));
+const WEB_PORT = 8081;
+const CACHE = path.join(ROOT, '.cache');
+const DATA = path.join(ROOT, '.emulator-data');
+// The export on the way out lands here first; keepExport moves it into DATA once it is complete.
+const EXPORT = path.join(CACHE, 'emulator-export');
+const quote = (arg) => `'${arg.replace(/'/g, `'\\''`)}'`;
 
 /** The machine's first address on a network, which a phone on the same network can reach. */
 function lanAddress() {
@@ -37,60 +42,62 @@ function configListeningOn(host) {
   return ['--config', file];
 }
 
-let saved = false;
-function saveData() {
-  if (saved) return;
-  saved = true;
-  if (keepExport(EXPORT, DATA)) console.log('The emulators’ data is saved in .emulator-data/.');
-  else
-    console.error(
-      'The emulators’ data of this session was NOT saved: their export did not complete (see above).\n' +
-        '.emulator-data/ still holds the data from before this session.',
-    );
-}
-
-stopChildrenOnSignal(saveData);
 fs.rmSync(EXPORT, { recursive: true, force: true });
 // Import only a complete export; an interrupted first run can leave an empty folder.
 const keep = isCompleteExport(DATA) ? ['--import', DATA] : [];
 const listen = emulatorHost === EMULATORS.host ? [] : configListeningOn(emulatorHost);
-const emulators = start(
-  FIREBASE_BIN,
-  ['emulators:start', ...EMULATOR_ARGS, ...listen, ...keep, '--export-on-exit', EXPORT],
+const firebaseArgs = ['emulators:start', ...listen, ...keep, '--export-on-exit', EXPORT].map(quote).join(' ');
+
+// Signals go to each process alone, never to its tree, and once: firebase-tools stops the JVM under it
+// itself after its export, which a signal to the JVM or a second signal would cut short. Its own
+// session keeps the terminal's Ctrl-C from being that second one. Ctrl-C again after a second is
+// passed on, and stops the emulators at once.
+const lastSignal = new Map();
+function kill(pid, signal) {
+  if (Date.now() - (lastSignal.get(pid) ?? 0) < 1000) return;
+  lastSignal.set(pid, Date.now());
+  try {
+    process.kill(pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+const logger = new Logger({});
+const abortController = new AbortController();
+const { result } = createConcurrently(
+  [
+    { name: 'emulators', command: `exec setsid node scripts/firebase.mjs ${firebaseArgs}` },
+    // No browser is opened; the app is on http://localhost:8081 and phones reach the same server.
+    { name: 'expo', command: `exec node scripts/expo.mjs start --port ${WEB_PORT}`, env: { BROWSER: 'none' } },
+  ],
   {
     cwd: ROOT,
-    env: emulatorEnv(),
-    // Time to write the export on the way out.
-    graceMs: 60_000,
+    logger,
+    outputStream: process.stdout,
+    abortSignal: abortController.signal,
+    kill,
+    controllers: [
+      new LogError({ logger }),
+      new LogOutput({ logger }),
+      new LogExit({ logger }),
+      new KillOnSignal({ process, abortController }),
+      // Whichever fails takes the other with it; after Ctrl-C both count as a success.
+      new KillOthers({ logger, abortController, conditions: ['failure'] }),
+    ],
   },
 );
-// No browser is opened; the app is on http://localhost:8081 and phones reach the same server.
-const expo = start(process.execPath, [path.join(ROOT, 'scripts', 'expo.mjs'), 'start', '--port', String(WEB_PORT)], {
-  cwd: ROOT,
-  env: { ...process.env, BROWSER: 'none' },
-});
-
-const answers = async (url) => {
-  try {
-    return (await fetch(url, { signal: AbortSignal.timeout(5000) })).ok;
-  } catch {
-    return false;
-  }
-};
 
 /** Resolves once the emulators answer and the dev server has built the web app (as a first visit would). */
 async function ready() {
   const web = `http://127.0.0.1:${WEB_PORT}`;
-  const emulatorOrigin = (port) => `http://${emulatorHost}:${port}/`;
-  for (;;) {
-    const up = await Promise.all([
-      answers(`${web}/status`),
-      answers(emulatorOrigin(EMULATORS.ports.auth)),
-      answers(emulatorOrigin(EMULATORS.ports.firestore)),
-    ]);
-    if (up.every(Boolean)) break;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
+  await waitOn({
+    resources: [
+      `${web}/status`,
+      `http://${emulatorHost}:${EMULATORS.ports.auth}/`,
+      `http://${emulatorHost}:${EMULATORS.ports.firestore}/`,
+    ].map((url) => url.replace(/^http/, 'http-get')),
+  });
   try {
     const page = await (await fetch(`${web}/`)).text();
     const bundle = page.match(/<script src="([^"]+)"/)?.[1];
@@ -119,15 +126,17 @@ function printWhere() {
   console.log(lines.join('\n'));
 }
 
-// Whichever stops first takes the other with it.
-const stopped = Promise.race([
-  exitCodeOf(emulators).then((c) => ['emulators', c]),
-  exitCodeOf(expo).then((c) => ['Expo dev server', c]),
-]);
+const stopped = result.then(
+  () => 0,
+  () => 1,
+);
 Promise.race([ready().then(() => true), stopped.then(() => false)]).then((up) => up && printWhere());
 
-const [name, code] = await stopped;
-if (!stopRequested()) console.error(`The ${name} stopped (exit code ${code}); stopping the rest.`);
-await stopAll();
-saveData();
+const code = await stopped;
+if (keepExport(EXPORT, DATA)) console.log('The emulators’ data is saved in .emulator-data/.');
+else
+  console.error(
+    'The emulators’ data of this session was NOT saved: their export did not complete (see above).\n' +
+      '.emulator-data/ still holds the data from before this session.',
+  );
 process.exit(code);
