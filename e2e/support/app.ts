@@ -28,7 +28,8 @@ export function person(role: Person['role'], name = role === 'student' ? 'Ada Y�
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-export async function register(page: Page, who: Person): Promise<void> {
+/** Registers through the form, which signs the new account in on the home of its role. */
+export async function arrive(page: Page, who: Person): Promise<void> {
   await page.goto('/');
   await button(page, 'Hesabın yok mu? Kayıt ol').click();
   await field(page, 'Ad Soyad').fill(who.name);
@@ -43,6 +44,13 @@ export async function register(page: Page, who: Person): Promise<void> {
   }
   await button(page, 'Kayıt Ol').click();
   await expect(page.getByText('✅ Kayıt başarılı')).toBeVisible();
+  await expect(page.getByText(who.role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli')).toBeVisible();
+}
+
+/** An account made through the form, then signed out: back on the sign-in screen. */
+export async function register(page: Page, who: Person): Promise<void> {
+  await arrive(page, who);
+  await button(page, 'Çıkış').click();
   await expect(button(page, 'Giriş Yap')).toBeVisible();
 }
 
@@ -51,12 +59,6 @@ export async function signIn(page: Page, who: Person): Promise<void> {
   await field(page, 'Şifre').fill(who.password);
   await button(page, 'Giriş Yap').click();
   await expect(page.getByText(who.role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli')).toBeVisible();
-}
-
-/** Registers and signs in, ending on the home screen. */
-export async function arrive(page: Page, who: Person): Promise<void> {
-  await register(page, who);
-  await signIn(page, who);
 }
 
 export async function uidOf(who: Person): Promise<string> {
@@ -116,12 +118,14 @@ export function row(page: Page, text: string) {
   return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: \\w+$`) });
 }
 
-/** The chime's lines in the developer log of a page. */
+/**
+ * The chimes that played, as the developer log of a page notes them: a chime that failed (no audio
+ * port, no player, no sound) notes something else and does not count.
+ */
 export function chimeLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
-    const text = message.text();
-    if (/^(Ses çalındı|Asset yüklenemedi: |Ses hatası: )/.test(text)) lines.push(text);
+    if (message.text() === 'Ses çalındı') lines.push(message.text());
   });
   return lines;
 }
