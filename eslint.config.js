@@ -1,7 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Arrows run one way: frame (shell) → features → kit (ui) → records → backend.
+// Arrows run one way: frame (shell) → features → kit (ui) and the school's rules (domain) →
+// records → backend. Only the domain talks to the backend on the features' behalf.
 const FEATURES = ['accounts', 'questions', 'answers', 'sound'];
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
 const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
@@ -21,12 +22,25 @@ const rooms = [
   },
   {
     folder: 'ui',
-    banned: [{ regex: folders(['shell', ...FEATURES]), message: 'The kit imports no feature and no frame.' }],
+    banned: [
+      { regex: folders(['shell', 'domain', ...FEATURES]), message: 'The kit imports no rules, feature or frame.' },
+    ],
+  },
+  {
+    folder: 'domain',
+    banned: [{ regex: folders(['shell', 'ui', ...FEATURES]), message: 'The rules import no kit, feature or frame.' }],
+  },
+  {
+    folder: 'routes',
+    banned: [
+      { regex: folders(['shell', 'ui', 'domain', ...FEATURES]), message: 'Route types import nothing of the app.' },
+    ],
   },
   ...FEATURES.map((folder) => ({
     folder,
     banned: [
       { regex: folders(['shell']), message: 'A feature imports no frame.' },
+      { regex: folders(['backend']), message: 'A feature talks to the backend through the domain.' },
       // Another feature only through what its index exports on purpose.
       {
         regex: `^(\\.\\./)+(${FEATURES.join('|')})/.+`,

@@ -32,7 +32,7 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
 
   await row.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
   await button(page, 'Sil').click();
-  await expect(page.getByText(/^❌ Hata: .*(PERMISSION_DENIED|insufficient permissions)/i)).toBeVisible();
+  await expect(page.getByText('❌ Hata: Bu işlem için yetkin yok.')).toBeVisible();
 
   await expect(row).toBeVisible();
   await page.waitForTimeout(1000); // give a chime the chance to be wrongly played

@@ -30,6 +30,7 @@ import {
 import emulators from '../emulators.json';
 import { EMAIL_MAX, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
+import { answer, question } from './documents';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
 const ADA = 'ada'; // student, asked q1
@@ -60,27 +61,6 @@ function profile(uid: string, role: 'student' | 'teacher', name: string): Docume
     createdAt: serverTimestamp(),
   };
 }
-
-const question = (askedBy: string): DocumentData => ({
-  text: 'x^2 + 5x + 6 = 0 nasıl çözülür?',
-  subject: 'Matematik',
-  grade: '7',
-  askedBy,
-  createdAt: serverTimestamp(),
-  status: 'open',
-  acceptedAnswerId: null,
-});
-
-const answer = (authorId: string, authorName: string, authorRole: string): DocumentData => ({
-  text: 'Çarpanlarına ayır: (x+2)(x+3).',
-  authorId,
-  authorName,
-  authorRole,
-  createdAt: serverTimestamp(),
-  updatedAt: null,
-  isWrong: false,
-  editedByTeacher: false,
-});
 
 const edit = (editedByTeacher: boolean, text = 'Yeni metin'): DocumentData => ({
   text,

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
 import { MemoryBackend, type Hold } from '../backend/memory';
-import { navigationRef } from '../routes/index';
 import { keptAboveKeyboard, lastFocused, pressReturn } from '../../test/device';
 import { pressSignIn, renderApp, typeCredentials } from '../../test/renderApp';
 
@@ -11,15 +10,12 @@ function startSignedOut() {
   const backend = new MemoryBackend();
   backend.addAccount('ali@okul.com', 'gizli123', 'u1');
   backend.seed('users/u1', { name: 'Ali', email: 'ali@okul.com', role: 'student' });
-  renderApp(backend);
-  return backend;
+  return renderApp(backend);
 }
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('LoginPage', () => {
   it('signs in with the spaces around the address and password removed, then opens the home', async () => {
-    const backend = startSignedOut();
+    const { backend, stackNames } = startSignedOut();
     const signIn = jest.spyOn(backend.auth, 'signIn');
     await typeCredentials('  ali@okul.com ', ' gizli123  ');
     pressSignIn();
@@ -32,11 +28,17 @@ describe('LoginPage', () => {
 
   it.each([
     ['a known code', new AuthError('wrong-password', 'Wrong password'), '❌ Şifre hatalı.'],
-    ['an unknown code', new AuthError('operation-not-allowed', 'Not allowed'), '❌ Not allowed'],
-    ['an unknown code without a message', new AuthError('operation-not-allowed'), '❌ operation-not-allowed'],
-    ['a failure that is not an authentication error', new Error('network down'), '❌ Hata: network down'],
-  ])('reports %s and keeps what was typed', async (_case, error, message) => {
-    const backend = startSignedOut();
+    ['a lost connection', new AuthError('network-request-failed', 'Network error'), '❌ İnternet bağlantısı yok.'],
+    ['an unknown code', new AuthError('operation-not-allowed', 'Not allowed'), '❌ Beklenmeyen bir hata oluştu.'],
+    ['an unknown code without a message', new AuthError('operation-not-allowed'), '❌ Beklenmeyen bir hata oluştu.'],
+    [
+      'a coded failure that is not an authentication error',
+      Object.assign(new Error('Service unavailable'), { code: 'unavailable' }),
+      '❌ Hata: İnternet bağlantısı yok.',
+    ],
+    ['a failure with no code at all', new Error('network down'), '❌ Hata: Beklenmeyen bir hata oluştu.'],
+  ])('reports %s in Turkish and keeps what was typed', async (_case, error, message) => {
+    const { backend } = startSignedOut();
     backend.failNext('signIn', error);
     await typeCredentials('ali@okul.com', 'gizli123');
     pressSignIn();
@@ -46,6 +48,7 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('gizli123');
     expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
     expect(backend.auth.currentUser()).toBeNull();
+    expect(screen.queryByText(/Not allowed|operation-not-allowed|network down|Service unavailable/)).toBeNull();
   });
 
   it('passes empty fields to the service and shows its answer', async () => {
@@ -56,7 +59,7 @@ describe('LoginPage', () => {
   });
 
   it('tells an unknown address from a wrong password, as the service reports them', async () => {
-    const backend = startSignedOut();
+    const { backend } = startSignedOut();
     backend.addAccount('ali@okul.com', 'gizli123');
     await typeCredentials('veli@okul.com', 'gizli123');
     pressSignIn();
@@ -67,7 +70,7 @@ describe('LoginPage', () => {
   });
 
   it('starts one sign-in only while one is pending', async () => {
-    const backend = startSignedOut();
+    const { backend } = startSignedOut();
     const signIn = jest.spyOn(backend.auth, 'signIn');
     const pending = backend.hold('signIn');
     await typeCredentials('ali@okul.com', 'gizli123');
@@ -84,8 +87,8 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
   });
 
-  it('replaces the registration screen opened during a pending sign-in, keeping the sign-in screen below', async () => {
-    const backend = startSignedOut();
+  it('opens the home alone when registration was opened during a pending sign-in', async () => {
+    const { backend, stackNames } = startSignedOut();
     const pending = backend.hold('signIn');
     await typeCredentials('ali@okul.com', 'gizli123');
     pressSignIn();
@@ -98,33 +101,34 @@ describe('LoginPage', () => {
     pending.release();
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
     expect(screen.queryByText('Kayıt')).toBeNull();
-    expect(stackNames()).toEqual(['Login', 'Gate']);
+    expect(stackNames()).toEqual(['Gate']);
   });
 
-  it.each<[string, (pending: Hold) => void]>([
-    ['succeeds', (pending) => pending.release()],
-    ['fails', (pending) => pending.fail(new AuthError('wrong-password'))],
-  ])('does nothing on screen when the sign-in %s after the screen was removed', async (_case, settle) => {
-    const backend = startSignedOut();
+  it.each<[string, (pending: Hold) => void, string[], string]>([
+    // The session opens the home all the same: the account is signed in.
+    ['succeeds', (pending) => pending.release(), ['Gate'], 'Öğrenci Paneli'],
+    ['fails', (pending) => pending.fail(new AuthError('wrong-password')), ['Register'], 'Kayıt'],
+  ])('says nothing when the sign-in %s after the screen was removed', async (_case, settle, stack, shown) => {
+    const { backend, navigation, stackNames } = startSignedOut();
     const pending = backend.hold('signIn');
     await typeCredentials('ali@okul.com', 'gizli123');
     pressSignIn();
     await act(() => pending.called);
 
-    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Register' }] })));
+    act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Register' }] })));
     expect(await screen.findByText('Kayıt')).toBeOnTheScreen();
 
     await act(async () => settle(pending));
-    expect(stackNames()).toEqual(['Register']);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(stack);
     expect(screen.queryByText(/❌/)).toBeNull();
-    expect(screen.getByText('Kayıt')).toBeOnTheScreen();
   });
 
   it('offers registration after signing out, as the only screen', async () => {
     const backend = new MemoryBackend();
     backend.signInAs('u1');
     backend.seed('users/u1', { role: 'student' });
-    renderApp(backend);
+    const { stackNames } = renderApp(backend);
     fireEvent.press(await screen.findByRole('button', { name: 'Çıkış' }));
 
     expect(await screen.findByText('Giriş')).toBeOnTheScreen();
@@ -139,7 +143,7 @@ describe('LoginPage', () => {
     it.each(['', '   ', 'ali', 'ali@okul', 'ali okul@okul.com'])(
       'refuses the address %j without asking the service',
       async (email) => {
-        const backend = startSignedOut();
+        const { backend } = startSignedOut();
         const send = jest.spyOn(backend.auth, 'sendPasswordReset');
         await typeEmail(email);
         pressReset();
@@ -152,7 +156,7 @@ describe('LoginPage', () => {
       ['a known address, typed with spaces', '  ali@okul.com ', ['ali@okul.com']],
       ['an unknown address, just the same', 'veli@okul.com', []],
     ])('says the e-mail was sent for %s', async (_case, email, sent) => {
-      const backend = startSignedOut();
+      const { backend } = startSignedOut();
       await typeEmail(email);
       pressReset();
       expect(await screen.findByText('✅ Şifre sıfırlama e-postası gönderildi.')).toBeOnTheScreen();
@@ -162,7 +166,7 @@ describe('LoginPage', () => {
     });
 
     it('sends one e-mail while one is on its way, and reports a failure', async () => {
-      const backend = startSignedOut();
+      const { backend } = startSignedOut();
       const send = jest.spyOn(backend.auth, 'sendPasswordReset');
       const pending = backend.hold('sendPasswordReset');
       await typeEmail('ali@okul.com');
@@ -172,8 +176,8 @@ describe('LoginPage', () => {
       expect(screen.getByRole('button', { name: 'Şifremi unuttum' })).toBeDisabled();
       pressReset();
       expect(send).toHaveBeenCalledTimes(1);
-      await act(async () => pending.fail(new Error('network down')));
-      expect(await screen.findByText('❌ Hata: network down')).toBeOnTheScreen();
+      await act(async () => pending.fail(new AuthError('too-many-requests', 'Too many requests')));
+      expect(await screen.findByText('❌ Çok fazla deneme. Biraz sonra tekrar dene.')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Şifremi unuttum' })).toBeEnabled();
       expect(backend.passwordResets).toEqual([]);
     });
@@ -193,7 +197,7 @@ describe('LoginPage', () => {
     });
 
     it('goes on from the e-mail to the password with the return key, and there signs in once', async () => {
-      const backend = startSignedOut();
+      const { backend } = startSignedOut();
       const signIn = jest.spyOn(backend.auth, 'signIn');
       await typeCredentials('ali@okul.com', 'gizli123');
       const email = screen.getByLabelText('E-posta');
@@ -215,7 +219,7 @@ describe('LoginPage', () => {
     });
 
     it('ignores the return key on the password while a sign-in is pending', async () => {
-      const backend = startSignedOut();
+      const { backend } = startSignedOut();
       const pending = backend.hold('signIn');
       const signIn = jest.spyOn(backend.auth, 'signIn');
       await typeCredentials('ali@okul.com', 'gizli123');

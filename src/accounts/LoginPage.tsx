@@ -1,54 +1,44 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AuthError, useBackend } from '../backend';
+import { sendPasswordReset, signIn, useBackend } from '../domain';
 import { AppMark } from '../ui/widgets/AppMark';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
-import { navigationRef, type RootStack } from '../routes/index';
+import type { RootStack } from '../routes';
 import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
-import { authFailureText } from './authMsg';
 import { EmailField, PasswordField, type FieldRef } from './fields';
 
 // Only the password reset checks the address itself, before asking the service.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-/** The sign-in screen. Sign-in checks nothing itself: the service judges what was typed. */
+/**
+ * The sign-in screen. Sign-in checks nothing itself: the service judges what was typed. Once the
+ * user is in, the session brings the home, and any question whose address was opened meanwhile.
+ */
 export function LoginPage() {
-  const { auth } = useBackend();
+  const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
-  const soru = useRoute<RouteProp<RootStack, 'Login'>>().params?.soru;
-  const { busy, submit } = useSubmit(authFailureText);
+  const { busy, submit } = useSubmit();
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
-  const reset = useSubmit(authFailureText);
+  const reset = useSubmit();
   const passwordField = useRef<FieldRef>(null);
 
   const _login = () =>
     submit(
-      async () => {
-        await auth.signIn(emailInput.trim(), passwordInput.trim());
-      },
-      // Acts on the top screen: if registration was opened meanwhile, that is the one replaced.
-      // A question whose address was opened signed out opens once the home is there.
-      () => navigationRef.dispatch(StackActions.replace('Gate', soru ? { soru } : undefined)),
+      () => signIn(backend, emailInput.trim(), passwordInput.trim()),
+      () => {},
     );
 
   const _reset = () => {
     const email = emailInput.trim();
     if (!EMAIL_FORM.test(email)) return reset.say('❌ Geçersiz e-posta.');
     return reset.submit(
-      async () => {
-        try {
-          await auth.sendPasswordReset(email);
-        } catch (error) {
-          // Nobody learns here whether an address has an account: an unknown one reads as sent.
-          if (!(error instanceof AuthError && error.code === 'user-not-found')) throw error;
-        }
-      },
+      () => sendPasswordReset(backend, email),
       () => '✅ Şifre sıfırlama e-postası gönderildi.',
     );
   };

@@ -3,21 +3,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MemoryBackend } from '../backend/memory';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfilePage } from './ProfilePage';
+import { coded } from '../../test/failures';
 
 const PATH = 'users/u1';
 
-function showProfile(data?: Record<string, unknown>) {
+function profileBackend(data?: Record<string, unknown>) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
   if (data) backend.seed(PATH, data);
-  return renderScreen(ProfilePage, backend);
+  return backend;
 }
+
+const showProfile = (data?: Record<string, unknown>) => renderScreen(ProfilePage, profileBackend(data));
 
 const notifySwitch = () => screen.getByRole('switch', { name: 'Bildirimleri aç' });
 
 describe('ProfilePage', () => {
   it('shows the stored profile in a card', async () => {
-    showProfile({
+    await showProfile({
       name: 'Ayşe Yılmaz',
       email: 'ayse@okul.com',
       role: 'student',
@@ -43,7 +46,7 @@ describe('ProfilePage', () => {
     ['a role spelt "Teacher"', { role: 'Teacher', branch: 'Fen', grade: '8' }, 'Öğrenci', 'Sınıf:', '8'],
     ['an empty role', { role: '', grade: '8' }, 'Öğrenci', 'Sınıf:', '8'],
   ])('shows %s', async (_case, data, roleText, label, value) => {
-    showProfile({ name: 'Ada', email: 'ada@okul.com', ...data });
+    await showProfile({ name: 'Ada', email: 'ada@okul.com', ...data });
     expect(await screen.findByText('Rol:')).toBeOnTheScreen();
     expect(screen.getByText(roleText)).toBeOnTheScreen();
     expect(screen.getByText(label)).toBeOnTheScreen();
@@ -52,14 +55,14 @@ describe('ProfilePage', () => {
   });
 
   it('shows an empty name and address as they are, without a dash', async () => {
-    showProfile({ name: '', role: 'student', grade: '7' });
+    await showProfile({ name: '', role: 'student', grade: '7' });
     expect(await screen.findByText('Ad Soyad:')).toBeOnTheScreen();
     expect(screen.getByText('E-posta:')).toBeOnTheScreen();
     expect(screen.queryByText('-')).toBeNull();
   });
 
   it('shows the switch on for a profile without a preference; turning it off stores false and shows off', async () => {
-    const { backend } = showProfile({ name: 'Ada', role: 'student', grade: '7' });
+    const { backend } = await showProfile({ name: 'Ada', role: 'student', grade: '7' });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     expect(notifySwitch()).toBeChecked();
 
@@ -75,28 +78,33 @@ describe('ProfilePage', () => {
   });
 
   it('turns the preference back on', async () => {
-    const { backend } = showProfile({ name: 'Ada', notify: false });
+    const { backend } = await showProfile({ name: 'Ada', notify: false });
     expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: false })).toBeOnTheScreen();
     fireEvent(notifySwitch(), 'valueChange', true);
     expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: true })).toBeOnTheScreen();
     expect(backend.read(PATH)?.notify).toBe(true);
   });
 
-  it('shows nothing and keeps the stored value when the update fails', async () => {
-    const { backend } = showProfile({ name: 'Ada', notify: true });
+  it.each([
+    ['refused', coded('permission-denied', 'Missing or insufficient permissions.'), 'Bu işlem için yetkin yok.'],
+    ['offline', coded('unavailable'), 'İnternet bağlantısı yok.'],
+    ['without a code', new Error('boom'), 'Beklenmeyen bir hata oluştu.'],
+  ])('shows why the switch could not be stored (%s) and keeps the stored value', async (_case, error, why) => {
+    const { backend } = await showProfile({ name: 'Ada', notify: true });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     const pending = backend.hold('update');
     fireEvent(notifySwitch(), 'valueChange', false);
     await act(() => pending.called);
-    await act(async () => pending.fail(new Error('permission-denied')));
+    await act(async () => pending.fail(error));
 
+    expect(await screen.findByText('❌ Hata: ' + why)).toBeOnTheScreen();
     expect(notifySwitch()).toBeChecked();
-    expect(screen.queryByText(/Hata|permission-denied/)).toBeNull();
+    expect(screen.queryByText(new RegExp(error.message))).toBeNull();
     expect(backend.read(PATH)?.notify).toBe(true);
   });
 
   it('redraws when the profile changes elsewhere', async () => {
-    const { backend } = showProfile({ name: 'Ada', role: 'student', grade: '7' });
+    const { backend } = await showProfile({ name: 'Ada', role: 'student', grade: '7' });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     act(() => backend.seed(PATH, { name: 'Ada Kaya', role: 'teacher', branch: 'Fen' }));
     expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
@@ -104,45 +112,54 @@ describe('ProfilePage', () => {
   });
 
   it('shows "Profil bulunamadı." without a document, and the card once it is created', async () => {
-    const { backend } = showProfile();
+    const { backend } = await showProfile();
     expect(await screen.findByText('Profil bulunamadı.')).toBeOnTheScreen();
     act(() => backend.seed(PATH, { name: 'Ada' }));
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
   });
 
   it('replaces the card with "Profil bulunamadı." when the document is deleted', async () => {
-    const { backend } = showProfile({ name: 'Ada' });
+    const { backend } = await showProfile({ name: 'Ada' });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     act(() => backend.remove(PATH));
     expect(await screen.findByText('Profil bulunamadı.')).toBeOnTheScreen();
     expect(screen.queryByText('Ada')).toBeNull();
   });
 
-  it('shows the spinner until the first delivery, and for good after an error, which ends the live view', async () => {
-    const { backend } = showProfile({ name: 'Ada' });
+  it('shows the spinner until the first delivery', async () => {
+    const shown = renderScreen(ProfilePage, profileBackend({ name: 'Ada' }));
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada')).toBeNull();
+    await shown;
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
-
-    act(() => backend.breakWatch(PATH, new Error('unavailable')));
-    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
-    expect(screen.queryByText(/unavailable/)).toBeNull();
-    expect(backend.openWatches).toBe(0);
-
-    // A real listener hears nothing after its error: a later change does not bring the page back.
-    await act(async () => backend.seed(PATH, { name: 'Ada Kaya' }));
-    expect(screen.queryByText('Ada Kaya')).toBeNull();
-    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
 
-  it('shows "Oturum bulunamadı." and opens no subscription when nobody is signed in', async () => {
-    const backend = new MemoryBackend();
-    renderScreen(ProfilePage, backend);
-    expect(await screen.findByText('Oturum bulunamadı.')).toBeOnTheScreen();
+  it('shows why the profile stopped, which ends the live view, and comes back on "Tekrar dene"', async () => {
+    const { backend } = await showProfile({ name: 'Ada' });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+
+    act(() => backend.breakWatch(PATH, coded('unavailable', 'Failed to get document because the client is offline.')));
+    expect(await screen.findByText('Hata: İnternet bağlantısı yok.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Çıkış' })).toBeOnTheScreen();
+    expect(screen.queryByText('Ada')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.queryByText(/offline/)).toBeNull();
     expect(backend.openWatches).toBe(0);
+
+    // A real listener hears nothing after its error: a later change does not bring the page back by itself.
+    await act(async () => backend.seed(PATH, { name: 'Ada Kaya' }));
+    expect(screen.queryByText('Ada Kaya')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
+    expect(screen.queryByText('Hata: İnternet bağlantısı yok.')).toBeNull();
+    expect(backend.openWatches).toBe(1);
   });
 
   it('releases its subscription when it is removed', async () => {
-    const { backend, unmount } = showProfile({ name: 'Ada' });
+    const { backend, unmount } = await showProfile({ name: 'Ada' });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     expect(backend.openWatches).toBe(1);
     unmount();

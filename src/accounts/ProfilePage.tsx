@@ -1,33 +1,26 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text } from 'react-native-paper';
 
-import { useBackend, useLiveDoc } from '../backend';
-import { isTeacher, readUser, roleWord, UserKey, userPath } from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { setNotify, useBackend, useViewer } from '../domain';
+import { isTeacher, roleWord } from '../records';
+import { _snack, useMessageArea } from '../ui/snack';
+import { CenteredText } from '../ui/widgets/Centered';
 
 /** The signed-in user's stored profile, live, with the notification preference. */
 export function ProfilePage() {
-  const { auth, db } = useBackend();
-  // Asked once, when the page is drawn: signing out removes the page rather than redrawing it.
-  const [uid] = useState(() => auth.currentUser()?.uid ?? null);
-  // A broken view leaves the spinner: the page shows nothing it cannot vouch for.
-  const live = useLiveDoc(uid && userPath(uid));
-
-  if (!uid) return <CenteredText>Oturum bulunamadı.</CenteredText>;
-  if (live.state !== 'ready') return <CenteredSpinner />;
-  const snapshot = live.value;
-  if (!snapshot.exists) return <CenteredText>Profil bulunamadı.</CenteredText>;
-
-  const profile = readUser(snapshot.data);
+  const backend = useBackend();
+  const area = useMessageArea();
+  // The session's own live profile: shown once it is ready, with its error and retry before that.
+  const session = useViewer();
+  if (session.state !== 'ready') return null;
+  const { uid, profile } = session;
+  if (!profile) return <CenteredText>Profil bulunamadı.</CenteredText>;
   const teacher = isTeacher(profile.role);
 
+  // The switch follows the stored document, which a failed write leaves as it was.
   const _setNotify = async (value: boolean) => {
-    try {
-      await db.update(userPath(uid), { [UserKey.notify]: value });
-    } catch {
-      // Nothing to show: the switch follows the stored document, which did not change.
-    }
+    const stored = await setNotify(backend, uid, value);
+    if (!stored.ok) _snack(area, stored.message);
   };
 
   return (

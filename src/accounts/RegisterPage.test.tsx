@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '../backend';
 import { MemoryBackend } from '../backend/memory';
-import { navigationRef } from '../routes/index';
 import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../../test/device';
 import { renderApp } from '../../test/renderApp';
 
@@ -13,8 +12,10 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };
 
+let stackNames: () => string[] | undefined;
+
 async function openRegistration(backend = new MemoryBackend()) {
-  renderApp(backend);
+  ({ stackNames } = renderApp(backend));
   fireEvent.press(await screen.findByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
   await screen.findByText('Kayıt');
   return backend;
@@ -38,7 +39,6 @@ async function fill({ name = '', email = '', password = '', role, extra }: Form)
 }
 
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const STUDENT: Form = { name: 'Ayşe Yılmaz', email: 'ayse@okul.com', password: 'gizli123', extra: '7' };
 
 describe('RegisterPage', () => {
@@ -69,15 +69,16 @@ describe('RegisterPage', () => {
     expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
   });
 
-  it('stores a student trimmed, with branch null, and returns to the sign-in screen with the confirmation', async () => {
+  it('stores a student trimmed, with branch null, and opens the new account’s home with the confirmation', async () => {
     const backend = await openRegistration();
     const createAccount = jest.spyOn(backend.auth, 'createAccount');
     await fill({ name: '  Ayşe Yılmaz ', email: ' Ayse@Okul.com ', password: ' gizli123 ', extra: ' 7 ' });
     pressRegister();
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
-    expect(screen.getByText('Giriş')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Login']);
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Gate']);
+    expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
     expect(createAccount).toHaveBeenCalledWith('Ayse@Okul.com', 'gizli123');
     const uid = backend.auth.currentUser()!.uid;
     const stored = backend.read(`users/${uid}`)!;
@@ -102,6 +103,7 @@ describe('RegisterPage', () => {
     pressRegister();
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
+    expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
     expect(Object.values(backend.collection('users'))).toEqual([
       expect.objectContaining({ role: 'teacher', branch: 'Matematik', grade: null }),
     ]);
@@ -137,7 +139,8 @@ describe('RegisterPage', () => {
     await pickRole('Öğretmen');
     expect(screen.getByLabelText('Branş (Örn: Matematik)')).toBeEnabled();
 
-    await act(async () => pending.release());
+    // The wait below takes the updates that the registration sets off, one after another.
+    pending.release();
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
     expect(Object.values(backend.collection('users'))).toEqual([
       expect.objectContaining({ role: 'teacher', branch: '', grade: null }),
@@ -153,7 +156,8 @@ describe('RegisterPage', () => {
     await act(() => pending.called);
     fireEvent.press(screen.getByRole('button', { name: 'Kayıt yapılıyor...' }));
     expect(createAccount).toHaveBeenCalledTimes(1);
-    await act(async () => pending.release());
+    // The wait below takes the updates that the registration sets off, one after another.
+    pending.release();
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
   });
 
@@ -176,23 +180,26 @@ describe('RegisterPage', () => {
     expect(backend.collection('users')).toEqual({});
   });
 
-  it('shows a failed profile write, stays, and then finds the account already there', async () => {
+  it('says a failed profile write on the home that the new account opens, without a profile', async () => {
     const backend = await openRegistration();
-    backend.failNext('set', new Error('permission-denied'));
+    backend.failNext(
+      'set',
+      Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
+    );
     await fill(STUDENT);
     pressRegister();
 
-    expect(await screen.findByText('❌ Hata: permission-denied')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Login', 'Register']);
-    expect(backend.collection('users')).toEqual({});
+    // The account exists and is signed in, so the session opens the home of an account without a profile.
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Gate']);
     expect(backend.auth.currentUser()).not.toBeNull();
-
-    pressRegister();
-    // It waits behind the first message, which shows for four seconds.
-    expect(await screen.findByText('❌ Bu e-posta zaten kayıtlı.')).toBeOnTheScreen();
+    expect(backend.collection('users')).toEqual({});
+    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+    expect(screen.queryByText('✅ Kayıt başarılı')).toBeNull();
+    expect(screen.queryByText(/insufficient/)).toBeNull();
   });
 
-  it('still writes the profile but shows nothing when the screen was left during the account creation', async () => {
+  it('still registers and opens the home, with the confirmation, when the screen was left during the account creation', async () => {
     const backend = await openRegistration();
     const pending = backend.hold('createAccount');
     await fill(STUDENT);
@@ -201,18 +208,25 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Giriş')).toBeOnTheScreen();
 
-    await act(async () => pending.release());
-    expect(Object.values(backend.collection('users'))).toEqual([expect.objectContaining({ role: 'student' })]);
-    expect(stackNames()).toEqual(['Login']);
-    expect(screen.queryByText('✅ Kayıt başarılı')).toBeNull();
+    // The wait below takes the updates that the registration sets off, one after another.
+    pending.release();
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(Object.values(backend.collection('users'))).toEqual([
+      expect.objectContaining({ name: 'Ayşe Yılmaz', role: 'student' }),
+    ]);
+    expect(stackNames()).toEqual(['Gate']);
+    // The message belongs to the frame, so it is still said once the registration screen is gone.
+    expect(screen.getByText('✅ Kayıt başarılı')).toBeOnTheScreen();
   });
 
-  it('reports an authentication failure with a code of its own by the service message', async () => {
+  it('reports an authentication failure with a code of its own in Turkish, never the service’s English', async () => {
     const backend = await openRegistration();
     backend.failNext('createAccount', new AuthError('operation-not-allowed', 'Sign-up is disabled'));
     await fill(STUDENT);
     pressRegister();
-    expect(await screen.findByText('❌ Sign-up is disabled')).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Beklenmeyen bir hata oluştu.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Sign-up is disabled/)).toBeNull();
+    expect(stackNames()).toEqual(['Login', 'Register']);
   });
 
   describe('on a phone', () => {

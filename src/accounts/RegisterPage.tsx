@@ -1,34 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { serverTime, useBackend } from '../backend';
-import {
-  hasVisibleText,
-  isTeacher,
-  NAME_MAX,
-  ROLE_STUDENT,
-  ROLE_TEACHER,
-  roleWord,
-  UserKey,
-  userPath,
-} from '../records';
+import { register, useBackend } from '../domain';
+import { hasVisibleText, isTeacher, NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
-import { authFailureText } from './authMsg';
 import { EmailField, Field, PasswordField, type FieldRef } from './fields';
 
 type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
 const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
 
-/** Creates the account, then its profile; on success the user is back on the sign-in screen. */
+/** Creates the account, then its profile; the new account is signed in, and the session opens its home. */
 export function RegisterPage() {
-  const { auth, db } = useBackend();
-  const navigation = useNavigation();
-  const { busy, submit, say } = useSubmit(authFailureText);
+  const backend = useBackend();
+  const { busy, submit, say } = useSubmit();
   const [nameInput, setNameInput] = useState('');
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
@@ -59,24 +47,18 @@ export function RegisterPage() {
 
     await submit(
       async () => {
-        // The account's own address, as the service keeps it; the database rules compare the two.
-        const account = await auth.createAccount(email, password);
-        const role = selectedRole.current;
-        await db.set(userPath(account.uid), {
-          [UserKey.name]: name,
-          [UserKey.email]: account.email,
-          [UserKey.role]: role,
-          [UserKey.branch]: isTeacher(role) ? branchText.current.trim() : null,
-          [UserKey.grade]: role === ROLE_STUDENT ? gradeText.current.trim() : null,
-          [UserKey.notify]: true,
-          [UserKey.createdAt]: serverTime,
+        const registered = await register(backend, {
+          name,
+          email,
+          password,
+          details: () => ({ role: selectedRole.current, branch: branchText.current, grade: gradeText.current }),
         });
+        // The home takes this screen's place as soon as the account exists, so the outcome is
+        // said through the frame, whether this screen is still there or not.
+        say(registered.ok ? '✅ Kayıt başarılı' : registered.message);
+        return { ok: true, value: undefined };
       },
-      () => {
-        navigation.goBack();
-        // The message belongs to the frame, so it stays up on the sign-in screen.
-        return '✅ Kayıt başarılı';
-      },
+      () => {},
     );
   };
 

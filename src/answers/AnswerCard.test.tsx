@@ -30,7 +30,7 @@ describe('AnswerCard', () => {
 
   describe('marks', () => {
     it('draws "✅ Doğru" on the success colour and outlines the accepted card in it', async () => {
-      renderDetail(
+      await renderDetail(
         seedThread({
           question: { ...QUESTION, acceptedAnswerId: 'a1' },
           answers: { a1: { ...ANSWER, text: 'Doğru olan' }, a2: { ...ANSWER, text: 'Başka' } },
@@ -45,7 +45,7 @@ describe('AnswerCard', () => {
     });
 
     it('draws "❌ Yanlış" on the error container', async () => {
-      renderDetail(seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } }), 'q1');
+      await renderDetail(seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } }), 'q1');
       await screen.findByText('❌ Yanlış');
       expect(markColours('❌ Yanlış')).toEqual({ text: colors.onErrorContainer, background: colors.errorContainer });
     });
@@ -68,12 +68,12 @@ describe('AnswerCard', () => {
         '2 gün önce • öğretmen düzenledi',
       ],
     ])('tells when an answer was written: %s', async (_case, fields, shown) => {
-      renderDetail(seedThread({ answers: { a1: answerDoc(fields) } }), 'q1');
+      await renderDetail(seedThread({ answers: { a1: answerDoc(fields) } }), 'q1');
       expect(await screen.findByText(shown)).toBeOnTheScreen();
     });
 
     it('keeps every card’s time current while the thread is shown', async () => {
-      renderDetail(
+      await renderDetail(
         seedThread({
           answers: {
             a1: answerDoc({ text: 'Birinci', createdAt: new Date(NOW - 50_000) }),
@@ -92,7 +92,7 @@ describe('AnswerCard', () => {
 
   describe('exponents', () => {
     it('raises them in the question and the answers, and keeps the stored text for editing', async () => {
-      renderDetail(
+      await renderDetail(
         seedThread({
           question: { ...QUESTION, text: 'x^2 + 1 = ?' },
           answers: { a1: { ...ANSWER, text: 'x^(n+1) olur' } },

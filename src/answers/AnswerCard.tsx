@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
-import type { QueryDoc } from '../backend';
+import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type QueryDoc, type Viewer } from '../domain';
 import { AnswerKey, readAnswer, roleWord } from '../records';
 import { MathText } from '../ui/widgets/MathText';
 import { shownLine, shownText } from '../ui/text/shownText';
@@ -14,18 +14,15 @@ export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWr
 type Props = {
   doc: QueryDoc;
   accepted: boolean;
-  teacher: boolean;
-  /** The viewer; an author may edit their own answer. */
-  uid: string;
-  onAction: (action: CardAction, doc: QueryDoc) => void;
+  viewer: Viewer;
+  onAction: (action: CardAction, doc: QueryDoc) => unknown;
 };
 
 /** One answer: who wrote it and when, its mark, its text and what the viewer may do with it. */
-export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid, onAction }: Props) {
+export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAction }: Props) {
   const { colors } = useAppTheme();
   const answer = readAnswer(doc.data);
-  const mayEdit = teacher || answer.authorId === uid;
-  const grading = teacher && !accepted;
+  // The accepted answer can only lose its mark; the others can be graded.
   const run = (action: CardAction) => () => onAction(action, doc);
   return (
     <Card mode="outlined" testID="answer-card" style={accepted && { borderColor: colors.success, borderWidth: 2 }}>
@@ -45,11 +42,17 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, teacher, uid
         </View>
         <MathText variant="bodyMedium" text={shownText(answer.text)} />
         <View style={styles.actions}>
-          {mayEdit && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
-          {grading && <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />}
-          {teacher && accepted && <Action label="Doğruyu Kaldır" icon="close" onPress={run('unaccept')} />}
-          {grading && <Action label="Yanlış" icon="flag" onPress={run('markWrong')} />}
-          {grading && <Action label="Yanlışı Kaldır" icon="undo" onPress={run('clearWrong')} />}
+          {canEdit(viewer, answer) && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
+          {!accepted && canAccept(viewer, answer) && (
+            <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />
+          )}
+          {accepted && canWithdraw(viewer, answer) && (
+            <Action label="Doğruyu Kaldır" icon="close" onPress={run('unaccept')} />
+          )}
+          {!accepted && canFlag(viewer, answer) && <Action label="Yanlış" icon="flag" onPress={run('markWrong')} />}
+          {!accepted && canClearFlag(viewer, answer) && (
+            <Action label="Yanlışı Kaldır" icon="undo" onPress={run('clearWrong')} />
+          )}
         </View>
       </Card.Content>
     </Card>

@@ -16,7 +16,7 @@ function setup(profile: Record<string, unknown> = { name: 'Ali Veli', role: 'stu
 }
 
 async function openComposer(backend: MemoryBackend) {
-  renderDetail(backend, 'q1');
+  await renderDetail(backend, 'q1');
   await screen.findByText('Henüz cevap yok.');
   return screen.getByLabelText('Cevabını yaz');
 }
@@ -87,6 +87,18 @@ describe('AnswerComposer', () => {
     expect(screen.queryByText('✅ Doğru')).toBeNull();
   });
 
+  it('signs the answer with the name the profile has when it is sent', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    act(() => backend.seed('users/u1', { name: 'Ali Veli Kaya', role: 'student' }));
+    await settle();
+
+    fireEvent.changeText(field, 'Ankara');
+    send();
+    expect(await screen.findByText('Ali Veli Kaya (Öğrenci)')).toBeOnTheScreen();
+    expect(stored(backend)[0]).toMatchObject({ authorId: 'u1', authorName: 'Ali Veli Kaya' });
+  });
+
   it('is busy while the answer is on its way, and still takes typing', async () => {
     const backend = setup();
     const field = await openComposer(backend);
@@ -113,9 +125,13 @@ describe('AnswerComposer', () => {
     const field = await openComposer(backend);
     fireEvent.changeText(field, 'Ankara');
 
-    backend.failNext('add', new Error('Missing or insufficient permissions.'));
+    backend.failNext(
+      'add',
+      Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
+    );
     send();
-    expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+    expect(screen.queryByText(/insufficient/)).toBeNull();
     expect(field).toHaveDisplayValue('Ankara');
     expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
     expect(stored(backend)).toEqual([]);
@@ -161,7 +177,7 @@ describe('AnswerComposer', () => {
   it('keeps the answer box and its button above the on-screen keyboard, and the thread outside it', async () => {
     const backend = setup();
     backend.seed('questions/q1/answers/a1', { text: 'İlk cevap', authorName: 'Can' });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('İlk cevap');
 
     expect(keptAboveKeyboard(screen.getByLabelText('Cevabını yaz'))).toBe(true);

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { serverTime, useBackend } from '../backend';
-import { AnswerKey, answersPath, hasVisibleText, TEXT_MAX } from '../records';
+import { postAnswer, useBackend, useMe } from '../domain';
+import { hasVisibleText, TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
@@ -12,16 +12,14 @@ import { useSubmit } from '../ui/useSubmit';
 
 type Props = {
   questionId: string;
-  authorId: string;
-  authorName: string;
-  authorRole: string;
   /** Told the new answer's id once it is stored and the message is shown. */
   onSent?: (answerId: string) => void;
 };
 
 /** The box under a question's answers in which anyone signed in writes an answer. */
-export function AnswerComposer({ questionId, authorId, authorName, authorRole, onSent }: Props) {
-  const { db } = useBackend();
+export function AnswerComposer({ questionId, onSent }: Props) {
+  const backend = useBackend();
+  const viewer = useMe();
   const dock = useBottomDock();
   const { busy, submit, say } = useSubmit();
   const [text, setText] = useState('');
@@ -29,21 +27,9 @@ export function AnswerComposer({ questionId, authorId, authorName, authorRole, o
   const _send = async () => {
     const answer = text.trim();
     if (!hasVisibleText(answer)) return say('❌ Cevap boş olamaz.');
-    let sent = '';
     await submit(
-      async () => {
-        sent = await db.add(answersPath(questionId), {
-          [AnswerKey.text]: answer,
-          [AnswerKey.authorId]: authorId,
-          [AnswerKey.authorName]: authorName,
-          [AnswerKey.authorRole]: authorRole,
-          [AnswerKey.createdAt]: serverTime,
-          [AnswerKey.updatedAt]: null,
-          [AnswerKey.isWrong]: false,
-          [AnswerKey.editedByTeacher]: false,
-        });
-      },
-      () => {
+      () => postAnswer(backend, viewer, questionId, answer),
+      (sent) => {
         // Also empties whatever was typed while the answer was on its way.
         setText('');
         onSent?.(sent);

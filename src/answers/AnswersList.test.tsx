@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import type { QueryResult } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { ANSWER, QUESTION, renderDetail, seedThread, settle } from '../../test/renderDetail';
+import { coded } from '../../test/failures';
 
 const GRADING = ['Düzenle', 'Doğru Seç', 'Doğruyu Kaldır', 'Yanlış', 'Yanlışı Kaldır'];
 const MESSAGES = ['↩️ Doğru seçim kaldırıldı', '❌ Yanlış işaretlendi', '✅ Yanlış etiketi kaldırıldı'];
@@ -12,15 +13,16 @@ const shownButtons = () => GRADING.filter((name) => screen.queryAllByRole('butto
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const shownMessages = () => MESSAGES.filter((text) => screen.queryByText(text));
 const answer = (backend: MemoryBackend, id = 'a1') => backend.read(`questions/q1/answers/${id}`);
+const DENIED = coded('permission-denied', 'Missing or insufficient permissions.');
 
 describe('AnswersList', () => {
   it('shows "Henüz cevap yok." with the composer under it', async () => {
-    renderDetail(seedThread({ answers: {} }), 'q1');
+    await renderDetail(seedThread({ answers: {} }), 'q1');
     expect(await screen.findByText('Henüz cevap yok.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
   });
 
-  it('keeps a spinner over the composer until the answers first arrive, and after they fail', async () => {
+  it('keeps a spinner over the composer until the answers first arrive', async () => {
     const backend = seedThread();
     let deliver: ((result: QueryResult) => void) | undefined;
     const realWatch = backend.db.watchQuery;
@@ -28,7 +30,7 @@ describe('AnswersList', () => {
       deliver = onNext;
       return realWatch(shape, () => {}, onError);
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(QUESTION.text);
     await settle();
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
@@ -36,13 +38,40 @@ describe('AnswersList', () => {
 
     act(() => deliver?.({ docs: [{ id: 'a1', path: 'questions/q1/answers/a1', data: ANSWER }], changes: [] }));
     expect(await screen.findByText(ANSWER.text)).toBeOnTheScreen();
-
-    backend.breakWatch('questions/q1/answers', new Error('izin yok'));
-    await waitFor(() => expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen());
-    expect(screen.queryByText(ANSWER.text)).toBeNull();
-    expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
-    expect(screen.queryByText(/izin yok/)).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
+
+  it.each([
+    ['the database refuses it', DENIED, 'Hata: Bu işlem için yetkin yok.'],
+    ['the connection is lost', coded('unavailable'), 'Hata: İnternet bağlantısı yok.'],
+    ['it fails without a code', new Error('izin yok'), 'Hata: Beklenmeyen bir hata oluştu.'],
+  ])(
+    'shows why the answers stopped when %s, over the composer, and comes back on "Tekrar dene"',
+    async (_c, error, text) => {
+      const backend = seedThread();
+      await renderDetail(backend, 'q1');
+      await screen.findByText(ANSWER.text);
+      const watches = backend.openWatches;
+
+      backend.breakWatch('questions/q1/answers', error);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(ANSWER.text)).toBeNull();
+      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+      expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
+      expect(screen.queryByText(new RegExp(error.message))).toBeNull();
+
+      // A dead view hears nothing more until it is tried again, which then shows the thread as it is now.
+      backend.seed('questions/q1/answers/a2', { ...ANSWER, text: 'Sonradan gelen' });
+      await settle();
+      expect(screen.queryByText('Sonradan gelen')).toBeNull();
+      press('Tekrar dene');
+      expect(await screen.findByText('Sonradan gelen')).toBeOnTheScreen();
+      expect(screen.getByText(ANSWER.text)).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      // One subscription again, not one more.
+      expect(backend.openWatches).toBe(watches);
+    },
+  );
 
   it.each([
     ['a teacher', { authorName: 'Ayşe', authorRole: 'teacher' }, 'Ayşe (Öğretmen)'],
@@ -51,7 +80,7 @@ describe('AnswersList', () => {
     ['the role "Teacher"', { authorName: 'Can', authorRole: 'Teacher' }, 'Can (Öğrenci)'],
     ['no stored name', { authorRole: 'teacher' }, ' (Öğretmen)'],
   ])('names the author of an answer with %s', async (_case, author, line) => {
-    renderDetail(seedThread({ answers: { a1: { text: 'Cevap', ...author } } }), 'q1');
+    await renderDetail(seedThread({ answers: { a1: { text: 'Cevap', ...author } } }), 'q1');
     expect(await screen.findByText(line, exact)).toBeOnTheScreen();
   });
 
@@ -66,7 +95,7 @@ describe('AnswersList', () => {
       question: { ...QUESTION, acceptedAnswerId },
       answers: { a1: { ...ANSWER, ...flag } },
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     expect(['✅ Doğru', '❌ Yanlış'].filter((m) => screen.queryByText(m))).toEqual(mark ? [mark] : []);
@@ -88,7 +117,7 @@ describe('AnswersList', () => {
       // Flagged, to show that the flag does not decide the buttons.
       answers: { a1: { ...ANSWER, isWrong: true } },
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     expect(shownButtons()).toEqual(buttons);
   });
@@ -98,55 +127,54 @@ describe('AnswersList', () => {
       question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'gone' },
       answers: { a1: ANSWER, a2: { ...ANSWER, text: 'Işıkla besin yapımı' }, a3: { ...ANSWER, text: 'Bilmiyorum' } },
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Bilmiyorum');
 
     expect(screen.getAllByRole('button', { name: 'Doğru Seç' })).toHaveLength(3);
     expect(screen.queryByText('✅ Doğru')).toBeNull();
   });
 
-  it('accepts an answer: the question first, then the answer, with no message', async () => {
+  it('accepts an answer in one write, the question and the answer together, with no message', async () => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
+    const update = jest.spyOn(backend.db, 'update');
 
-    const first = backend.hold('update');
-    const second = backend.hold('update');
+    const batch = backend.hold('commit');
     press('Doğru Seç');
-    await first.called;
-    expect(backend.read('questions/q1')).toMatchObject({ status: 'open' });
-
-    await act(async () => first.release());
-    await second.called;
-    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
+    await batch.called;
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
     expect(answer(backend)).toMatchObject({ isWrong: true });
 
-    await act(async () => second.release());
+    await act(async () => batch.release());
+    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
     expect(answer(backend)).toMatchObject({ isWrong: false });
+    expect(update).not.toHaveBeenCalled();
     expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
     expect(screen.getByText('✅ Doğru')).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['Düzenle', 'Doğruyu Kaldır']);
     expect(shownMessages()).toEqual([]);
   });
 
-  it('leaves the question accepted and the flag as it was when the second write fails', async () => {
+  it('changes nothing and shows why when accepting fails', async () => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: true } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
+    const question = backend.read('questions/q1');
+    const before = answer(backend);
 
-    const first = backend.hold('update');
-    const second = backend.hold('update');
+    const batch = backend.hold('commit');
     press('Doğru Seç');
-    await first.called;
-    await act(async () => first.release());
-    await second.called;
-    await act(async () => second.fail(new Error('izin yok')));
+    await batch.called;
+    await act(async () => batch.fail(DENIED));
 
-    expect(await screen.findByText('✅ Doğru')).toBeOnTheScreen();
-    expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
-    expect(answer(backend)).toMatchObject({ isWrong: true });
-    expect(screen.queryByText('❌ Yanlış')).toBeNull();
-    expect(screen.queryByText(/izin yok/)).toBeNull();
+    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+    expect(backend.read('questions/q1')).toBe(question);
+    expect(answer(backend)).toBe(before);
+    expect(screen.getByText('❌ Yanlış')).toBeOnTheScreen();
+    expect(screen.queryByText('✅ Doğru')).toBeNull();
+    expect(screen.getByText('Durum: open')).toBeOnTheScreen();
+    expect(shownButtons()).toEqual(['Düzenle', 'Doğru Seç', 'Yanlış', 'Yanlışı Kaldır']);
   });
 
   it('moves the mark to a newly accepted answer without touching the first one', async () => {
@@ -154,7 +182,7 @@ describe('AnswersList', () => {
       question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
       answers: { a1: { ...ANSWER, isWrong: false }, a2: { ...ANSWER, text: 'İkinci', isWrong: true } },
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('İkinci');
     const firstAnswer = answer(backend, 'a1');
 
@@ -171,7 +199,7 @@ describe('AnswersList', () => {
       question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
       answers: { a1: { ...ANSWER, isWrong: true } },
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('✅ Doğru');
     const before = answer(backend);
 
@@ -197,7 +225,7 @@ describe('AnswersList', () => {
     ['Yanlışı Kaldır', false, false, '✅ Yanlış etiketi kaldırıldı'],
   ])('"%s" on an answer flagged %s stores %s and says so', async (button, flagged, stored, message) => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: flagged } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     press(button);
@@ -206,25 +234,62 @@ describe('AnswersList', () => {
     expect(backend.read('questions/q1')).toMatchObject(QUESTION);
   });
 
-  it('shows nothing and keeps working when a grading write fails', async () => {
-    const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: false } } });
-    renderDetail(backend, 'q1');
-    await screen.findByText(ANSWER.text);
+  it.each([
+    ['Yanlış', null, false, 'update', DENIED, 'Bu işlem için yetkin yok.', { answer: { isWrong: true } }],
+    [
+      'Yanlışı Kaldır',
+      null,
+      true,
+      'update',
+      coded('unavailable'),
+      'İnternet bağlantısı yok.',
+      { answer: { isWrong: false } },
+    ],
+    [
+      'Doğruyu Kaldır',
+      'a1',
+      false,
+      'commit',
+      coded('deadline-exceeded'),
+      'Sunucu yanıt vermedi. Tekrar dene.',
+      { question: { acceptedAnswerId: null, status: 'open' } },
+    ],
+    [
+      'Doğru Seç',
+      null,
+      true,
+      'commit',
+      new Error('x'),
+      'Beklenmeyen bir hata oluştu.',
+      { question: { acceptedAnswerId: 'a1', status: 'answered' }, answer: { isWrong: false } },
+    ],
+  ] as const)(
+    'shows why "%s" failed, stores nothing, and stores it when pressed again',
+    async (button, acceptedAnswerId, isWrong, operation, error, why, after) => {
+      const backend = seedThread({
+        question: { ...QUESTION, acceptedAnswerId, status: acceptedAnswerId ? 'answered' : 'open' },
+        answers: { a1: { ...ANSWER, isWrong } },
+      });
+      await renderDetail(backend, 'q1');
+      await screen.findByText(ANSWER.text);
+      const stored = () => ({ question: backend.read('questions/q1'), answer: answer(backend) });
+      const before = stored();
 
-    backend.failNext('update', new Error('izin yok'));
-    press('Yanlış');
-    await settle();
-    expect(answer(backend)).toMatchObject({ isWrong: false });
-    expect(screen.queryByText('❌ Yanlış işaretlendi')).toBeNull();
-    expect(screen.queryByText(/izin yok/)).toBeNull();
+      backend.failNext(operation, error);
+      press(button);
+      expect(await screen.findByText('❌ Hata: ' + why)).toBeOnTheScreen();
+      expect(stored().question).toBe(before.question);
+      expect(stored().answer).toBe(before.answer);
+      expect(shownMessages()).toEqual([]);
 
-    press('Yanlış');
-    expect(await screen.findByText('❌ Yanlış işaretlendi')).toBeOnTheScreen();
-  });
+      press(button);
+      await waitFor(() => expect(stored()).toMatchObject(after));
+    },
+  );
 
   it('runs a second press while the first is still on its way', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     const first = backend.hold('update');
@@ -243,10 +308,10 @@ describe('AnswersList', () => {
   it.each([
     ['the screen was left', () => press('Geri')],
     ['the question was deleted', (b: MemoryBackend) => b.remove('questions/q1')],
-    ['the list fell back to its spinner', (b: MemoryBackend) => b.breakWatch('questions/q1/answers', new Error('x'))],
+    ['the list gave way to its error', (b: MemoryBackend) => b.breakWatch('questions/q1/answers', DENIED)],
   ])('keeps quiet when %s before the write completed', async (_case, takeAway) => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     const write = backend.hold('update');
@@ -263,7 +328,7 @@ describe('AnswersList', () => {
 
   it('shows the message when the list has redrawn with other answers meanwhile', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     const write = backend.hold('update');
@@ -297,14 +362,14 @@ describe('AnswersList', () => {
       ['an accepted answer not yet timed', 'pending', ['Henüz zamanı yok', 'Birinci', 'İkinci', 'Üçüncü']],
       ['an accepted id that names no answer', 'a9', ['Birinci', 'İkinci', 'Üçüncü', 'Henüz zamanı yok']],
     ])('with %s: the accepted one first, then oldest first, an untimed one last', async (_c, accepted, order) => {
-      renderDetail(seedThread({ question: { ...QUESTION, acceptedAnswerId: accepted }, answers }), 'q1');
+      await renderDetail(seedThread({ question: { ...QUESTION, acceptedAnswerId: accepted }, answers }), 'q1');
       await screen.findByText('Henüz zamanı yok');
       expect(shownOrder()).toEqual(order);
     });
 
     it('moves an answer to the top when it is accepted, and back when that is withdrawn', async () => {
       const backend = seedThread({ answers });
-      renderDetail(backend, 'q1');
+      await renderDetail(backend, 'q1');
       await screen.findByText('İkinci');
       fireEvent.press(within(screen.getAllByTestId('answer-card')[1]).getByRole('button', { name: 'Doğru Seç' }));
       await waitFor(() => expect(shownOrder()[0]).toBe('İkinci'));
@@ -316,7 +381,7 @@ describe('AnswersList', () => {
 
   it('releases its subscription when the screen goes away', async () => {
     const backend = seedThread();
-    const { unmount } = renderDetail(backend, 'q1');
+    const { unmount } = await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     unmount();
     expect(backend.openWatches).toBe(0);

@@ -1,135 +1,103 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { serverTime, useBackend, useLiveQuery, type QueryDoc } from '../backend';
 import {
-  AnswerKey,
-  answersPath,
-  isTeacher,
-  QuestionKey,
-  questionPath,
-  readAnswer,
-  STATUS_ANSWERED,
-  STATUS_OPEN,
-} from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+  acceptAnswer,
+  clearWrong,
+  editAnswer,
+  failureWords,
+  flagWrong,
+  useBackend,
+  useMe,
+  useThread,
+  withdrawAcceptance,
+  type QueryDoc,
+  type Result,
+} from '../domain';
+import { readAnswer } from '../records';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
+import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
 
-type Props = {
-  questionId: string;
-  uid: string;
-  role: string;
-  name: string;
-  acceptedAnswerId: string | null;
+type Props = { questionId: string; acceptedAnswerId: string | null };
+
+/** What each grading action says once it is stored; an edit says nothing. */
+const DONE: Readonly<Record<CardAction, string | null>> = {
+  edit: null,
+  accept: null,
+  unaccept: '↩️ Doğru seçim kaldırıldı',
+  markWrong: '❌ Yanlış işaretlendi',
+  clearWrong: '✅ Yanlış etiketi kaldırıldı',
 };
 
 /** A question's answers, live, with grading for teachers and the composer underneath. */
-export function AnswersList({ questionId, uid, role, name, acceptedAnswerId }: Props) {
-  const { db } = useBackend();
+export function AnswersList({ questionId, acceptedAnswerId }: Props) {
+  const backend = useBackend();
+  const viewer = useMe();
   const area = useMessageArea();
   const { _editDialog, dialog } = useEditDialog();
-  // A broken view shows the spinner over the composer.
-  const live = useLiveQuery({ collection: answersPath(questionId) });
-  const delivered = live.state === 'ready' ? live.value.docs : null;
-  const answers = useMemo(() => delivered && threadOrder(delivered, acceptedAnswerId), [delivered, acceptedAnswerId]);
+  const live = useThread(questionId, acceptedAnswerId);
+  const answers = live.state === 'ready' ? live.value : null;
   const list = useRef<FlatList<QueryDoc>>(null);
   const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);
   // Grading messages belong to the list they were started from: none once it has given way.
   const listShown = useStillShown(answers !== null && answers.length > 0);
 
-  const teacher = isTeacher(role);
   // One handler for every card, so a card redraws only when its own answer or mark changes.
   const act = useCallback(
-    (action: CardAction, doc: QueryDoc) => {
-      const tell = (text: string) => {
-        if (listShown.current) _snack(area, text);
-      };
-      const writes: Record<CardAction, () => Promise<void>> = {
+    async (action: CardAction, doc: QueryDoc) => {
+      const writes: Record<CardAction, () => Promise<Result | null>> = {
         async edit() {
           const text = await _editDialog(readAnswer(doc.data).text);
-          if (text === null) return;
-          await db.update(doc.path, {
-            [AnswerKey.text]: text,
-            [AnswerKey.updatedAt]: serverTime,
-            [AnswerKey.editedByTeacher]: teacher,
-          });
+          return text === null ? null : editAnswer(backend, viewer, questionId, doc.id, text);
         },
-        async accept() {
-          await db.update(questionPath(questionId), {
-            [QuestionKey.acceptedAnswerId]: doc.id,
-            [QuestionKey.status]: STATUS_ANSWERED,
-          });
-          await db.update(doc.path, { [AnswerKey.isWrong]: false });
-        },
-        async unaccept() {
-          await db.update(questionPath(questionId), {
-            [QuestionKey.acceptedAnswerId]: null,
-            [QuestionKey.status]: STATUS_OPEN,
-          });
-          tell('↩️ Doğru seçim kaldırıldı');
-        },
-        async markWrong() {
-          await db.update(doc.path, { [AnswerKey.isWrong]: true });
-          tell('❌ Yanlış işaretlendi');
-        },
-        async clearWrong() {
-          await db.update(doc.path, { [AnswerKey.isWrong]: false });
-          tell('✅ Yanlış etiketi kaldırıldı');
-        },
+        accept: () => acceptAnswer(backend, questionId, doc.id),
+        unaccept: () => withdrawAcceptance(backend, questionId),
+        markWrong: () => flagWrong(backend, questionId, doc.id),
+        clearWrong: () => clearWrong(backend, questionId, doc.id),
       };
-      // A failed grading or edit write shows nothing and is not retried: the action stops there.
-      writes[action]().catch(() => {});
+      const done = await writes[action]();
+      const message = done === null ? null : done.ok ? DONE[action] : done.message;
+      if (message && listShown.current) _snack(area, message);
     },
-    [db, area, listShown, _editDialog, questionId, teacher],
+    [backend, viewer, area, listShown, _editDialog, questionId],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: QueryDoc }) => (
-      <AnswerCard doc={item} accepted={item.id === acceptedAnswerId} teacher={teacher} uid={uid} onAction={act} />
+      <AnswerCard doc={item} accepted={item.id === acceptedAnswerId} viewer={viewer} onAction={act} />
     ),
-    [acceptedAnswerId, teacher, uid, act],
+    [acceptedAnswerId, viewer, act],
   );
+
+  let body;
+  if (live.state === 'error')
+    body = <CenteredError message={'Hata: ' + failureWords(live.error)} onRetry={live.retry} />;
+  else if (answers === null) body = <CenteredSpinner />;
+  else if (answers.length === 0) body = <CenteredText>Henüz cevap yok.</CenteredText>;
+  else
+    body = (
+      <FlatList
+        ref={list}
+        data={answers}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        renderItem={renderItem}
+      />
+    );
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
-        {answers === null ? (
-          <CenteredSpinner />
-        ) : answers.length === 0 ? (
-          <CenteredText>Henüz cevap yok.</CenteredText>
-        ) : (
-          <FlatList
-            ref={list}
-            data={answers}
-            onScrollToIndexFailed={onScrollToIndexFailed}
-            keyExtractor={keyOf}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.list}
-            renderItem={renderItem}
-          />
-        )}
-      </View>
-      <AnswerComposer questionId={questionId} authorId={uid} authorName={name} authorRole={role} onSent={showSent} />
+      <View style={styles.fill}>{body}</View>
+      <AnswerComposer questionId={questionId} onSent={showSent} />
       {dialog}
     </View>
   );
-}
-
-/**
- * The accepted answer first, then the others oldest first. One that the server has not timed yet
- * was written just now, so it comes after every timed one.
- */
-function threadOrder(docs: QueryDoc[], acceptedAnswerId: string | null): QueryDoc[] {
-  const time = (doc: QueryDoc) => {
-    const createdAt = doc.data[AnswerKey.createdAt];
-    return createdAt instanceof Date ? createdAt.getTime() : Number.MAX_SAFE_INTEGER;
-  };
-  const accepted = (doc: QueryDoc) => (doc.id === acceptedAnswerId ? 1 : 0);
-  return [...docs].sort((a, b) => accepted(b) - accepted(a) || time(a) - time(b));
 }
 
 // Cells are measured only once drawn: a few frames to reach one that is not yet.

@@ -9,6 +9,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+const DENIED = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const answer = (backend: MemoryBackend, id = 'a1') => backend.read(`questions/q1/answers/${id}`);
 const shownMessages = () =>
@@ -24,7 +25,7 @@ describe('editing an answer', () => {
 
   it('opens the dialog with the text as shown, and cancelling writes nothing', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     const before = answer(backend);
 
@@ -41,7 +42,7 @@ describe('editing an answer', () => {
 
   it('writes nothing when the dialog is closed from outside', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     const before = answer(backend);
 
@@ -55,7 +56,7 @@ describe('editing an answer', () => {
 
   it.each(['', '   ', ' \n\t ', '\u200b \ufeff'])('writes nothing when saved blank (%j)', async (blank) => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     const before = answer(backend);
 
@@ -69,7 +70,7 @@ describe('editing an answer', () => {
 
   it('saves the trimmed text, leaving the rest of the answer alone', async () => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, isWrong: true, createdAt: new Date(5) } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     fireEvent.changeText(await openEditor(), '  Işık enerjisiyle\nbesin üretimi \n');
@@ -89,7 +90,7 @@ describe('editing an answer', () => {
 
   it('writes again when saved unchanged', async () => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, updatedAt: new Date(1), editedByTeacher: false } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
     await openEditor();
@@ -101,7 +102,7 @@ describe('editing an answer', () => {
   it('records whether the latest editor was a teacher', async () => {
     const backend = seedThread();
     backend.seed('users/s2', { name: 'Ece', role: 'student' });
-    const teacherView = renderDetail(backend, 'q1');
+    const teacherView = await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     fireEvent.changeText(await openEditor(), 'Öğretmen düzeltmesi');
     press('Kaydet');
@@ -109,31 +110,32 @@ describe('editing an answer', () => {
     teacherView.unmount();
 
     backend.signInAs('s2');
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Öğretmen düzeltmesi');
     fireEvent.changeText(await openEditor(), 'Yazarın düzeltmesi');
     press('Kaydet');
     await waitFor(() => expect(answer(backend)).toMatchObject({ text: 'Yazarın düzeltmesi', editedByTeacher: false }));
   });
 
-  it('shows nothing when the edit cannot be stored', async () => {
+  it('shows why the edit could not be stored, and leaves the answer as it was', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
 
-    backend.failNext('update', new Error('izin yok'));
+    backend.failNext('update', DENIED);
     fireEvent.changeText(await openEditor(), 'Yeni');
     press('Kaydet');
-    await settle();
 
+    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
     expect(answer(backend)).toMatchObject({ text: ANSWER.text });
     expect(screen.getByText(ANSWER.text)).toBeOnTheScreen();
-    expect(screen.queryByText(/izin yok/)).toBeNull();
+    expect(screen.queryByText('Yeni')).toBeNull();
+    expect(screen.queryByText(/insufficient/)).toBeNull();
   });
 
   it('edits the text of the card it was opened from', async () => {
     const backend = seedThread({ answers: { a1: ANSWER, a2: { ...ANSWER, text: 'İkinci' } } });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('İkinci');
     const cards = screen.getAllByRole('button', { name: 'Düzenle' });
 
@@ -147,7 +149,7 @@ describe('editing an answer', () => {
   });
 
   it('keeps the field and its buttons above the on-screen keyboard', async () => {
-    renderDetail(seedThread(), 'q1');
+    await renderDetail(seedThread(), 'q1');
     await screen.findByText(ANSWER.text);
 
     for (const element of [await openEditor(), screen.getByRole('button', { name: 'Kaydet' })])
@@ -156,7 +158,7 @@ describe('editing an answer', () => {
 
   it('closes with the back key first, writing nothing, and only then leaves the question', async () => {
     const backend = seedThread();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     const before = answer(backend);
 

@@ -107,7 +107,10 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
           status: 'answered',
           acceptedAnswerId: 'a1',
         });
-        await expect(backend.db.update('questions/missing', { status: 'open' })).rejects.toThrow();
+        // The code is what the screens' failure texts are chosen by.
+        await expect(backend.db.update('questions/missing', { status: 'open' })).rejects.toMatchObject({
+          code: 'not-found',
+        });
         expect((await backend.db.get('questions/missing')).exists).toBe(false);
       });
 
@@ -295,6 +298,23 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(backend.auth.currentUser()).toBeNull();
         await expect(backend.auth.signIn(email, 'secret1')).resolves.toEqual(created);
         expect(backend.auth.currentUser()).toEqual(created);
+      });
+
+      it('tells who is signed in at once, then each change, until cancelled', async () => {
+        await backend.auth.signOut();
+        const seen: (string | null)[] = [];
+        const stop = backend.auth.watchUser((user) => seen.push(user && user.email));
+        expect(seen).toEqual([null]);
+        const email = `w${unique()}@example.com`;
+        await backend.auth.createAccount(email, 'secret1');
+        await backend.auth.signOut();
+        await backend.auth.signIn(email, 'secret1');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(seen).toEqual([null, email, null, email]);
+        stop();
+        await backend.auth.signOut();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(seen).toHaveLength(4);
       });
 
       it.each([

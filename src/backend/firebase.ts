@@ -3,7 +3,9 @@ import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getAuth,
   initializeAuth,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -19,6 +21,7 @@ import {
   documentId,
   getDoc,
   getDocs,
+  getFirestore,
   initializeFirestore,
   limit,
   memoryEagerGarbageCollector,
@@ -165,23 +168,39 @@ export async function createFirebaseBackend(
   appName?: string,
 ): Promise<FirebaseBackend> {
   const { emulatorHost, ...options } = settings;
-  const app = appName ? initializeApp(options, appName) : (getApps()[0] ?? initializeApp(options));
-  const authClient = initializeAuth(app, { persistence });
+  // A second start after a failed one takes up the clients the first one made.
+  const earlier = getApps().find((a) => a.name === (appName ?? '[DEFAULT]'));
+  const app = earlier ?? initializeApp(options, appName);
+  const authClient = earlier ? getAuth(app) : initializeAuth(app, { persistence });
   // The app keeps no data on the device: the memory cache only, and in it only what an open view
   // follows. By default it keeps every document read until it fills 40 MB, and each new view then
   // runs through all of them: after scrolling through 10,000 questions, reopening the feed took a
   // second instead of a fifth.
-  const store = initializeFirestore(app, {
-    localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
-  });
-  if (emulatorHost) {
+  const store = earlier
+    ? getFirestore(app)
+    : initializeFirestore(app, {
+        localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
+      });
+  if (emulatorHost && !earlier) {
     connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
     connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
   }
   await authClient.authStateReady();
 
+  const current = () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null);
   const auth: Auth = {
-    currentUser: () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null),
+    currentUser: current,
+    watchUser(onChange) {
+      let last = current();
+      onChange(last);
+      // The client's own first call repeats the user it has restored: only a change is passed on.
+      return onAuthStateChanged(authClient, (user) => {
+        const next = user ? toAuthUser(user) : null;
+        if (next?.uid === last?.uid && next?.email === last?.email) return;
+        last = next;
+        onChange(next);
+      });
+    },
     signIn: (email, password) =>
       authCall(async () => toAuthUser((await signInWithEmailAndPassword(authClient, email, password)).user)),
     createAccount: (email, password) =>

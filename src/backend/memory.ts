@@ -104,6 +104,7 @@ export class MemoryBackend implements Backend {
   private holds = new Map<Operation, { markCalled: () => void; gate: Promise<void> }[]>();
   private docWatchers = new Set<DocWatcher>();
   private queryWatchers = new Set<QueryWatcher>();
+  private userWatchers = new Set<(user: AuthUser | null) => void>();
   private clock = Date.now();
   /** The addresses that password-reset e-mails went to, in order. */
   readonly passwordResets: string[] = [];
@@ -126,7 +127,7 @@ export class MemoryBackend implements Backend {
       update: (path, data) =>
         this.call('update', () => {
           const current = this.docs.get(path);
-          if (!current) throw new Error(`No document to update: ${path}`);
+          if (!current) throw Object.assign(new Error(`No document to update: ${path}`), { code: 'not-found' });
           this.write(path, { ...current, ...this.resolve(data) });
         }),
       delete: (path) =>
@@ -140,6 +141,11 @@ export class MemoryBackend implements Backend {
     };
     this.auth = {
       currentUser: () => this.user,
+      watchUser: (onChange) => {
+        onChange(this.user);
+        this.userWatchers.add(onChange);
+        return () => this.userWatchers.delete(onChange);
+      },
       signIn: (email, password) =>
         this.call('signIn', () => {
           if (!VALID_EMAIL.test(email)) throw authError('invalid-email');
@@ -162,7 +168,7 @@ export class MemoryBackend implements Backend {
         }),
       signOut: () =>
         this.call('signOut', () => {
-          this.user = null;
+          this.becomes(null);
         }),
       sendPasswordReset: (email) =>
         this.call('sendPasswordReset', () => {
@@ -215,7 +221,7 @@ export class MemoryBackend implements Backend {
   }
 
   signInAs(uid: string | null, email = `${uid}@example.com`): void {
-    this.user = uid === null ? null : { uid, email };
+    this.becomes(uid === null ? null : { uid, email });
   }
 
   /** Writes a stored document directly, as another client would. */
@@ -265,9 +271,11 @@ export class MemoryBackend implements Backend {
 
   // --- internals ---
 
-  private becomes({ uid, email }: AuthUser): AuthUser {
-    this.user = { uid, email };
-    return this.user;
+  private becomes<T extends AuthUser | null>(user: T): T {
+    this.user = user && { uid: user.uid, email: user.email };
+    for (const onChange of [...this.userWatchers])
+      if (this.userWatchers.has(onChange)) asStep(() => onChange(this.user));
+    return this.user as T;
   }
 
   private call<T>(operation: Operation, run: () => T): Promise<T> {

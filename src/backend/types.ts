@@ -83,6 +83,8 @@ export class AuthError extends Error {
 export interface Auth {
   /** Answered at once: the client has restored any kept session before the app starts. */
   currentUser(): AuthUser | null;
+  /** Delivers the current user at once, then each change of who is signed in. */
+  watchUser(onChange: (user: AuthUser | null) => void): Unsubscribe;
   signIn(email: string, password: string): Promise<AuthUser>;
   /** The new user becomes the current one. */
   createAccount(email: string, password: string): Promise<AuthUser>;

@@ -8,10 +8,10 @@ import { renderScreen } from '../../test/renderScreen';
 import { chooseTab, openStudentHome } from '../../test/studentHome';
 import { AskQuestionCard } from './AskQuestionCard';
 
-function openCard(uid: string | null = 'student-1') {
+async function openCard(uid: string | null = 'student-1') {
   const backend = new MemoryBackend();
   backend.signInAs(uid);
-  renderScreen(AskQuestionCard, backend);
+  await renderScreen(AskQuestionCard, backend);
   return backend;
 }
 
@@ -33,8 +33,8 @@ const expectPicks = (subject: string, grade: string) => {
 };
 
 describe('AskQuestionCard', () => {
-  it('starts empty, on "Matematik" and "7"', () => {
-    openCard();
+  it('starts empty, on "Matematik" and "7"', async () => {
+    await openCard();
 
     expect(screen.getByText('Soru Sor')).toBeOnTheScreen();
     expect(screen.getByText('İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3')).toBeOnTheScreen();
@@ -43,8 +43,8 @@ describe('AskQuestionCard', () => {
     expectPicks('Matematik', '7');
   });
 
-  it('lists the subjects and grades in order', () => {
-    openCard();
+  it('lists the subjects and grades in order', async () => {
+    await openCard();
 
     fireEvent.press(screen.getByRole('button', { name: 'Konu' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
@@ -60,7 +60,7 @@ describe('AskQuestionCard', () => {
   it.each([[''], ['   '], [' \n\n  \n '], ['\u200b'], [' \u200d\u2060\ufeff\u202e ']])(
     'refuses the text %j and sends nothing',
     async (text) => {
-      const backend = openCard();
+      const backend = await openCard();
       type(text);
       send();
 
@@ -72,7 +72,7 @@ describe('AskQuestionCard', () => {
   );
 
   it('stores the question with all seven keys, trimmed, and clears the field', async () => {
-    const backend = openCard('student-7');
+    const backend = await openCard('student-7');
     type('  \n x^2 + 5x + 6 = 0 nasıl çözülür?\n  ');
     send();
 
@@ -100,7 +100,7 @@ describe('AskQuestionCard', () => {
   });
 
   it('keeps the picks for the next question', async () => {
-    const backend = openCard();
+    const backend = await openCard();
     await pick('Konu', 'Fen');
     await pick('Sınıf', '9');
     type('Fotosentez nedir?');
@@ -113,7 +113,7 @@ describe('AskQuestionCard', () => {
   });
 
   it('disables the button while sending and loses what was typed meanwhile when the send succeeds', async () => {
-    const backend = openCard();
+    const backend = await openCard();
     const add = backend.hold('add');
     type('Birinci soru');
     send();
@@ -132,28 +132,41 @@ describe('AskQuestionCard', () => {
   });
 
   it('keeps the text, including what was typed meanwhile, when the database refuses', async () => {
-    const backend = openCard();
+    const backend = await openCard();
     const add = backend.hold('add');
     type('Birinci soru');
     send();
     await act(() => add.called);
     type('Birinci soru, düzeltilmiş');
 
-    await act(async () => add.fail(new Error('Missing or insufficient permissions.')));
+    await act(async () =>
+      add.fail(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' })),
+    );
 
-    expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Missing or insufficient permissions/)).not.toBeOnTheScreen();
     expect(questionField()).toHaveDisplayValue('Birinci soru, düzeltilmiş');
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
     expect(stored(backend)).toEqual([]);
   });
 
-  it('counts a missing session as a failure and keeps the text', async () => {
-    const backend = openCard(null);
+  it('says a refusal without a known code in general words', async () => {
+    const backend = await openCard();
+    backend.failNext('add', new Error('boom'));
     type('Soru');
     send();
 
-    expect(await screen.findByText('❌ Hata: Oturum yok.')).toBeOnTheScreen();
+    expect(await screen.findByText('❌ Hata: Beklenmeyen bir hata oluştu.')).toBeOnTheScreen();
     expect(questionField()).toHaveDisplayValue('Soru');
+    expect(stored(backend)).toEqual([]);
+  });
+
+  it('shows only a spinner, with nothing to send, while nobody is signed in', async () => {
+    const backend = await openCard(null);
+
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sorunu yaz')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gönder' })).toBeNull();
     expect(stored(backend)).toEqual([]);
   });
 
@@ -182,8 +195,8 @@ describe('AskQuestionCard', () => {
     [4499, null],
     [4500, '500 karakter kaldı'],
     [5000, '0 karakter kaldı'],
-  ])('at %i characters shows %j under the field, which takes no more than 5,000', (length, hint) => {
-    openCard();
+  ])('at %i characters shows %j under the field, which takes no more than 5,000', async (length, hint) => {
+    await openCard();
     type('a'.repeat(length));
     expect(questionField()).toHaveProp('maxLength', 5000);
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
@@ -232,8 +245,8 @@ describe('AskQuestionCard', () => {
     expectPicks('Matematik', '7');
   });
 
-  it('keeps the question field and "Gönder" above the on-screen keyboard', () => {
-    openCard();
+  it('keeps the question field and "Gönder" above the on-screen keyboard', async () => {
+    await openCard();
 
     expect(keptAboveKeyboard(questionField())).toBe(true);
     expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Gönder' }))).toBe(true);

@@ -2,16 +2,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { serverTime, useBackend } from '../backend';
-import {
-  gradeOptions,
-  hasVisibleText,
-  QUESTIONS,
-  QuestionKey,
-  STATUS_OPEN,
-  subjectOptions,
-  TEXT_MAX,
-} from '../records';
+import { askQuestion, useBackend, useMe } from '../domain';
+import { gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
@@ -19,7 +11,8 @@ import { Picker } from '../ui/widgets/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
 export function AskQuestionCard() {
-  const { auth, db } = useBackend();
+  const backend = useBackend();
+  const viewer = useMe();
   const { busy, submit, say } = useSubmit();
   // Kept while the student is signed in, also when another tab is shown meanwhile.
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
@@ -31,20 +24,11 @@ export function AskQuestionCard() {
     if (!hasVisibleText(text)) return say('❌ Soru boş olamaz.');
     await submit(
       async () => {
-        const user = auth.currentUser();
-        if (!user) throw new Error('Oturum yok.');
-        await db.add(QUESTIONS, {
-          [QuestionKey.text]: text,
-          [QuestionKey.subject]: selectedSubject,
-          [QuestionKey.grade]: selectedGrade,
-          [QuestionKey.askedBy]: user.uid,
-          [QuestionKey.createdAt]: serverTime,
-          [QuestionKey.status]: STATUS_OPEN,
-          [QuestionKey.acceptedAnswerId]: null,
-        });
+        const sent = await askQuestion(backend, viewer, { text, subject: selectedSubject, grade: selectedGrade });
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
-        setQuestionInput('');
+        if (sent.ok) setQuestionInput('');
+        return sent;
       },
       () => '✅ Soru gönderildi',
     );

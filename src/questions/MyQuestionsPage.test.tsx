@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../backend/memory';
 import { questionPath } from '../records';
 import { questionDoc, seedQuestion as seedDoc } from '../../test/fixtures';
 import { questionScreenText, renderScreen } from '../../test/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
+import { holdQuery } from '../../test/failures';
 
 const seedQuestion = (backend: MemoryBackend, id: string, askedBy: string, text: string, extra = {}) =>
   seedDoc(backend, id, { text, subject: 'Matematik', grade: '7', askedBy, ...extra });
@@ -19,7 +20,7 @@ describe('MyQuestionsPage', () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', 'me', 'Benim sorum', { subject: 'Fen', grade: '9', status: 'answered' });
     seedQuestion(backend, 'q2', 'someone-else', 'Başkasının sorusu', { subject: 'Fen', grade: '9' });
-    openMine(backend);
+    await openMine(backend);
 
     expect(await screen.findByText('Benim sorum')).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 9 • Durum: answered')).toBeOnTheScreen();
@@ -30,17 +31,20 @@ describe('MyQuestionsPage', () => {
   it('tells a student who has asked nothing', async () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', 'someone-else', 'Başkasının sorusu');
-    openMine(backend);
-
+    const list = holdQuery(backend);
+    await openMine(backend);
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+
+    act(() => list.start());
     expect(await screen.findByText('Henüz soru sormadın.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yükleniyor')).not.toBeOnTheScreen();
   });
 
   it('shows a question of several lines in full, and "open" when it has no status', async () => {
     const backend = new MemoryBackend();
     const text = 'Birinci satır\nİkinci satır\nÜçüncü satır\n' + 'uzun bir devam '.repeat(30).trim();
     backend.seed(questionPath('q1'), { text, askedBy: 'me', createdAt: questionDoc().createdAt });
-    openMine(backend);
+    await openMine(backend);
 
     expect(await screen.findByText(text)).toHaveProp('numberOfLines', 0);
     expect(screen.getByText(' • Sınıf  • Durum: open', { normalizer: (t) => t })).toBeOnTheScreen();
@@ -48,7 +52,7 @@ describe('MyQuestionsPage', () => {
 
   it('follows the database live', async () => {
     const backend = new MemoryBackend();
-    openMine(backend);
+    await openMine(backend);
     await screen.findByText('Henüz soru sormadın.');
 
     seedQuestion(backend, 'q1', 'me', 'Yeni sorum');
@@ -61,39 +65,53 @@ describe('MyQuestionsPage', () => {
   it('opens the question that is tapped', async () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q7', 'me', 'Açılacak soru');
-    openMine(backend);
+    await openMine(backend);
 
     fireEvent.press(await screen.findByText('Açılacak soru'));
 
     expect(await screen.findByText(questionScreenText('q7'))).toBeOnTheScreen();
   });
 
-  it('falls back to the spinner when its subscription fails, even after showing a list', async () => {
+  it('says in Turkish when its subscription fails, even after showing a list, and follows again on "Tekrar dene"', async () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', 'me', 'Benim sorum');
-    openMine(backend);
+    await openMine(backend);
     await screen.findByText('Benim sorum');
 
-    backend.breakWatch('questions', new Error('Missing or insufficient permissions.'));
+    backend.breakWatch(
+      'questions',
+      Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
+    );
 
-    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(await screen.findByText('Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
     expect(screen.queryByText('Benim sorum')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yükleniyor')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Missing or insufficient permissions/)).not.toBeOnTheScreen();
+
+    seedQuestion(backend, 'q2', 'me', 'Arada sorduğum');
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Arada sorduğum')).toBeOnTheScreen();
+    expect(screen.getByText('Benim sorum')).toBeOnTheScreen();
+    expect(screen.queryByText(/Hata/)).not.toBeOnTheScreen();
   });
 
-  it('says there is no session and asks nothing of the database', () => {
+  it('waits with a spinner while nobody is signed in, and asks nothing of the database', async () => {
     const backend = new MemoryBackend();
-    openMine(backend, null);
+    seedQuestion(backend, 'q1', 'me', 'Benim sorum');
+    await openMine(backend, null);
 
-    expect(screen.getByText('Oturum yok.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByText('Benim sorum')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Henüz soru sormadın.')).not.toBeOnTheScreen();
     expect(backend.openWatches).toBe(0);
   });
 
   it('releases its subscription when removed', async () => {
     const backend = new MemoryBackend();
-    const { unmount } = openMine(backend);
+    const { unmount } = await openMine(backend);
     await screen.findByText('Henüz soru sormadın.');
-    expect(backend.openWatches).toBe(1);
+    // Its own, beside the session's watch on the signed-in user's profile.
+    expect(backend.openWatches).toBe(2);
 
     unmount();
     expect(backend.openWatches).toBe(0);

@@ -4,6 +4,7 @@ import type { DocSnapshot } from '../backend';
 import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend } from '../backend/memory';
 import { renderDetail, settle } from '../../test/renderDetail';
+import { coded } from '../../test/failures';
 
 const QUESTION = questionDoc({ text: 'Üçgenin iç açıları toplamı kaçtır?', subject: 'Matematik', grade: '7' });
 
@@ -16,31 +17,41 @@ function backendWith(question: Record<string, unknown> | null = QUESTION) {
 }
 
 const spinner = () => screen.queryByLabelText('Yükleniyor');
+
+/** Keeps the session's profile of s1 from being followed until `start` is called. */
+function holdProfile(backend: MemoryBackend) {
+  const { watchDoc } = backend.db;
+  let start = () => {};
+  jest.spyOn(backend.db, 'watchDoc').mockImplementation((path, onNext, onError) => {
+    if (path !== 'users/s1') return watchDoc(path, onNext, onError);
+    let stop = () => {};
+    start = () => (stop = watchDoc(path, onNext, onError));
+    return () => stop();
+  });
+  return { start: () => start() };
+}
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 describe('QuestionDetailPage', () => {
-  it('waits with a spinner for the viewer, then follows the question', async () => {
+  it("waits with a spinner for the viewer's profile, then follows the question", async () => {
     const backend = backendWith();
-    const lookup = backend.hold('get');
-    renderDetail(backend, 'q1');
+    const profile = holdProfile(backend);
+    await renderDetail(backend, 'q1');
 
-    await lookup.called;
-    expect(screen.getByText('Soru Detayı')).toBeOnTheScreen();
     expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
+    // Nothing of the question is followed before the viewer is known.
     expect(backend.openWatches).toBe(0);
 
-    await act(async () => lookup.release());
+    act(() => profile.start());
     expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
     expect(spinner()).toBeNull();
   });
 
-  it.each([
-    ['nobody is signed in', (b: MemoryBackend) => b.signInAs(null)],
-    ['the profile cannot be read', (b: MemoryBackend) => b.failNext('get', new Error('çevrimdışı'))],
-  ])('keeps the spinner, silently, when %s', async (_case, breakIt) => {
+  it('keeps the spinner, silently, when nobody is signed in', async () => {
     const backend = backendWith();
-    breakIt(backend);
-    renderDetail(backend, 'q1');
+    backend.signInAs(null);
+    await renderDetail(backend, 'q1');
     await settle();
 
     expect(spinner()).toBeOnTheScreen();
@@ -49,14 +60,34 @@ describe('QuestionDetailPage', () => {
     expect(backend.openWatches).toBe(0);
   });
 
+  it('says so, with "Tekrar dene" and "Çıkış", when the profile cannot be read, and shows the question once it can', async () => {
+    const backend = backendWith();
+    await renderDetail(backend, 'q1');
+    await screen.findByText(QUESTION.text);
+
+    act(() => backend.breakWatch('users/s1', coded('unavailable', 'çevrimdışı')));
+    expect(await screen.findByText('Hata: İnternet bağlantısı yok.')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
+    expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
+    expect(screen.queryByText(/çevrimdışı/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Çıkış' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Hata/)).toBeNull();
+  });
+
   it('keeps the spinner until the question first arrives', async () => {
     const backend = backendWith();
     let deliver: ((snap: DocSnapshot) => void) | undefined;
-    jest.spyOn(backend.db, 'watchDoc').mockImplementation((_path, onNext) => {
+    const { watchDoc } = backend.db;
+    jest.spyOn(backend.db, 'watchDoc').mockImplementation((path, onNext, onError) => {
+      // The session's profile arrives as usual.
+      if (path !== 'questions/q1') return watchDoc(path, onNext, onError);
       deliver = onNext;
       return () => {};
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await waitFor(() => expect(deliver).toBeDefined());
     await settle();
     expect(spinner()).toBeOnTheScreen();
@@ -67,7 +98,7 @@ describe('QuestionDetailPage', () => {
 
   it('says so when the question does not exist, with no thread and no composer', async () => {
     const backend = backendWith(null);
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
 
     expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
@@ -85,42 +116,52 @@ describe('QuestionDetailPage', () => {
     ],
     ['no status', { subject: 'Fen', grade: '12', text: 'Soru' }, 'Fen • Sınıf 12', 'Durum: open'],
   ])('shows %s in the card', async (_case, question, heading, status) => {
-    renderDetail(backendWith(question), 'q1');
+    await renderDetail(backendWith(question), 'q1');
 
     expect(await screen.findByText(heading, exact)).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
     expect(await screen.findByText('Henüz cevap yok.')).toBeOnTheScreen();
   });
 
-  it('falls back to the spinner when the question cannot be followed', async () => {
+  it('says in Turkish when the question cannot be followed, and follows it again on "Tekrar dene"', async () => {
     const backend = backendWith();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText(QUESTION.text);
 
-    backend.breakWatch('questions/q1', new Error('izin yok'));
-    await waitFor(() => expect(spinner()).toBeOnTheScreen());
+    backend.breakWatch('questions/q1', coded('permission-denied'));
+    expect(await screen.findByText('Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+    expect(screen.getByText('Soru Detayı')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
     expect(screen.queryByText(QUESTION.text)).toBeNull();
     expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
     expect(screen.queryByText(/izin yok/)).toBeNull();
+
+    backend.seed('questions/q1', { ...QUESTION, status: 'answered' });
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+    expect(screen.getByText(QUESTION.text)).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Cevabını yaz')).toBeOnTheScreen();
+    expect(screen.queryByText(/Hata/)).toBeNull();
   });
 
   it('turns into "Soru bulunamadı." when the question is deleted while open', async () => {
     const backend = backendWith();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    expect(backend.openWatches).toBe(2);
+    // The session's profile, the question and its thread.
+    expect(backend.openWatches).toBe(3);
 
     backend.remove('questions/q1');
     expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
     expect(screen.queryByText(QUESTION.text)).toBeNull();
     expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
     // The thread's subscription went with it; the screen still follows the question.
-    expect(backend.openWatches).toBe(1);
+    expect(backend.openWatches).toBe(2);
   });
 
   it('redraws the status line when the question changes elsewhere', async () => {
     const backend = backendWith();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Durum: open');
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a9' });
@@ -133,7 +174,7 @@ describe('QuestionDetailPage', () => {
   ])('shows stored texts with %s without them, and a name on one line', async (_, stored, shown) => {
     const backend = backendWith({ ...QUESTION, text: stored, subject: 'Fen\u202E', grade: '7\n' });
     backend.seed('questions/q1/answers/a1', answerDoc({ text: stored, authorName: 'Ece\n\u202EKaya' }));
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
 
     await waitFor(() => expect(screen.getAllByText(shown)).toHaveLength(2));
     expect(screen.getByText('Fen • Sınıf 7 ')).toBeOnTheScreen();
@@ -149,7 +190,7 @@ describe('QuestionDetailPage', () => {
       authorName: 'Ali',
       authorRole: 'student',
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Bir cevap');
     expect(screen.queryByRole('button', { name: 'Doğru Seç' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Düzenle' })).toBeNull();
@@ -171,7 +212,7 @@ describe('QuestionDetailPage', () => {
       authorName: 'Ece',
       authorRole: 'student',
     });
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Bir cevap');
 
     fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım');
@@ -194,9 +235,10 @@ describe('QuestionDetailPage', () => {
 
   it('releases its subscriptions when it goes away', async () => {
     const backend = backendWith();
-    const { unmount } = renderDetail(backend, 'q1');
+    const { unmount } = await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    expect(backend.openWatches).toBe(2);
+    // The session's profile, the question and its thread.
+    expect(backend.openWatches).toBe(3);
 
     unmount();
     expect(backend.openWatches).toBe(0);
@@ -204,11 +246,13 @@ describe('QuestionDetailPage', () => {
 
   it('goes back to the previous screen with the back control, closing its subscriptions', async () => {
     const backend = backendWith();
-    renderDetail(backend, 'q1');
+    await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
 
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(await screen.findByText('Ana sayfa')).toBeOnTheScreen();
-    await waitFor(() => expect(backend.openWatches).toBe(0));
+    // Only the session's watch on the profile stays.
+    await waitFor(() => expect(backend.openWatches).toBe(1));
+    expect(screen.queryByText(QUESTION.text)).toBeNull();
   });
 });

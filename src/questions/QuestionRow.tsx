@@ -5,10 +5,10 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List } from 'react-native-paper';
 
-import type { DocData, QueryDoc } from '../backend';
+import type { DocData, QueryDoc } from '../domain';
 import { QuestionKey, readQuestion, type Question } from '../records';
 import { mathContent } from '../ui/widgets/MathText';
-import type { RootStack } from '../routes/index';
+import type { RootStack } from '../routes';
 import { RowSpinner } from '../ui/widgets/RowSpinner';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';

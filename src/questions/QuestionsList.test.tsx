@@ -9,6 +9,7 @@ import { questionDoc, seedQuestion as seedDoc } from '../../test/fixtures';
 import { questionScreenText, renderScreen } from '../../test/renderScreen';
 import { chooseTab, openStudentHome } from '../../test/studentHome';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
+import { coded, holdQuery } from '../../test/failures';
 
 /** A stored question; each one is asked a minute after the one before. */
 const seedQuestion = (backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) =>
@@ -28,12 +29,20 @@ const askToDelete = (text: string): unknown =>
 
 const chimes = () => silentAudio.chimes;
 
+/** A database failure with its code, as the database client gives it. */
+
 describe('QuestionsList', () => {
   describe('what it shows', () => {
-    it('waits with a spinner, then says when there are no questions', async () => {
-      openFeed();
+    it('waits with a spinner under the filters, then says when there are no questions', async () => {
+      const backend = new MemoryBackend();
+      const feed = holdQuery(backend);
+      await openFeed(backend);
+      expect(screen.getByRole('button', { name: 'Konu' })).toBeOnTheScreen();
       expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+
+      act(() => feed.start());
       expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Yükleniyor')).not.toBeOnTheScreen();
     });
 
     it('lists every question newest first, with subject, grade and status', async () => {
@@ -41,7 +50,7 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q1', 'İlk soru');
       seedQuestion(backend, 'q2', 'İkinci soru', { subject: 'Fen', grade: '9', status: 'answered' });
       seedQuestion(backend, 'q3', 'Üçüncü soru');
-      openFeed(backend);
+      await openFeed(backend);
 
       await screen.findByText('Üçüncü soru');
       expect(titles()).toEqual(['Üçüncü soru', 'İkinci soru', 'İlk soru']);
@@ -54,7 +63,7 @@ describe('QuestionsList', () => {
     it('shows an empty title and "open" for a question without text and status', async () => {
       const backend = new MemoryBackend();
       backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });
-      openFeed(backend);
+      await openFeed(backend);
 
       const row = await screen.findByRole('button', { name: /Durum: open$/ });
       expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: open');
@@ -64,7 +73,7 @@ describe('QuestionsList', () => {
       const backend = new MemoryBackend();
       const long = 'Uzun bir soru '.repeat(40).trim();
       seedQuestion(backend, 'q1', long);
-      openFeed(backend);
+      await openFeed(backend);
 
       expect(await screen.findByText(long)).toHaveProp('numberOfLines', 2);
       expect(screen.getByText(long)).toHaveProp('ellipsizeMode', 'tail');
@@ -73,7 +82,7 @@ describe('QuestionsList', () => {
     it('follows the database live', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Eski soru');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Eski soru');
 
       seedQuestion(backend, 'q2', 'Yeni soru');
@@ -85,23 +94,43 @@ describe('QuestionsList', () => {
       expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
     });
 
-    it('shows the error of the subscription, even in place of a list', async () => {
+    it('shows the failure of the subscription in Turkish, even in place of a list, and follows again on "Tekrar dene"', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Bir soru');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Bir soru');
+
+      backend.breakWatch('questions', coded('permission-denied'));
+
+      expect(await screen.findByText('Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
+      expect(screen.queryByText('Bir soru')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/Missing or insufficient permissions/)).not.toBeOnTheScreen();
+
+      seedQuestion(backend, 'q2', 'Arada gelen soru');
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+      expect(await screen.findByText('Arada gelen soru')).toBeOnTheScreen();
+      expect(titles()).toEqual(['Arada gelen soru', 'Bir soru']);
+      expect(screen.queryByText(/Hata/)).not.toBeOnTheScreen();
+      // The questions there when the list came back are no news.
+      expect(chimes()).toBe(0);
+    });
+
+    it('says an error without a known code in general words', async () => {
+      const backend = new MemoryBackend();
+      await openFeed(backend);
+      await screen.findByText('Henüz soru yok.');
 
       backend.breakWatch('questions', new Error('Missing or insufficient permissions.'));
 
-      expect(await screen.findByText('Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
-      expect(screen.queryByText('Bir soru')).not.toBeOnTheScreen();
+      expect(await screen.findByText('Hata: Beklenmeyen bir hata oluştu.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
     });
 
     it('opens the question that is tapped', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Birinci');
       seedQuestion(backend, 'q2', 'İkinci');
-      openFeed(backend);
+      await openFeed(backend);
 
       fireEvent.press(await screen.findByText('Birinci'));
 
@@ -110,9 +139,12 @@ describe('QuestionsList', () => {
 
     it('holds one subscription, for the list and the chime, and releases it when removed', async () => {
       const backend = new MemoryBackend();
-      const { unmount } = openFeed(backend);
+      const watchQuery = jest.spyOn(backend.db, 'watchQuery');
+      const { unmount } = await openFeed(backend);
       await screen.findByText('Henüz soru yok.');
-      expect(backend.openWatches).toBe(1);
+      expect(watchQuery).toHaveBeenCalledTimes(1);
+      // The feed's, beside the session's watch on the signed-in user's profile.
+      expect(backend.openWatches).toBe(2);
 
       unmount();
       expect(backend.openWatches).toBe(0);
@@ -131,7 +163,7 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q1', 'Geçen haftadan', { createdAt: new Date(2026, 10, 3, 8, 0) });
       seedQuestion(backend, 'q2', 'Dünden', { createdAt: new Date(NOW - 26 * 3_600_000) });
       seedQuestion(backend, 'q3', 'Az önce sorulan', { createdAt: new Date(NOW - 45_000) });
-      openFeed(backend);
+      await openFeed(backend);
 
       await screen.findByText('Az önce sorulan');
       for (const asked of ['az önce', '1 gün önce', '3 Kasım 2026']) expect(screen.getByText(asked)).toBeOnTheScreen();
@@ -145,7 +177,7 @@ describe('QuestionsList', () => {
     it('raises exponents in a title, and names the row by the text as typed', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'x^2 + 5x + 6 = 0 nasıl çözülür?');
-      openFeed(backend);
+      await openFeed(backend);
 
       expect(await screen.findByText('x2 + 5x + 6 = 0 nasıl çözülür?')).toBeOnTheScreen();
       expect(titles()).toEqual(['x^2 + 5x + 6 = 0 nasıl çözülür?']);
@@ -158,7 +190,7 @@ describe('QuestionsList', () => {
     it.each([0, 1, 6])('stays silent for the %i questions already there', async (count) => {
       const backend = new MemoryBackend();
       for (let i = 0; i < count; i++) seedQuestion(backend, `old${i}`, `Eski ${i}`);
-      openFeed(backend);
+      await openFeed(backend);
       if (count === 0) await screen.findByText('Henüz soru yok.');
       else await waitFor(() => expect(rows().length).toBe(count));
 
@@ -166,10 +198,11 @@ describe('QuestionsList', () => {
     });
 
     it('chimes once for each result that adds questions, however many it adds', async () => {
-      jest.useFakeTimers();
+      // The screen's first drawing waits on setImmediate, which stays real.
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Eski');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Eski');
 
       seedQuestion(backend, 'q2', 'Yeni');
@@ -201,7 +234,7 @@ describe('QuestionsList', () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q0', 'Başka soru');
       seedQuestion(backend, 'q1', 'Soru');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Soru');
 
       change(backend);
@@ -212,12 +245,12 @@ describe('QuestionsList', () => {
     it('starts over when the feed is shown again: questions added meanwhile do not chime', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Eski');
-      const first = openFeed(backend);
+      const first = await openFeed(backend);
       await screen.findByText('Eski');
       first.unmount();
 
       seedQuestion(backend, 'q2', 'Yokken eklenen');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Yokken eklenen');
       expect(chimes()).toBe(0);
 
@@ -233,7 +266,7 @@ describe('QuestionsList', () => {
       seedQuestion(backend, 'q1', 'Silinecek soru');
       seedQuestion(backend, 'q2', 'Kalacak soru');
       backend.seed('questions/q1/answers/a1', { text: 'Bir cevap' });
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findByText('Silinecek soru');
       await screen.findAllByLabelText('Soruyu sil');
       return backend;
@@ -285,7 +318,7 @@ describe('QuestionsList', () => {
     it('keeps the row until the deletion completes, even when the live view drops it first', async () => {
       const backend = new MemoryBackend();
       seedQuestion(backend, 'q1', 'Tek soru');
-      openFeed(backend);
+      await openFeed(backend);
       await screen.findAllByLabelText('Soruyu sil');
       const deletion = backend.hold('commit');
       askToDelete('Tek soru');
@@ -335,10 +368,10 @@ describe('QuestionsList', () => {
       backend.remove(questionPath('q1'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(titles()).toEqual(['Kalacak soru', 'Silinecek soru']);
-      await act(async () => deletion.fail(new Error('Missing or insufficient permissions.')));
+      await act(async () => deletion.fail(coded('permission-denied')));
       backend.seed(questionPath('q1'), stored);
 
-      expect(await screen.findByText('❌ Hata: Missing or insufficient permissions.')).toBeOnTheScreen();
+      expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(chimes()).toBe(0);
       await afterNextDelivery(backend);

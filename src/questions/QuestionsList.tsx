@@ -1,30 +1,27 @@
 // The live feed of every question, newest first, by subject and grade, with deletion and the
 // new-question chime.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { serverTime, useBackend, type QueryDoc, type QueryResult } from '../backend';
 import {
-  deletedQuestionPath,
-  DeletedQuestionKey,
-  feedQuery,
-  gradeOptions,
-  isTeacher,
-  questionPath,
-  QuestionKey,
-  subjectOptions,
-} from '../records';
-import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
-import { failureText } from '../ui/failure';
+  canDelete,
+  deleteQuestion,
+  failureWords,
+  useBackend,
+  useFeed,
+  useMe,
+  type QueryDoc,
+  type QueryResult,
+} from '../domain';
+import { gradeOptions, QuestionKey, readQuestion, subjectOptions } from '../records';
+import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { Picker } from '../ui/widgets/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
-import { useMounted, useStillShown } from '../ui/useMounted';
+import { useStillShown } from '../ui/useMounted';
 import { playDing } from '../sound';
-import { _me, type Viewer } from './QuestionDetailPage';
 import { QuestionRows } from './QuestionRow';
-import { usePagedQuery } from './usePagedQuery';
 
 /** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
 type Confirmation = boolean | undefined;
@@ -70,32 +67,17 @@ function useNewQuestionChime() {
 
 export function QuestionsList() {
   const backend = useBackend();
-  const { db } = backend;
+  const viewer = useMe();
   const area = useMessageArea();
-  const mounted = useMounted();
   const [subject, setSubject] = useState(ALL);
   const [grade, setGrade] = useState(ALL);
-  const q = useMemo(
-    () => feedQuery({ subject: subject === ALL ? null : subject, grade: grade === ALL ? null : grade }),
-    [subject, grade],
+  const list = useFeed(
+    { subject: subject === ALL ? null : subject, grade: grade === ALL ? null : grade },
+    useNewQuestionChime(),
   );
-  const list = usePagedQuery(q, useNewQuestionChime());
-  const [viewer, setViewer] = useState<Viewer | null>(null);
   const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
 
-  useEffect(() => {
-    // Without a profile to read, nothing is offered for deletion.
-    _me(backend).then(
-      (v) => mounted.current && setViewer(v),
-      () => {},
-    );
-  }, [backend, mounted]);
-
-  // The rules let the asker and teachers delete a question; nobody else is offered it.
-  const deletable = useCallback(
-    (doc: QueryDoc) => viewer !== null && (isTeacher(viewer.role) || doc.data[QuestionKey.askedBy] === viewer.uid),
-    [viewer],
-  );
+  const deletable = useCallback((doc: QueryDoc) => canDelete(viewer, readQuestion(doc.data)), [viewer]);
 
   // For a deletion that finishes later: its message belongs to the list it was started from.
   const listShown = useStillShown(list.state === 'ready' && list.docs.length > 0);
@@ -107,29 +89,16 @@ export function QuestionsList() {
   const { keepWhile } = list;
   const _delete = useCallback(
     async (id: string) => {
-      if (!viewer || (await _confirm()) !== true) return;
-      try {
-        // The marker keeps the id from being taken by a new question.
-        await keepWhile(id, () =>
-          db.commit([
-            { kind: 'delete', path: questionPath(id) },
-            {
-              kind: 'set',
-              path: deletedQuestionPath(id),
-              data: { [DeletedQuestionKey.deletedBy]: viewer.uid, [DeletedQuestionKey.deletedAt]: serverTime },
-            },
-          ]),
-        );
-        if (listShown.current) _snack(area, '🗑️ Soru silindi');
-      } catch (error) {
-        if (listShown.current) _snack(area, failureText(error));
-      }
+      if ((await _confirm()) !== true) return;
+      const deleted = await keepWhile(id, () => deleteQuestion(backend, viewer, id));
+      if (listShown.current) _snack(area, deleted.ok ? '🗑️ Soru silindi' : deleted.message);
     },
-    [_confirm, keepWhile, db, area, listShown, viewer],
+    [_confirm, keepWhile, backend, area, listShown, viewer],
   );
 
   let body;
-  if (list.state === 'error') body = <CenteredText>{'Hata: ' + list.error?.message}</CenteredText>;
+  if (list.state === 'error')
+    body = <CenteredError message={'Hata: ' + failureWords(list.error)} onRetry={list.retry} />;
   else if (list.state === 'waiting') body = <CenteredSpinner />;
   else if (list.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
   else

@@ -25,10 +25,10 @@ function seeded(count: number, extra: Record<string, unknown> = {}) {
   return backend;
 }
 
-function open(backend: MemoryBackend, page = QuestionsList, uid = 'student-1') {
+async function open(backend: MemoryBackend, page = QuestionsList, uid = 'student-1') {
   backend.signInAs(uid);
   const getQuery = jest.spyOn(backend.db, 'getQuery');
-  renderScreen(page, backend);
+  await renderScreen(page, backend);
   return getQuery;
 }
 
@@ -52,7 +52,7 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 describe('the feed in pages', () => {
   it('shows the newest 50 live, then each older page once as the list nears its end', async () => {
     const backend = seeded(120);
-    const getQuery = open(backend);
+    const getQuery = await open(backend);
     await waitFor(() => expect(listed()).toEqual(ids(119, 70)));
     expect(getQuery).not.toHaveBeenCalled();
 
@@ -75,7 +75,7 @@ describe('the feed in pages', () => {
 
   it('asks for no older page when the first one is not full', async () => {
     const backend = seeded(12);
-    const getQuery = open(backend);
+    const getQuery = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(12));
     nearTheEnd();
     await flush();
@@ -87,7 +87,7 @@ describe('the feed in pages', () => {
     ['after an older page is shown', true],
   ])('loses no question pushed out of the live page by new ones, %s', async (_, olderFirst) => {
     const backend = seeded(120);
-    open(backend);
+    await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(50));
     if (olderFirst) {
       nearTheEnd();
@@ -105,7 +105,7 @@ describe('the feed in pages', () => {
 
   it('shows a question that slides back into the live page once, without a chime', async () => {
     const backend = seeded(120);
-    open(backend);
+    await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(50));
     nearTheEnd();
     await waitFor(() => expect(listed()).toHaveLength(100));
@@ -123,9 +123,10 @@ describe('the chime for a burst of questions', () => {
   afterEach(() => jest.useRealTimers());
 
   it('plays once for questions arriving within a second, and again after it', async () => {
-    jest.useFakeTimers();
+    // The screen's first drawing waits on setImmediate, which stays real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const backend = seeded(3);
-    open(backend);
+    await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(3));
 
     for (const id of ['q100', 'q101', 'q102']) {
@@ -159,27 +160,32 @@ describe('who is offered deletion', () => {
     seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
     seedQuestion(backend, 'q2', { text: 'Başkasının', askedBy: 'student-2' });
     if (profile) backend.seed(userPath(uid), profile);
-    open(backend, QuestionsList, uid);
+    await open(backend, QuestionsList, uid);
 
     await waitFor(() => expect(screen.getAllByLabelText('Soruyu sil')).toHaveLength(offered.length));
     expect(deletableRows()).toEqual(offered);
   });
 
-  it('offers nothing while the viewer is unknown, nor when the profile cannot be read', async () => {
+  it('shows no feed, and so offers nothing, while the profile cannot be read; the feed comes with it', async () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
-    backend.failNext('get', new Error('çevrimdışı'));
-    open(backend);
+    backend.seed(userPath('student-1'), { role: 'student' });
+    await open(backend);
     await screen.findByText('Benim');
-    await flush();
+
+    act(() => backend.breakWatch(userPath('student-1'), Object.assign(new Error('x'), { code: 'unavailable' })));
+    expect(await screen.findByText('Hata: İnternet bağlantısı yok.')).toBeOnTheScreen();
+    expect(screen.queryByText('Benim')).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Soruyu sil')).not.toBeOnTheScreen();
-    expect(deletableRows()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    await waitFor(() => expect(deletableRows()).toEqual(['Benim']));
   });
 });
 
 describe('the filters', () => {
   it('offer "Tümü" first, then the subjects and the grades', async () => {
-    open(new MemoryBackend());
+    await open(new MemoryBackend());
     await screen.findByText('Henüz soru yok.');
     expect(screen.getByRole('button', { name: 'Konu' })).toHaveAccessibilityValue({ text: 'Tümü' });
     fireEvent.press(screen.getByRole('button', { name: 'Konu' }));
@@ -195,7 +201,7 @@ describe('the filters', () => {
     for (let i = 0; i < 55; i++)
       seedQuestion(backend, `f9-${String(i).padStart(2, '0')}`, { subject: 'Fen', grade: '9' });
     seedQuestion(backend, 'f7', { subject: 'Fen', grade: '7' });
-    const getQuery = open(backend);
+    const getQuery = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(50));
 
     await pick('Konu', 'Fen');
@@ -228,7 +234,7 @@ describe('the student\u2019s own questions', () => {
   it('come newest first, in the same pages', async () => {
     const backend = seeded(60);
     seedQuestion(backend, 'theirs', { askedBy: 'student-2' });
-    const getQuery = open(backend, MyQuestionsPage);
+    const getQuery = await open(backend, MyQuestionsPage);
     await waitFor(() => expect(listed()).toEqual(ids(59, 10)));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(59, 0)));
@@ -244,7 +250,7 @@ describe('texts that try to restyle the screen', () => {
   ])('show a question with %s without it', async (_, text, shown) => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', { text, subject: 'Fen\u202E', grade: '7\n8' });
-    open(backend);
+    await open(backend);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 7 8 • Durum: open')).toBeOnTheScreen();
     expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: open`)).toBeOnTheScreen();

@@ -1,4 +1,4 @@
 export { AskQuestionCard } from './AskQuestionCard';
 export { MyQuestionsPage } from './MyQuestionsPage';
-export { _me, QuestionDetailPage, type Viewer } from './QuestionDetailPage';
+export { QuestionDetailPage } from './QuestionDetailPage';
 export { QuestionsList } from './QuestionsList';

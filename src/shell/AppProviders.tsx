@@ -3,18 +3,21 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider, type Backend } from '../backend';
+import { SessionProvider } from '../domain';
 import { MessageAreaProvider } from '../ui/snack';
 import { theme } from '../ui/theme';
 
-/** What every screen stands on: the backend, the safe area, the look and the message area. */
+/** What every screen stands on: the backend and its session, the safe area, the look and the message area. */
 export function AppProviders({ backend, children }: { backend: Backend; children: ReactNode }) {
   return (
     <BackendProvider backend={backend}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <MessageAreaProvider>{children}</MessageAreaProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <SessionProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <MessageAreaProvider>{children}</MessageAreaProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </SessionProvider>
     </BackendProvider>
   );
 }

@@ -1,12 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../backend/memory';
 import { renderApp } from '../../test/renderApp';
-import { AppProviders } from './AppProviders';
-import { HomeScaffold } from './HomeScaffold';
-import { navigationRef } from '../routes/index';
 
 /** The bar ignores presses until it has been laid out once. */
 function layOutTabs() {
@@ -24,10 +19,10 @@ async function home(role: string) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
   backend.seed('users/u1', { name: 'Ada', email: 'ada@example.com', role, notify: true });
-  renderApp(backend);
+  const app = renderApp(backend);
   await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
   layOutTabs();
-  return backend;
+  return app;
 }
 
 describe('HomeScaffold', () => {
@@ -40,7 +35,7 @@ describe('HomeScaffold', () => {
   });
 
   it('rebuilds a page from scratch when its tab is chosen again', async () => {
-    const backend = await home('teacher');
+    const { backend } = await home('teacher');
     expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
     const feedWatches = backend.openWatches;
     expect(feedWatches).toBeGreaterThan(0);
@@ -56,46 +51,34 @@ describe('HomeScaffold', () => {
   });
 
   it('brings a selection beyond the shorter tab list back to the first tab', async () => {
-    const backend = new MemoryBackend();
-    backend.signInAs('u1');
-    const Stack = createNativeStackNavigator();
-    const ui = (isStudent: boolean) => (
-      <AppProviders backend={backend}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home">{() => <HomeScaffold title="Panel" isStudent={isStudent} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>
-    );
-    const { rerender } = render(ui(true));
-    await screen.findByText('Panel');
-    layOutTabs();
+    const { backend } = await home('student');
     fireEvent.press(screen.getByLabelText('Profil'));
     expect(selectedTab()).toBe('Profil');
 
-    rerender(ui(false));
+    // The profile is live: a role changed elsewhere gives the teacher's two tabs at once.
+    act(() => backend.seed('users/u1', { name: 'Ada', email: 'ada@example.com', role: 'teacher', notify: true }));
+    expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
     expect(selectedTab()).toBe('Sorular');
     expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
   });
 
   it('signs out to the sign-in screen left alone on the stack', async () => {
-    const backend = await home('student');
+    const { backend, stackNames } = await home('student');
     fireEvent.press(screen.getByLabelText('Çıkış'));
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
     expect(backend.auth.currentUser()).toBeNull();
-    const state = navigationRef.getRootState();
-    expect(state?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(stackNames()).toEqual(['Login']);
     expect(screen.queryByText('Öğrenci Paneli')).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Geri')).not.toBeOnTheScreen();
   });
 
-  it('stays as it is when signing out fails', async () => {
-    const backend = await home('teacher');
-    backend.failNext('signOut', new Error('offline'));
+  it('stays as it is when signing out fails, and says why', async () => {
+    const { backend } = await home('teacher');
+    backend.failNext('signOut', Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Çıkış'));
     });
+    expect(await screen.findByText('❌ Hata: İnternet bağlantısı yok.')).toBeOnTheScreen();
     expect(screen.getByText('Öğretmen Paneli')).toBeOnTheScreen();
     expect(within(screen.getByTestId('bottom-navigation-bar')).getByLabelText('Sorular')).toBeOnTheScreen();
   });

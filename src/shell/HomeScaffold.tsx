@@ -1,16 +1,15 @@
-import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
-import { useBackend } from '../backend';
+import { signOut, useBackend } from '../domain';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
-import { navigationRef, type RootStack, type TabKey } from '../routes/index';
-import { useBottomDock } from '../ui/snack';
-import { useMounted } from '../ui/useMounted';
+import type { RootStack, TabKey } from '../routes';
+import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
 
 type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
 
@@ -22,8 +21,8 @@ const TABS: readonly Tab[] = [
 ];
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
-  const { auth } = useBackend();
-  const mounted = useMounted();
+  const backend = useBackend();
+  const area = useMessageArea();
   const dock = useBottomDock();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack, 'Gate'>>();
   const addressed = useRoute<RouteProp<RootStack, 'Gate'>>().params?.tab;
@@ -49,14 +48,10 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     if (addressed !== key) navigation.setParams({ tab: key });
   }, [addressed, key, navigation]);
 
+  // Signed out, the session leaves the sign-in screen alone; a failure leaves the home as it is.
   const _logout = async () => {
-    try {
-      await auth.signOut();
-    } catch {
-      return; // nothing to show: the shell stays as it is, and "Çıkış" can be pressed again
-    }
-    if (!mounted.current) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    const out = await signOut(backend);
+    if (!out.ok) _snack(area, out.message);
   };
 
   return (

@@ -1,8 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../backend/memory';
 import { renderApp } from '../../test/renderApp';
-import { navigationRef } from '../routes/index';
 
 const STUDENT_TABS = ['Soru Sor', 'Sorular', 'Benim', 'Profil'];
 const OTHER_TABS = ['Sorular', 'Profil'];
@@ -17,13 +16,14 @@ function signedIn(profile: Record<string, unknown> | null) {
 const tabLabels = () =>
   ['Soru Sor', 'Sorular', 'Benim', 'Profil'].filter((label) => screen.queryByLabelText(label) !== null);
 
-describe('RootGate', () => {
-  it('shows the sign-in screen without reading the database when nobody is signed in', async () => {
+describe('the start', () => {
+  it('shows the sign-in screen alone, reading nothing, when nobody is signed in', async () => {
     const backend = new MemoryBackend();
-    const get = jest.spyOn(backend.db, 'get');
-    renderApp(backend);
+    const watch = jest.spyOn(backend.db, 'watchDoc');
+    const { stackNames } = renderApp(backend);
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
-    expect(get).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Login']);
+    expect(watch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -40,29 +40,50 @@ describe('RootGate', () => {
     expect(tabLabels()).toEqual(tabs);
   });
 
-  it('shows a spinner alone while the profile is being read', async () => {
-    const backend = signedIn({ role: 'teacher' });
-    const read = backend.hold('get');
+  it('follows the live profile: a role changed elsewhere changes the home', async () => {
+    const backend = signedIn({ role: 'student' });
     renderApp(backend);
-    // The frame first settles which screen its address names.
-    await screen.findByLabelText('Yükleniyor');
-    await read.called;
-    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
-    expect(screen.queryByText('Öğretmen Paneli')).not.toBeOnTheScreen();
-    read.release();
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    act(() => backend.seed('users/u1', { role: 'teacher' }));
     expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
-    // Once shown, the home puts its first tab into its address.
-    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'feed' }));
+    expect(tabLabels()).toEqual(OTHER_TABS);
+  });
+
+  it('opens the home with its first tab in the address', async () => {
+    const backend = signedIn({ role: 'teacher' });
+    const { navigation } = renderApp(backend);
+    expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
+    await waitFor(() => expect(navigation.getRootState()?.routes[0].params).toEqual({ tab: 'feed' }));
   });
 
   it.each([
-    ['the stored role is a number', (b: MemoryBackend) => b.seed('users/u1', { role: 7 })],
-    ['the profile cannot be read', (b: MemoryBackend) => b.failNext('get', new Error('permission-denied'))],
-  ])('falls back to the sign-in screen when %s', async (_, arrange) => {
-    const backend = signedIn(null);
-    arrange(backend);
+    [
+      'the stored role is a number',
+      (b: MemoryBackend) => b.seed('users/u1', { role: 7 }),
+      'Beklenmeyen bir hata oluştu.',
+    ],
+    [
+      'the profile cannot be read',
+      (b: MemoryBackend) => b.breakWatch('users/u1', Object.assign(new Error('denied'), { code: 'permission-denied' })),
+      'Bu işlem için yetkin yok.',
+    ],
+  ])('says so with "Tekrar dene" and "Çıkış" when %s', async (_, arrange, words) => {
+    const backend = signedIn({ role: 'student' });
     renderApp(backend);
+    await screen.findByText('Öğrenci Paneli');
+    act(() => arrange(backend));
+    expect(await screen.findByText('Hata: ' + words)).toBeOnTheScreen();
+    expect(screen.queryByText('Öğrenci Paneli')).not.toBeOnTheScreen();
+
+    // Tried again once the profile is sound, the home comes back.
+    act(() => backend.seed('users/u1', { role: 'student' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+
+    act(() => arrange(backend));
+    await screen.findByText('Hata: ' + words);
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }));
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
-    expect(backend.auth.currentUser()?.uid).toBe('u1');
+    expect(backend.auth.currentUser()).toBeNull();
   });
 });

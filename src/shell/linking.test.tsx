@@ -4,11 +4,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedQuestion } from '../../test/fixtures';
 import { MemoryBackend } from '../backend/memory';
 import { renderApp, signInOnScreen } from '../../test/renderApp';
-import { navigationRef } from '../routes/index';
+import type { AppNavigation } from './MyApp';
 import { linking } from './linking';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
-const stack = () => navigationRef.getRootState()?.routes.map((r) => [r.name, r.params ?? {}]);
+let navigation: AppNavigation;
+const stack = () => navigation.getRootState()?.routes.map((r) => [r.name, r.params ?? {}]);
+/** Renders the app, keeping its stack's handle for `stack()`. */
+const open = (...args: Parameters<typeof renderApp>) => {
+  const app = renderApp(...args);
+  navigation = app.navigation;
+  return app;
+};
 
 describe('addresses', () => {
   it.each([
@@ -17,7 +24,6 @@ describe('addresses', () => {
     ['profil', [{ name: 'Gate', params: { tab: 'profile' } }]],
     ['nereye', [{ name: 'Gate', params: { tab: undefined } }]],
     ['giris', [{ name: 'Login' }]],
-    ['giris?soru=abc', [{ name: 'Login', params: { soru: 'abc' } }]],
     // Opened by its address, a screen still has the one it is normally opened from below it.
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
     ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
@@ -56,7 +62,7 @@ describe('deep links through the zelvio scheme', () => {
   it('opens a question over the home, which Back leads to', async () => {
     const backend = stored();
     backend.signInAs('u1');
-    renderApp(backend, 'zelvio://soru/q1');
+    open(backend, 'zelvio://soru/q1');
     await expectQuestionOverHome();
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
@@ -65,7 +71,7 @@ describe('deep links through the zelvio scheme', () => {
   it('opens a tab of the home', async () => {
     const backend = stored();
     backend.signInAs('u1');
-    renderApp(backend, 'zelvio://profil');
+    open(backend, 'zelvio://profil');
     expect(await screen.findByText('Bildirimleri aç')).toBeOnTheScreen();
     expect(screen.getByLabelText('Profil').props.accessibilityState?.selected).toBe(true);
   });
@@ -78,30 +84,30 @@ describe('deep links through the zelvio scheme', () => {
     const backend = stored();
     backend.seed('users/u1', { name: 'Ali', role });
     backend.signInAs('u1');
-    renderApp(backend, 'zelvio://benim');
+    open(backend, 'zelvio://benim');
     await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
     await waitFor(() => expect(screen.getByLabelText(shown).props.accessibilityState?.selected).toBe(true));
-    await waitFor(() => expect(getPathFromState(navigationRef.getRootState()!, linking.config)).toBe(address));
+    await waitFor(() => expect(getPathFromState(navigation.getRootState()!, linking.config)).toBe(address));
   });
 
   it('signed out, leads to sign-in and from there to the question', async () => {
-    renderApp(stored(), 'zelvio://soru/q1');
+    open(stored(), 'zelvio://soru/q1');
     expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeOnTheScreen();
-    expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
+    expect(stack()).toEqual([['Login', {}]]);
   });
 
   it('signed out on the sign-in screen, a link that arrives leads the sign-in to the question', async () => {
-    const { openLink } = renderApp(stored());
+    const { openLink } = open(stored());
     await screen.findByRole('button', { name: 'Giriş Yap' });
     await openLink('zelvio://soru/q1');
-    expect(stack()).toEqual([['Login', { soru: 'q1' }]]);
+    expect(stack()).toEqual([['Login', {}]]);
     expect(screen.queryByText('Soru Detayı')).toBeNull();
     await signInOnScreen('ali@okul.com', 'gizli123');
     await expectQuestionOverHome();
   });
 
   it('after signing in, shows the question that was asked for, with the home below it', async () => {
-    renderApp(stored(), 'zelvio://soru/q1');
+    open(stored(), 'zelvio://soru/q1');
     await signInOnScreen('ali@okul.com', 'gizli123');
     await expectQuestionOverHome();
     fireEvent.press(screen.getByLabelText('Geri'));
@@ -114,19 +120,19 @@ describe("the home's tab in its address", () => {
     const backend = new MemoryBackend();
     backend.signInAs('u1');
     backend.seed('users/u1', { name: 'Ali', role: 'student' });
-    renderApp(backend);
+    open(backend);
     await screen.findByText('Öğrenci Paneli');
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
     });
-    const address = () => getPathFromState(navigationRef.getRootState()!, linking.config);
+    const address = () => getPathFromState(navigation.getRootState()!, linking.config);
     await waitFor(() => expect(address()).toBe('/sor'));
 
     fireEvent.press(screen.getByLabelText('Profil'));
     await waitFor(() => expect(address()).toBe('/profil'));
 
     // As the browser's Back or Forward would: only the address changes.
-    act(() => navigationRef.dispatch(CommonActions.setParams({ tab: 'mine' })));
+    act(() => navigation.dispatch(CommonActions.setParams({ tab: 'mine' })));
     expect(await screen.findByText('Henüz soru sormadın.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Benim').props.accessibilityState?.selected).toBe(true);
   });

@@ -1,7 +1,6 @@
 import { getStateFromPath as stateOfPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { Auth } from '../backend';
-import type { RootStack, TabKey } from '../routes/index';
+import type { RootStack, TabKey } from '../routes';
 import { LINK_PREFIXES } from './linkPrefixes';
 
 const TAB_PATHS: Readonly<Record<TabKey, string>> = { ask: 'sor', feed: 'sorular', mine: 'benim', profile: 'profil' };
@@ -34,21 +33,3 @@ export const linking: LinkingOptions<RootStack> = {
     return below ? { index: 1, routes: [{ name: below }, top] } : { routes: [top] };
   },
 };
-
-/**
- * The addresses for this app's session. While nobody is signed in a question's address leads to
- * sign-in, which opens the question once the user is in: also for a link that arrives while the
- * app is already open on the sign-in screen.
- */
-export function linkingFor(auth: Auth): LinkingOptions<RootStack> {
-  return {
-    ...linking,
-    getStateFromPath(path, options) {
-      const state = linking.getStateFromPath!(path, options);
-      const top = state?.routes.at(-1);
-      if (top?.name !== 'QuestionDetail' || auth.currentUser()) return state;
-      const { questionId } = top.params as RootStack['QuestionDetail'];
-      return { routes: [{ name: 'Login', params: { soru: questionId } }] };
-    },
-  };
-}

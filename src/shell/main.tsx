@@ -1,33 +1,50 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from '../backend/firebase';
 import { backendSettings } from '../backend/settings';
 import { setAudioPort } from '../sound';
 import { createExpoAudioPort } from '../sound/expoAudio';
+import { theme } from '../ui/theme';
+import { CenteredError } from '../ui/widgets/Centered';
 import { MyApp } from './MyApp';
 
-/** Draws nothing until the backend is ready; after a failed start-up it never draws anything. */
-function Startup({ ready }: { ready: Promise<Backend> }) {
-  const [backend, setBackend] = useState<Backend | null>(null);
+/** Draws nothing until the backend is ready (the splash shows meanwhile); a failed start says so. */
+export function Startup({ start }: { start: () => Promise<Backend> }) {
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<{ attempt: number; backend: Backend | null } | null>(null);
   useEffect(() => {
-    // The failure itself is reported by main.
-    ready.then(setBackend, () => {});
-  }, [ready]);
-  return backend ? <MyApp backend={backend} /> : null;
+    let current = true;
+    start().then(
+      (backend) => current && setOutcome({ attempt, backend }),
+      (error: unknown) => {
+        console.debug('Başlatma hatası:', error);
+        if (current) setOutcome({ attempt, backend: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, attempt]);
+
+  if (outcome?.attempt !== attempt) return null;
+  if (outcome.backend) return <MyApp backend={outcome.backend} />;
+  return (
+    <PaperProvider theme={theme}>
+      <CenteredError message="Zelvio başlatılamadı." onRetry={() => setAttempt((n) => n + 1)} />
+    </PaperProvider>
+  );
 }
 
-/**
- * Readies the toolkit, connects the backend and waits for it, then hands over the frame.
- * A failed connection is not caught: no screen of the app is ever drawn.
- */
-export async function main(): Promise<void> {
+const startFirebase = () => createFirebaseBackend(backendSettings);
+
+/** Readies the toolkit and the chime, then hands over the frame, which connects the backend. */
+export function main(): void {
   setAudioPort(createExpoAudioPort());
-  const ready = createFirebaseBackend(backendSettings);
-  // The root is registered at once, as the phone expects; it stays empty until the backend is ready.
+  // The root is registered at once, as the phone expects.
   registerRootComponent(function Root() {
-    return <Startup ready={ready} />;
+    return <Startup start={startFirebase} />;
   });
-  await ready;
 }

@@ -1,6 +1,6 @@
 // The new-question chime and the one audio player that every chime of the process shares.
 import type { AudioPort, Player } from './audioPort';
-import { errorMessage as errorText } from '../ui/failure';
+import { errorMessage as errorText } from '../domain/failures';
 
 const BYTES_PATH = 'assets/sounds/ding.mp3';
 const ASSET_PATH = 'sounds/ding.mp3';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageAreaProvider } from './snack';
-import { useSubmit } from './useSubmit';
+import { useSubmit, type Outcome } from './useSubmit';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <PaperProvider>
@@ -12,13 +12,13 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 function pending() {
-  let finish!: () => void;
-  let fail!: (error: Error) => void;
-  const done = new Promise<void>((resolve, reject) => {
-    finish = resolve;
-    fail = reject;
-  });
-  return { send: jest.fn(() => done), finish, fail };
+  let settle!: (outcome: Outcome<string>) => void;
+  const done = new Promise<Outcome<string>>((resolve) => (settle = resolve));
+  return {
+    send: jest.fn(() => done),
+    finish: () => settle({ ok: true, value: 'v' }),
+    fail: (message: string) => settle({ ok: false, message }),
+  };
 }
 
 describe('useSubmit', () => {
@@ -36,7 +36,7 @@ describe('useSubmit', () => {
 
     await act(async () => finish());
     expect(result.current.busy).toBe(false);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith('v');
     expect(screen.getByText('✅ Gitti')).toBeOnTheScreen();
 
     // Free again once the first has ended.
@@ -44,13 +44,13 @@ describe('useSubmit', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the failure in its own words and skips what follows success', async () => {
+  it('shows the text of a failure and skips what follows success', async () => {
     const { result } = renderHook(() => useSubmit(), { wrapper });
     const { send, fail } = pending();
     const done = jest.fn();
     act(() => void result.current.submit(send, done));
-    await act(async () => fail(new Error('izin yok')));
-    expect(screen.getByText('❌ Hata: izin yok')).toBeOnTheScreen();
+    await act(async () => fail('❌ Hata: Bu işlem için yetkin yok.'));
+    expect(screen.getByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
     expect(done).not.toHaveBeenCalled();
     expect(result.current.busy).toBe(false);
   });

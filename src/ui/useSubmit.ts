@@ -1,14 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureText } from './failure';
 import { _snack, useMessageArea } from './snack';
 import { useMounted } from './useMounted';
+
+/** What a send gives back: its value, or the text that says why it failed. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /**
  * A screen's send button: busy while the send runs, one send at a time (two presses in the same
  * frame included), and nothing touched or said once the screen is gone.
  */
-export function useSubmit(failure: (error: unknown) => string = failureText) {
+export function useSubmit() {
   const area = useMessageArea();
   const mounted = useMounted();
   // The state arrives with the next drawing; the ref holds a second press before it.
@@ -17,25 +19,23 @@ export function useSubmit(failure: (error: unknown) => string = failureText) {
 
   const say = useCallback((text: string) => _snack(area, text), [area]);
 
-  /** Runs `send`; then, while the screen is shown, `done`, showing the message it returns. */
+  /** Runs `send`; then, while the screen is shown, its failure or `done` with the message it returns. */
   const submit = useCallback(
-    async (send: () => Promise<void>, done: () => string | void) => {
+    async <T>(send: () => Promise<Outcome<T>>, done: (value: T) => string | void) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       try {
-        await send();
+        const outcome = await send();
         if (!mounted.current) return;
-        const message = done();
+        const message = outcome.ok ? done(outcome.value) : outcome.message;
         if (message) say(message);
-      } catch (error) {
-        if (mounted.current) say(failure(error));
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [mounted, say, failure],
+    [mounted, say],
   );
 
   return { busy, submit, say };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 /** A live view's waiting state: a spinner alone in the middle. */
 export function CenteredSpinner() {
@@ -19,7 +19,22 @@ export function CenteredText({ children }: { children: ReactNode }) {
   );
 }
 
+/** A view that could not be shown: what went wrong, and a way to try again. */
+export function CenteredError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={[styles.center, styles.gap]}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Button mode="contained-tonal" onPress={onRetry} accessibilityLabel="Tekrar dene">
+        Tekrar dene
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  gap: { gap: 12 },
   text: { textAlign: 'center' },
 });

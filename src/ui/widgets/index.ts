@@ -1,7 +1,7 @@
 // The kit's drawn pieces: what screens put on the page.
 export { AppMark } from './AppMark';
 export { AvoidKeyboard } from './AvoidKeyboard';
-export { CenteredSpinner, CenteredText } from './Centered';
+export { CenteredError, CenteredSpinner, CenteredText } from './Centered';
 export { LengthHint } from './LengthHint';
 export { MathText } from './MathText';
 export { ModalDialog } from './ModalDialog';

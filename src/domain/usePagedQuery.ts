@@ -19,7 +19,9 @@ export type PagedList = {
    * Runs a deletion, keeping its row on screen until the database has answered, so a refused one
    * does not flicker away and back; a deletion done leaves the older pages too.
    */
-  keepWhile(id: string, run: () => Promise<void>): Promise<void>;
+  keepWhile<R extends { ok: boolean }>(id: string, run: () => Promise<R>): Promise<R>;
+  /** After an error: follows the list again from its first page. */
+  retry(): void;
 };
 
 type State = {
@@ -79,7 +81,10 @@ export function usePagedQuery(
   onLive?: (result: QueryResult, first: boolean) => void,
 ): PagedList {
   const { db } = useBackend();
-  const key = base && JSON.stringify(base);
+  // Each try is a subscription of its own.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const key = base && `${attempt}:${JSON.stringify(base)}`;
   const sortKey = base?.orderByDesc ?? '';
   const [state, setState] = useState<State>(() => fresh(key ?? ''));
   const current = state.key === key ? state : fresh(key ?? '');
@@ -141,7 +146,7 @@ export function usePagedQuery(
   }, [db, key, sortKey, current.live, current.more]);
 
   const keepWhile = useCallback(
-    async (id: string, run: () => Promise<void>) => {
+    async <R extends { ok: boolean }>(id: string, run: () => Promise<R>): Promise<R> => {
       const doc = shown.current.find((d) => d.id === id);
       const keep = (refused: boolean | null) =>
         setState((s) => {
@@ -152,13 +157,9 @@ export function usePagedQuery(
           return { ...s, kept, older: refused === null ? s.older.filter((d) => d.id !== id) : s.older };
         });
       keep(false);
-      try {
-        await run();
-        keep(null);
-      } catch (error) {
-        keep(true);
-        throw error;
-      }
+      const outcome = await run();
+      keep(outcome.ok ? null : true);
+      return outcome;
     },
     [key],
   );
@@ -170,5 +171,6 @@ export function usePagedQuery(
     loading: current.more === 'loading',
     loadMore,
     keepWhile,
+    retry,
   };
 }

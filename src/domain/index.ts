@@ -1,0 +1,11 @@
+// The school's rules: who may do what, the named writes, the live reads and the session.
+// Screens talk to the backend only through here.
+export { useBackend, type DocData, type Live, type QueryDoc, type QueryResult } from '../backend';
+export * from './policy';
+export { type Result } from './result';
+export { _authMsg, authFailureText, failureText, failureWords } from './failures';
+export * from './questions';
+export * from './answers';
+export * from './users';
+export * from './session';
+export { PAGE_SIZE, type PagedList } from './usePagedQuery';

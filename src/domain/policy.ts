@@ -1,0 +1,62 @@
+// Who may do what: one table, read by the screens and proved against the database's rules.
+import { ROLE_STUDENT, ROLE_TEACHER } from '../records';
+
+export type Action = 'ask' | 'answer' | 'delete' | 'accept' | 'withdraw' | 'flag' | 'clearFlag' | 'edit';
+
+/** Whether the record acted on is the viewer's own (their question, their answer) or another's. */
+export type Ownership = 'own' | 'others';
+
+/** A stored role as the rules see it: only exactly "student" or "teacher" is one; anything else is neither. */
+export type PolicyRole = 'student' | 'teacher' | 'other';
+
+type Reach = Readonly<Record<Ownership, boolean>>;
+
+const ANY: Reach = { own: true, others: true };
+const OWN: Reach = { own: true, others: false };
+const NONE: Reach = { own: false, others: false };
+
+const STUDENT: Readonly<Record<Action, Reach>> = {
+  ask: OWN,
+  answer: OWN,
+  delete: OWN,
+  accept: NONE,
+  withdraw: NONE,
+  flag: NONE,
+  clearFlag: NONE,
+  edit: OWN,
+};
+
+export const POLICY: Readonly<Record<PolicyRole, Readonly<Record<Action, Reach>>>> = {
+  student: STUDENT,
+  teacher: {
+    ask: NONE,
+    answer: OWN,
+    delete: ANY,
+    accept: ANY,
+    withdraw: ANY,
+    flag: ANY,
+    clearFlag: ANY,
+    edit: ANY,
+  },
+  // A stored role that is neither may do what a student may, but ask.
+  other: { ...STUDENT, ask: NONE },
+};
+
+export const policyRole = (role: string): PolicyRole =>
+  role === ROLE_TEACHER ? 'teacher' : role === ROLE_STUDENT ? 'student' : 'other';
+
+/** Who is looking: the signed-in user, with the role and name of their profile. */
+export type Viewer = { uid: string; role: string; name: string };
+
+/** Whether the viewer may act on a record owned by `ownerId` (the viewer's own when left out). */
+export function may(viewer: Viewer, action: Action, ownerId: string = viewer.uid): boolean {
+  return POLICY[policyRole(viewer.role)][action][ownerId === viewer.uid ? 'own' : 'others'];
+}
+
+export const canAsk = (viewer: Viewer) => may(viewer, 'ask');
+export const canDelete = (viewer: Viewer, question: { askedBy: string }) => may(viewer, 'delete', question.askedBy);
+export const canEdit = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'edit', answer.authorId);
+export const canAccept = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'accept', answer.authorId);
+export const canWithdraw = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'withdraw', answer.authorId);
+export const canFlag = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'flag', answer.authorId);
+export const canClearFlag = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'clearFlag', answer.authorId);

@@ -1,0 +1,13 @@
+import { failureText } from './failures';
+
+/** What a named write gives its screen: its value, or the Turkish text to show. */
+export type Result<T = void> = { ok: true; value: T } | { ok: false; message: string };
+
+/** Runs a write; any failure becomes the text that the screen shows. */
+export async function attempt<T>(run: () => Promise<T>, failure = failureText): Promise<Result<T>> {
+  try {
+    return { ok: true, value: await run() };
+  } catch (error) {
+    return { ok: false, message: failure(error) };
+  }
+}

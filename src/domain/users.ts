@@ -1,0 +1,61 @@
+// Accounts and profiles: signing in and out, registration, the notification switch, the live profile.
+import { useMemo } from 'react';
+
+import { AuthError, serverTime, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
+import { isTeacher, readRawRole, readUser, ROLE_STUDENT, UserKey, userPath, type UserProfile } from '../records';
+import { authFailureText } from './failures';
+import { attempt, type Result } from './result';
+
+export const signIn = ({ auth }: Backend, email: string, password: string): Promise<Result<AuthUser>> =>
+  attempt(() => auth.signIn(email, password), authFailureText);
+
+export const signOut = ({ auth }: Backend): Promise<Result> => attempt(() => auth.signOut());
+
+/** Nobody learns here whether an address has an account: an unknown one reads as sent. */
+export const sendPasswordReset = ({ auth }: Backend, email: string): Promise<Result> =>
+  attempt(async () => {
+    try {
+      await auth.sendPasswordReset(email);
+    } catch (error) {
+      if (!(error instanceof AuthError && error.code === 'user-not-found')) throw error;
+    }
+  }, authFailureText);
+
+/** What the form holds once the account exists: read then, so a role picked meanwhile is the one stored. */
+export type RoleDetails = { role: string; branch: string; grade: string };
+
+export type Registration = { name: string; email: string; password: string; details: () => RoleDetails };
+
+/** Creates the account, which signs it in, then its profile. */
+export function register({ auth, db }: Backend, { name, email, password, details }: Registration): Promise<Result> {
+  return attempt(async () => {
+    const account = await auth.createAccount(email, password);
+    const { role, branch, grade } = details();
+    // The account's own address, as the service keeps it; the database rules compare the two.
+    await db.set(userPath(account.uid), {
+      [UserKey.name]: name,
+      [UserKey.email]: account.email,
+      [UserKey.role]: role,
+      [UserKey.branch]: isTeacher(role) ? branch.trim() : null,
+      [UserKey.grade]: role === ROLE_STUDENT ? grade.trim() : null,
+      [UserKey.notify]: true,
+      [UserKey.createdAt]: serverTime,
+    });
+  }, authFailureText);
+}
+
+export const setNotify = ({ db }: Backend, uid: string, notify: boolean): Promise<Result> =>
+  attempt(() => db.update(userPath(uid), { [UserKey.notify]: notify }));
+
+/** A user's profile, live: null while they have none. A role that is not a text is an error. */
+export function useProfile(uid: string | null): Live<UserProfile | null> {
+  const live = useLiveDoc(uid && userPath(uid));
+  return useMemo((): Live<UserProfile | null> => {
+    if (live.state !== 'ready') return live;
+    if (!live.value.exists) return { state: 'ready', value: null };
+    const role = readRawRole(live.value.data);
+    if (typeof role !== 'string')
+      return { state: 'error', error: new Error(`role is not a text: ${String(role)}`), retry: () => {} };
+    return { state: 'ready', value: readUser(live.value.data) };
+  }, [live]);
+}

@@ -1,0 +1,203 @@
+// Each named write on the in-memory backend: what it stores, and what a failure gives the screen.
+import { MemoryBackend, type Operation } from '../backend/memory';
+import { answerDoc, questionDoc } from '../../test/fixtures';
+import {
+  acceptAnswer,
+  askQuestion,
+  clearWrong,
+  deleteQuestion,
+  editAnswer,
+  flagWrong,
+  postAnswer,
+  register,
+  setNotify,
+  withdrawAcceptance,
+  type Result,
+  type Viewer,
+} from '.';
+
+const STUDENT: Viewer = { uid: 's1', role: 'student', name: 'Ece' };
+const TEACHER: Viewer = { uid: 't1', role: 'teacher', name: 'Zeynep Hoca' };
+
+function school() {
+  const backend = new MemoryBackend();
+  backend.seed('users/s1', { name: 'Ece', role: 'student', notify: true });
+  backend.seed('questions/q1', questionDoc({ askedBy: 's1' }));
+  backend.seed('questions/q1/answers/a1', answerDoc({ authorId: 's2', isWrong: true }));
+  return backend;
+}
+
+const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+
+describe('the named writes', () => {
+  it('asks a question: open, unanswered, by the asker, at the server time', async () => {
+    const backend = school();
+    const asked = await askQuestion(backend, STUDENT, { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' });
+    expect(asked).toEqual(ok(expect.any(String)));
+    expect(backend.read(`questions/${asked.ok && asked.value}`)).toEqual({
+      text: 'x^2 nedir?',
+      subject: 'Matematik',
+      grade: '8',
+      askedBy: 's1',
+      createdAt: expect.any(Date),
+      status: 'open',
+      acceptedAnswerId: null,
+    });
+  });
+
+  it('deletes a question together with the marker that keeps its id, leaving its answers', async () => {
+    const backend = school();
+    expect(await deleteQuestion(backend, TEACHER, 'q1')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1')).toBeUndefined();
+    expect(backend.read('deletedQuestions/q1')).toEqual({ deletedBy: 't1', deletedAt: expect.any(Date) });
+    expect(backend.read('questions/q1/answers/a1')).toBeDefined();
+  });
+
+  it('posts an answer with the author as their profile has them', async () => {
+    const backend = school();
+    const posted = await postAnswer(backend, STUDENT, 'q1', '(x+2)(x+3)');
+    expect(posted).toEqual(ok(expect.any(String)));
+    expect(backend.read(`questions/q1/answers/${posted.ok && posted.value}`)).toEqual({
+      text: '(x+2)(x+3)',
+      authorId: 's1',
+      authorName: 'Ece',
+      authorRole: 'student',
+      createdAt: expect.any(Date),
+      updatedAt: null,
+      isWrong: false,
+      editedByTeacher: false,
+    });
+  });
+
+  it.each([
+    ['the author', STUDENT, false],
+    ['a teacher', TEACHER, true],
+  ])('edits an answer as %s, saying whether a teacher did', async (_, viewer, byTeacher) => {
+    const backend = school();
+    expect(await editAnswer(backend, viewer, 'q1', 'a1', 'Düzeltildi')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({
+      text: 'Düzeltildi',
+      updatedAt: expect.any(Date),
+      editedByTeacher: byTeacher,
+    });
+  });
+
+  it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance in one', async () => {
+    const backend = school();
+    const commit = jest.spyOn(backend.db, 'commit');
+    expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
+
+    expect(await withdrawAcceptance(backend, 'q1')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
+    expect(commit).toHaveBeenCalledTimes(2);
+  });
+
+  it('changes nothing when an acceptance is refused', async () => {
+    const backend = school();
+    backend.failNext('commit', Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual({
+      ok: false,
+      message: '❌ Hata: Bu işlem için yetkin yok.',
+    });
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: true });
+  });
+
+  it('flags an answer wrong and clears the flag', async () => {
+    const backend = school();
+    expect(await clearWrong(backend, 'q1', 'a1')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
+    expect(await flagWrong(backend, 'q1', 'a1')).toEqual(ok(undefined));
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: true });
+  });
+
+  it.each([
+    ['a student', 'student', { branch: null, grade: '7' }],
+    ['a teacher', 'teacher', { branch: 'Fizik', grade: null }],
+  ])('registers %s: the account, signed in, then its profile', async (_, role, kept) => {
+    const backend = new MemoryBackend();
+    const registered = await register(backend, {
+      name: 'Ada',
+      email: 'Ada@Okul.com',
+      password: 'gizli123',
+      details: () => ({ role, branch: ' Fizik ', grade: ' 7 ' }),
+    });
+    expect(registered).toEqual(ok(undefined));
+    const uid = backend.auth.currentUser()!.uid;
+    expect(backend.read(`users/${uid}`)).toEqual({
+      name: 'Ada',
+      email: 'ada@okul.com',
+      role,
+      ...kept,
+      notify: true,
+      createdAt: expect.any(Date),
+    });
+  });
+
+  it('says an address in use in Turkish, and writes no profile', async () => {
+    const backend = new MemoryBackend();
+    backend.addAccount('ada@okul.com', 'gizli123');
+    const registered = await register(backend, {
+      name: 'Ada',
+      email: 'ada@okul.com',
+      password: 'gizli123',
+      details: () => ({ role: 'student', branch: '', grade: '7' }),
+    });
+    expect(registered).toEqual({ ok: false, message: '❌ Bu e-posta zaten kayıtlı.' });
+    expect(backend.collection('users')).toEqual({});
+  });
+
+  it('sets the notification switch', async () => {
+    const backend = school();
+    expect(await setNotify(backend, 's1', false)).toEqual(ok(undefined));
+    expect(backend.read('users/s1')).toMatchObject({ notify: false });
+  });
+});
+
+// Every write, with the operation it makes, so that each failure of the service can be sent through it.
+const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unknown>>][] = [
+  ['askQuestion', 'add', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
+  ['deleteQuestion', 'commit', (b) => deleteQuestion(b, STUDENT, 'q1')],
+  ['postAnswer', 'add', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
+  ['editAnswer', 'update', (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni')],
+  ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
+  ['withdrawAcceptance', 'commit', (b) => withdrawAcceptance(b, 'q1')],
+  ['flagWrong', 'update', (b) => flagWrong(b, 'q1', 'a1')],
+  ['clearWrong', 'update', (b) => clearWrong(b, 'q1', 'a1')],
+  [
+    'register',
+    'set',
+    (b) =>
+      register(b, {
+        name: 'Ada',
+        email: 'ada@okul.com',
+        password: 'gizli123',
+        details: () => ({ role: 'student', branch: '', grade: '7' }),
+      }),
+  ],
+  ['setNotify', 'update', (b) => setNotify(b, 's1', false)],
+];
+
+const CODES: [string, string][] = [
+  ['permission-denied', 'Bu işlem için yetkin yok.'],
+  ['unavailable', 'İnternet bağlantısı yok.'],
+  ['not-found', 'Bulunamadı.'],
+  ['deadline-exceeded', 'Sunucu yanıt vermedi. Tekrar dene.'],
+  ['resource-exhausted', 'Çok fazla istek. Biraz sonra tekrar dene.'],
+  ['internal', 'Beklenmeyen bir hata oluştu.'],
+  ['', 'Beklenmeyen bir hata oluştu.'],
+];
+
+describe('a failed write, in Turkish whatever the service said', () => {
+  it.each(
+    WRITES.flatMap(([name, operation, write]) =>
+      CODES.map(([code, text]) => [name, code, text, operation, write] as const),
+    ),
+  )('%s failing with "%s" says "%s"', async (_name, code, text, operation, write) => {
+    const backend = school();
+    backend.failNext(operation, Object.assign(new Error('The service says it in English.'), { code }));
+    expect(await write(backend)).toEqual({ ok: false, message: '❌ Hata: ' + text });
+  });
+});
