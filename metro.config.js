@@ -11,7 +11,7 @@ const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons.tsx');
+const APP_ICONS = path.join(__dirname, 'src', 'ui', 'widgets', 'icons.tsx');
 
 // Firestore needs a regular-expression engine (45 KB gzipped) only to evaluate the regex and LIKE
 // functions of pipelines on the client; the app builds plain queries only. Without it such a

@@ -1,6 +1,6 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
-import { arrive, button, chimeLog, person, row as rowOf, tab, uidOf } from './support/app';
-import { readDoc, resetEmulators, seedDoc, type Plain } from './support/emulators';
+import { arrive, button, chimeLog, person, row as rowOf, tab } from './support/app';
+import { readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
@@ -18,10 +18,10 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   const row = rowOf(page, question);
   await expect(row.getByRole('button', { name: 'Soruyu sil', exact: true })).toBeVisible();
 
-  // The feed read the role when it opened; the school takes it away meanwhile.
-  const uid = await uidOf(teacher);
-  const profile = (await readDoc(`users/${uid}`)) as { [key: string]: Plain };
-  await seedDoc(`users/${uid}`, { ...profile, role: 'student', branch: null, grade: '7' });
+  // A marker already stands for this id, as one left by another client would: the database
+  // refuses the deletion's batch, which may only create it.
+  const marker = { deletedBy: 'someone-else', deletedAt: 'earlier' };
+  await seedDoc('deletedQuestions/q1', marker);
   // Notes whether the row ever leaves the page, however briefly.
   await page.evaluate((label) => {
     const w = window as { rowGone?: boolean };
@@ -40,5 +40,5 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   expect(chimes).toEqual([]);
   await expect(page.getByText('🗑️ Soru silindi')).toHaveCount(0);
   expect(await readDoc('questions/q1')).toMatchObject({ text: question });
-  expect(await readDoc('deletedQuestions/q1')).toBeNull();
+  expect(await readDoc('deletedQuestions/q1')).toEqual(marker);
 });
