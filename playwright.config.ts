@@ -4,12 +4,13 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import emulators from './emulators.json';
-
 /** Fresh, empty emulators, and a clean stop: the CLI stops the JVM under it itself on SIGINT. */
 export const emulatorServer = {
   command: 'node scripts/firebase.mjs emulators:start',
-  url: `http://${emulators.host}:${emulators.ports.firestore}/`,
+  // The checkout, wherever the config that uses this sits.
+  cwd: __dirname,
+  // Firestore may answer before Auth does: the CLI's own word that all of them are up, in place of a URL.
+  wait: { stdout: /All emulators ready/ },
   timeout: 120_000,
   gracefulShutdown: { signal: 'SIGINT' as const, timeout: 30_000 },
 };

@@ -20,10 +20,11 @@ export default defineConfig({
   use: { ...journeys.use, trace: 'off', screenshot: 'only-on-failure', video: 'off' },
   webServer: [
     emulatorServer,
-    { command: webServer('bench-results/dist'), url: 'http://127.0.0.1:8081/' },
+    { command: webServer('bench-results/dist'), url: 'http://127.0.0.1:8081/', cwd: '..' },
     {
       command: `node bench/listener-server.mjs ${LISTENER_PORT}`,
       url: `http://127.0.0.1:${LISTENER_PORT}/listener.html`,
+      cwd: '..',
     },
   ],
 });
