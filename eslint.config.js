@@ -53,10 +53,20 @@ const rooms = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.cache/*', '.emulator-data/*', 'test-results/*', 'playwright-report/*', 'bench-results/*'] },
   {
-    files: ['jest.setup.js', 'jest.components.setup.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly' } },
+    ignores: [
+      'dist/*',
+      '.cache/*',
+      '.emulator-data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench-results/*',
+      'functions/lib/*',
+    ],
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   ...rooms.map(({ folder, banned }) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],

@@ -1,6 +1,6 @@
 // `jest` runs the component tests (with the in-memory run of the contract suite). The suites that
 // need the emulators join under `firebase emulators:exec`, which sets FIRESTORE_EMULATOR_HOST, and
-// are picked by name there: npm run test:contract, npm run test:rules.
+// are picked by name there: npm run test:contract, npm run test:rules, npm run test:functions.
 const babel = require.resolve('babel-jest');
 const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'];
 
@@ -15,7 +15,7 @@ const components = {
   // As in the build (metro.config.js): one copy of the colour library.
   moduleNameMapper: { '^color$': require.resolve('color') },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.emulator\\.test\\.tsx?$'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/functions/lib/', '\\.emulator\\.test\\.tsx?$'],
 };
 
 const onEmulators = (displayName, root, options) => ({
@@ -42,6 +42,8 @@ module.exports = {
             moduleNameMapper: { '^\\./persistence$': '<rootDir>/src/backend/persistence.web.ts' },
           }),
           onEmulators('rules', 'rules', { transformIgnorePatterns: ['/node_modules/'] }),
+          // The server's handlers, with the admin SDK of functions/node_modules.
+          onEmulators('functions', 'functions/src', { transformIgnorePatterns: ['/node_modules/'] }),
         ]
       : []),
   ],

@@ -1,4 +1,3 @@
-/* global afterEach */
 // Work that a screen leaves for later (a list drawing more rows, an animation frame, React's own
 // deferred effects) runs between a test's steps. In React's test mode it runs inside act, like the
 // step that left it, so that its redraw belongs to what the test sees next. This comes before the

@@ -1,14 +1,14 @@
 // Delivery: from pressing "Gönder" in one browser to the new row painted in another user's open feed,
 // and the same for an answer in an open thread; beside each, when a bare SDK listener got it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
-import { button, field, row, tab } from '../e2e/support/app';
-import { listDocs, resetEmulators } from '../e2e/support/emulators';
+import { button, tab } from '../e2e/support/app';
+import { listDocs } from '../e2e/support/emulators';
 import { answersPath, QUESTIONS, QuestionKey } from '../src/records';
-import { bareListener, type BareListener } from './listener';
-import { account, signedIn } from './people';
+import type { BareListener } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
+import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
 
 type Sample = {
   app: number;
@@ -60,60 +60,29 @@ async function measure(
   return samples;
 }
 
-/** Ready for the next one: the form has cleared once its write was done. Checked often, to keep the run short. */
-const cleared = (input: Locator, send: Locator) =>
-  expect
-    .poll(async () => (await input.inputValue()) === '' && (await send.isEnabled()), { intervals: [25] })
-    .toBe(true);
-
 // Answers go to several questions, ten each, as threads are short; the thread draws its answers in
 // the order of their ids, so a new one may land anywhere in it.
 const ANSWERS_PER_QUESTION = 10;
 const THREAD_VIEWPORT_HEIGHT = 2_400;
 
-async function openQuestion(page: Page, text: string): Promise<void> {
-  await row(page, text).click();
-  await expect(field(page, 'Cevabını yaz')).toBeVisible();
-}
-
 test('delivery of questions and answers', async ({ browser }) => {
   const count = runs(50, 5);
   test.setTimeout(120_000 + count * 2 * 5_000);
-  await resetEmulators();
-  const asker = await account('student', 'Ada Yılmaz');
-  const reader = await account('teacher', 'Cem Öztürk');
-  const listener = await account('student', 'Deniz Kaya');
-  const run = Date.now().toString(36);
-
-  const askerPage = await signedIn(browser, asker);
-  const readerPage = await signedIn(browser, reader); // a teacher's home opens on the feed
-  await expect(readerPage.getByText('Henüz soru yok.')).toBeVisible();
-  const bare = await bareListener(browser, listener);
+  const { askerPage, readerPage, bare, run } = await askerAndReader(browser);
   await bare.follow(QUESTIONS, QuestionKey.createdAt);
 
-  const ask = async (text: string) => {
-    await field(askerPage, 'Sorunu yaz').fill(text);
-    await button(askerPage, 'Gönder').click();
-    await cleared(field(askerPage, 'Sorunu yaz'), button(askerPage, 'Gönder'));
-  };
   const questionPrefix = `Deneme ${run} soru `;
   const questionText = (i: number) => `${questionPrefix}${i}.`;
   const questions = await measure(count, WARM_UP, {
     textOf: questionText,
     topPrefix: questionPrefix,
     sender: askerPage,
-    send: ask,
+    send: sendQuestion(askerPage),
     reader: readerPage,
     bare,
   });
   console.log(`  ${questions.length} questions delivered`);
 
-  // The confirmation bar covers the composer's button for its four seconds, and the next press waits.
-  const answer = async (text: string) => {
-    await field(askerPage, 'Cevabını yaz').fill(text);
-    await button(askerPage, 'Cevap Gönder').click();
-    await cleared(field(askerPage, 'Cevabını yaz'), button(askerPage, 'Cevap Gönder'));
-  };
   await tab(askerPage, 'Sorular').click();
   // Tall enough for a whole thread of ten: a new answer may land anywhere in it, and only text
   // painted on screen is reported presented.
@@ -132,7 +101,7 @@ test('delivery of questions and answers', async ({ browser }) => {
       ...(await measure(batch, k === 0 ? WARM_UP : 0, {
         textOf: (i) => `Deneme ${run} cevap ${k}-${i}.`,
         sender: askerPage,
-        send: answer,
+        send: sendAnswer(askerPage),
         reader: readerPage,
         bare,
       })),

@@ -1,5 +1,6 @@
 // The database's own delivery time: a page with nothing but the Firebase SDK and one live query,
-// signed in like the app, noting when each added document arrives (bench/listener.html).
+// signed in like the app, noting when each added document, or each value of a followed field,
+// arrives (bench/listener.html).
 import type { Browser, Page } from '@playwright/test';
 
 import { AUTH_ORIGIN, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
@@ -9,12 +10,19 @@ type ListenerWindow = {
   __ready?: boolean;
   __arrived: Record<string, number>;
   __listen(path: string, newestFirst?: string): Promise<void>;
+  __listenField(path: string, field: string): Promise<void>;
 };
+
+/** What arrived() waits for once a followed field has that value. */
+export const fieldValue = (docPath: string, field: string, value: unknown) => `${docPath} ${field} ${value}`;
 
 export type BareListener = {
   page: Page;
   /** Follows one more collection (newest first when a key is given), from its first result on. */
   follow(collectionPath: string, newestFirst?: string): Promise<void>;
+  /** Follows one field of a document, from its first result on. */
+  followField(docPath: string, field: string): Promise<void>;
+  /** When a document with this text, or a field's value (fieldValue), first arrived. */
   arrived(text: string): Promise<number>;
 };
 
@@ -38,6 +46,12 @@ export async function bareListener(browser: Browser, who: Account): Promise<Bare
       await page.evaluate(([path, key]) => (window as unknown as ListenerWindow).__listen(path, key), [
         collectionPath,
         newestFirst,
+      ] as const);
+    },
+    async followField(docPath, field) {
+      await page.evaluate(([path, name]) => (window as unknown as ListenerWindow).__listenField(path, name), [
+        docPath,
+        field,
       ] as const);
     },
     async arrived(text) {

@@ -189,9 +189,10 @@ function install() {
   };
 
   // Attributes too: a row may show by a change of its label; the probe's own marks are skipped.
+  // And texts: a row's answer count changes its text node in place.
   new MutationObserver((records) =>
     check(records.filter((record) => record.type !== 'attributes' || record.attributeName !== 'elementtiming')),
-  ).observe(document, { childList: true, subtree: true, attributes: true });
+  ).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });

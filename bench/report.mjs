@@ -104,6 +104,7 @@ const thousands = (n) => Number(n).toLocaleString('en');
 export const TARGETS = {
   jsGzip: 420 * KB,
   appAddsMs: 20,
+  answerCountMs: 1500,
   feedFirstRowsRatio: 2,
   feedHeapRatio: 2,
   longestTaskMs: 200,
@@ -170,12 +171,12 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
-  const out = { weight, delivery: {}, feed: [], storm: null, start: {}, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
+  const out = { weight, delivery: {}, count: null, feed: [], storm: null, start: {}, targets: {} };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
@@ -185,6 +186,12 @@ export function figures(raw, weight) {
       notPresented: samples.filter((s) => s.presented === false).length,
     };
   }
+  if (raw.count)
+    out.count = {
+      app: summary(raw.count.map((s) => s.app)),
+      database: summary(raw.count.map((s) => s.database)),
+      notPresented: raw.count.filter((s) => s.presented === false).length,
+    };
   out.feed = (raw.feed ?? []).map(feedFigures);
   if (raw.storm) out.storm = stormFigures(raw.storm);
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
@@ -199,6 +206,7 @@ export function figures(raw, weight) {
   t['JavaScript, gzipped'] = atMost(weight.byKind.JavaScript.gzip, TARGETS.jsGzip, kb);
   for (const [kind, d] of Object.entries(out.delivery))
     t[`delivery of ${kind}: app adds`] = atMost(d.appAdds.median, TARGETS.appAddsMs, ms);
+  if (out.count) t['answer count: painted'] = atMost(out.count.app.median, TARGETS.answerCountMs, ms);
 
   const sizes = [...new Set(out.feed.map((f) => f.size))].sort((a, b) => a - b);
   if (sizes.length > 1) {
@@ -262,6 +270,14 @@ export function render(result) {
       target(`delivery of ${kind}: app adds`),
     ]);
   }
+  if (f.count)
+    rows.push([
+      'Answer count: press to "N cevap" painted',
+      pair(f.count.app, ms),
+      // A count's text changes in place, which Element Timing does not report: it is timed to its frame's end.
+      `database had it ${pair(f.count.database, ms)}, n = ${f.count.app.n}, ${f.count.notPresented} at frame end`,
+      target('answer count: painted'),
+    ]);
   for (const r of f.feed) {
     const label = feedLabel(r);
     rows.push([

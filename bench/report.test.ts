@@ -140,6 +140,26 @@ describe('the benchmark report', () => {
     expect(text).toContain('Targets: 1 held, 3 missed, 0 not measured');
   });
 
+  it('shows the answer count painted beside when the database had it, against its own target', () => {
+    const counts = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ app: from + 10 * i, database: from - 300 + 10 * i, presented: i !== 0 }));
+
+    const held = figures({ count: counts(21, 1000) }, weightOf(0));
+    const slow = figures({ count: counts(3, 1600) }, weightOf(0));
+
+    expect(held.targets['answer count: painted']).toEqual({ held: true, text: '≤ 1500 ms: held' });
+    expect(rowOf(rendered(held), 'Answer count: press to "N cevap" painted')?.slice(1)).toEqual([
+      '1100 ms / p95 1190 ms',
+      'database had it 800 ms / p95 890 ms, n = 21, 1 at frame end',
+      '≤ 1500 ms: held',
+    ]);
+    expect(rowOf(rendered(slow), 'Answer count: press to "N cevap" painted')?.slice(1)).toEqual([
+      '1610 ms / max 1620 ms',
+      'database had it 1310 ms / max 1320 ms, n = 3, 1 at frame end',
+      '≤ 1500 ms: missed by 110 ms',
+    ]);
+  });
+
   it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
     const MB = 1024 * 1024;
     const raw = {

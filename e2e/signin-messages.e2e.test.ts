@@ -44,14 +44,7 @@ test('with e-mail enumeration protection on, a wrong password and an unknown add
   await expect(button(page, 'Giriş Yap')).toBeEnabled();
 });
 
-test('signing in without a network says so, and signing in works once it is back', async ({
-  page,
-  context,
-  appErrors,
-}) => {
-  // Registering leaves the new account on its home, whose live views close at "Çıkış"; the database
-  // client's goodbye for their channel may go out only once the network is back, and find it gone.
-  appErrors.allow(/^console error: .* status of 400 .*\/Listen\/channel\?.*TYPE=terminate/);
+test('signing in without a network says so, and signing in works once it is back', async ({ page, context }) => {
   const student = person('student');
   await register(page, student);
   await field(page, 'E-posta').fill(student.email);

@@ -7,6 +7,7 @@ import {
   assertSucceeds,
   initializeTestEnvironment,
   type RulesTestEnvironment,
+  type TokenOptions,
 } from '@firebase/rules-unit-testing';
 import {
   collection,
@@ -14,11 +15,13 @@ import {
   doc,
   getDoc,
   getDocs,
+  limit,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
   setLogLevel,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
@@ -33,20 +36,24 @@ import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 import { answer, question } from './documents';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
-const ADA = 'ada'; // student, asked q1
-const BEN = 'ben'; // student, asked q2, wrote a1
+const ADA = 'ada'; // student, asked q1 (answered twice), q3 (answered by nobody) and q4 (from before answers were counted)
+const BEN = 'ben'; // student, asked q2 (answered once), wrote a1
 const CEM = 'cem'; // teacher, wrote a2
 const NOBODY = 'nobody';
 const BARE = 'bare'; // a profile without role and name
 const OUT = null; // signed out
 
-// Everyone signs in as <uid>@example.com, unless a case gives the account's address itself.
-type Account = { uid: string; email?: string };
+// Everyone signs in with e-mail and password as <uid>@example.com, unless a case gives the account's
+// address (none if left out) or its way of signing in itself.
+type Provider = NonNullable<TokenOptions['firebase']>['sign_in_provider'];
+type Account = { uid: string; email?: string; provider?: Provider };
 type Who = string | Account | null;
 type Write = (db: Firestore) => Promise<unknown>;
 type Case = [string, Who, Write];
 
 const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
+// The app's PAGE_SIZE, which is the rules' listMax() (rules/rulesRecords.test.ts).
+const PAGE = 50;
 
 const mailOf = (uid: string) => `${uid}@example.com`;
 
@@ -67,6 +74,8 @@ const edit = (editedByTeacher: boolean, text = 'Yeni metin'): DocumentData => ({
   updatedAt: serverTimestamp(),
   editedByTeacher,
 });
+/** An edit as the app sends it for an author who is not a teacher: it lifts a wrong mark. */
+const authorsEdit = (text = 'Yeni metin'): DocumentData => ({ ...edit(false, text), isWrong: false });
 
 const marker = (deletedBy: string): DocumentData => ({ deletedBy, deletedAt: serverTimestamp() });
 
@@ -91,8 +100,9 @@ let env: RulesTestEnvironment;
 // The library hands out compat instances, which the modular functions accept.
 function dbOf(who: Who): Firestore {
   if (who === null) return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  const { uid, email } = typeof who === 'string' ? { uid: who, email: mailOf(who) } : who;
-  return env.authenticatedContext(uid, email === undefined ? {} : { email }).firestore() as unknown as Firestore;
+  const { uid, email, provider = 'password' } = typeof who === 'string' ? { uid: who, email: mailOf(who) } : who;
+  const token: TokenOptions = { firebase: { sign_in_provider: provider }, ...(email === undefined ? {} : { email }) };
+  return env.authenticatedContext(uid, token).firestore() as unknown as Firestore;
 }
 
 /** A write that the rules do not judge, to set up the one that follows it. */
@@ -143,8 +153,11 @@ beforeEach(async () => {
     await seed(`users/${BEN}`, BEN_PROFILE);
     await seed(`users/${CEM}`, CEM_PROFILE);
     await seed(`users/${BARE}`, { email: 'bare@example.com', notify: true });
-    await seed('questions/q1', question(ADA));
-    await seed('questions/q2', question(BEN));
+    // The server keeps answerCount.
+    await seed('questions/q1', { ...question(ADA), answerCount: 2 });
+    await seed('questions/q2', { ...question(BEN), answerCount: 1 });
+    await seed('questions/q3', { ...question(ADA), answerCount: 0 });
+    await seed('questions/q4', question(ADA));
     await seed(A1, BEN_ANSWER);
     await seed(A2, answer(CEM, 'Cem Öztürk', 'teacher'));
     await seed('questions/q2/answers/b1', answer(ADA, 'Ada Yılmaz', 'student'));
@@ -166,19 +179,16 @@ describe('users/{uid}', () => {
 
   allows([
     ['a new student registers', NOBODY, register(STUDENT)],
-    ['a new teacher registers', NOBODY, register(TEACHER)],
     [
       'a student whose role was switched while the account was made, with an empty grade',
       NOBODY,
       register(but(STUDENT, { grade: '' })),
     ],
-    ['a teacher with an empty branch, likewise', NOBODY, register(but(TEACHER, { branch: '' }))],
     [
       `name and grade of ${NAME_MAX} characters`,
       NOBODY,
       register(but(STUDENT, { name: 'a'.repeat(NAME_MAX), grade: '7'.repeat(NAME_MAX) })),
     ],
-    [`a branch of ${NAME_MAX} characters`, NOBODY, register(but(TEACHER, { branch: 'b'.repeat(NAME_MAX) }))],
     [
       `an address of ${EMAIL_MAX} characters`,
       { uid: NOBODY, email: longMail(EMAIL_MAX) },
@@ -187,9 +197,14 @@ describe('users/{uid}', () => {
     ['a user reads their own profile', ADA, (db) => getDoc(doc(db, `users/${ADA}`))],
     ['the switch turns notify off', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false })],
     ['the switch turns notify on again', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: true })],
+    ['a teacher reads their own profile', CEM, (db) => getDoc(doc(db, `users/${CEM}`))],
+    ['a teacher turns notify off', CEM, (db) => updateDoc(doc(db, `users/${CEM}`), { notify: false })],
   ]);
 
   refuses([
+    // The server writes teachers' profiles once it has vouched for them.
+    ['a new teacher registering', NOBODY, register(TEACHER)],
+    ['a teacher registering with an empty branch', NOBODY, register(but(TEACHER, { branch: '' }))],
     ["writing another user's profile", ADA, register(STUDENT)],
     ['registering while signed out', OUT, (db) => setDoc(doc(db, 'users/x'), STUDENT)],
     ["reading another user's profile", ADA, (db) => getDoc(doc(db, `users/${BEN}`))],
@@ -213,15 +228,13 @@ describe('users/{uid}', () => {
     ['a profile without branch', NOBODY, register(but(STUDENT, { branch: undefined }))],
     ['createdAt from the device clock', NOBODY, register(but(STUDENT, { createdAt: Timestamp.now() }))],
     ['a role other than the two', NOBODY, register(but(STUDENT, { role: 'admin' }))],
-    ['"Teacher" with a capital', NOBODY, register(but(TEACHER, { role: 'Teacher' }))],
+    ['"Student" with a capital', NOBODY, register(but(STUDENT, { role: 'Student' }))],
     ['a student with a branch', NOBODY, register(but(STUDENT, { branch: 'Fen' }))],
-    ['a teacher with a grade', NOBODY, register(but(TEACHER, { grade: '7' }))],
     ['a grade as a number', NOBODY, register(but(STUDENT, { grade: 7 }))],
     ['notify off at registration', NOBODY, register(but(STUDENT, { notify: false }))],
     ['an empty name', NOBODY, register(but(STUDENT, { name: '' }))],
     [`a name of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { name: 'a'.repeat(NAME_MAX + 1) }))],
     [`a grade of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { grade: '7'.repeat(NAME_MAX + 1) }))],
-    [`a branch of ${NAME_MAX + 1} characters`, NOBODY, register(but(TEACHER, { branch: 'b'.repeat(NAME_MAX + 1) }))],
     ["another address than the account's", NOBODY, register(but(STUDENT, { email: mailOf(ADA) }))],
     [
       'the address in other letter case than the account keeps it',
@@ -243,6 +256,9 @@ describe('questions/{id}', () => {
   const accept = (answerId: string) => grade('questions/q1', { acceptedAnswerId: answerId, status: 'answered' });
   const withdraw = grade('questions/q1', { acceptedAnswerId: null, status: 'open' });
   const accepted = () => asIs(grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered' }));
+  const feed = (db: Firestore, ...filters: ReturnType<typeof where>[]) =>
+    query(collection(db, 'questions'), ...filters, orderBy('createdAt', 'desc'));
+  const own = (db: Firestore) => feed(db, where('askedBy', '==', ADA));
 
   allows([
     ['a student asks', ADA, ask(question(ADA))],
@@ -257,16 +273,18 @@ describe('questions/{id}', () => {
       },
     ],
     [`a question of ${TEXT_MAX} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX) }))],
+    ['a student reads a page of the feed', ADA, (db) => getDocs(query(feed(db), limit(PAGE)))],
     [
-      'a student reads the feed',
+      'a student reads an older page of the feed',
       ADA,
-      (db) => getDocs(query(collection(db, 'questions'), orderBy('createdAt', 'desc'))),
+      (db) => getDocs(query(feed(db), startAfter(EARLIER), limit(PAGE))),
     ],
     [
-      'a student reads their own questions',
+      'a student reads a page of the feed narrowed to a subject and a grade',
       ADA,
-      (db) => getDocs(query(collection(db, 'questions'), where('askedBy', '==', ADA))),
+      (db) => getDocs(query(feed(db, where('subject', '==', 'Matematik'), where('grade', '==', '7')), limit(PAGE))),
     ],
+    ['a student reads a page of their own questions', ADA, (db) => getDocs(query(own(db), limit(PAGE)))],
     ['a teacher reads a question', CEM, (db) => getDoc(doc(db, 'questions/q1'))],
     [
       'reading a deleted question, which is not there',
@@ -303,9 +321,13 @@ describe('questions/{id}', () => {
 
   refuses([
     ['reading while signed out', OUT, (db) => getDoc(doc(db, 'questions/q1'))],
+    ['reading the feed without a limit', ADA, (db) => getDocs(feed(db))],
+    [`reading a page of ${PAGE + 1}`, ADA, (db) => getDocs(query(feed(db), limit(PAGE + 1)))],
+    ['reading the own questions without a limit', ADA, (db) => getDocs(own(db))],
     ['asking while signed out', OUT, ask(question('x'))],
     ["a teacher's question", CEM, ask(question(CEM))],
     ['a question with an extra key', ADA, ask(but(question(ADA), { votes: 0 }))],
+    ['a question with its own count of answers', ADA, ask(but(question(ADA), { answerCount: 0 }))],
     ['a question without acceptedAnswerId', ADA, ask(but(question(ADA), { acceptedAnswerId: undefined }))],
     ['a question without status', ADA, ask(but(question(ADA), { status: undefined }))],
     ['a grade as a number', ADA, ask(but(question(ADA), { grade: 7 }))],
@@ -340,6 +362,7 @@ describe('questions/{id}', () => {
     ['an accepted id alone, leaving the question open', CEM, grade('questions/q1', { acceptedAnswerId: 'a1' })],
     ['a status outside the two', CEM, grade('questions/q1', { status: 'closed' })],
     ['a teacher changing the text', CEM, grade('questions/q1', { text: 'Başka soru' })],
+    ['a teacher changing the count of answers', CEM, grade('questions/q1', { answerCount: 0 })],
     [
       'accepting and changing the asker together',
       CEM,
@@ -350,22 +373,36 @@ describe('questions/{id}', () => {
 
 describe('deleting a question, with its marker deletedQuestions/{id}', () => {
   allows([
-    ['the asker deletes their question', ADA, deletion('q1', marker(ADA))],
-    ['a teacher deletes any question', CEM, deletion('q2', marker(CEM))],
+    ['the asker deletes their question that nobody answered', ADA, deletion('q3', marker(ADA))],
+    ['the asker deletes an unanswered question from before answers were counted', ADA, deletion('q4', marker(ADA))],
+    ["a teacher deletes a student's answered question", CEM, deletion('q2', marker(CEM))],
   ]);
 
   refuses([
-    ['the asker deleting without a marker', ADA, (db) => deleteDoc(doc(db, 'questions/q1'))],
+    // Its answers stay for the class.
+    ['the asker deleting their answered question', ADA, deletion('q1', marker(ADA))],
+    [
+      'an answer written in the batch that deletes its question',
+      ADA,
+      (db) => {
+        const batch = writeBatch(db);
+        batch.delete(doc(db, 'questions/q3'));
+        batch.set(doc(db, 'deletedQuestions/q3'), marker(ADA));
+        batch.set(doc(db, 'questions/q3/answers/new'), answer(ADA, 'Ada Yılmaz', 'student'));
+        return batch.commit();
+      },
+    ],
+    ['the asker deleting without a marker', ADA, (db) => deleteDoc(doc(db, 'questions/q3'))],
     ['a teacher deleting without a marker', CEM, (db) => deleteDoc(doc(db, 'questions/q2'))],
-    ["deleting another student's question", BEN, deletion('q1', marker(BEN))],
-    ['a user without a profile deleting a question', NOBODY, deletion('q1', marker(NOBODY))],
-    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q1'))],
-    ['a marker naming another deleter', ADA, deletion('q1', marker(CEM))],
-    ['a marker with the device clock', ADA, deletion('q1', { deletedBy: ADA, deletedAt: Timestamp.now() })],
-    ['a marker without deletedAt', ADA, deletion('q1', { deletedBy: ADA })],
-    ['a marker with an extra key', ADA, deletion('q1', { ...marker(ADA), reason: 'yanlış' })],
-    ['the marker of another question', ADA, deletion('q1', marker(ADA), 'q2')],
-    ['a marker while the question stays', ADA, (db) => setDoc(doc(db, 'deletedQuestions/q1'), marker(ADA))],
+    ["deleting another student's question", BEN, deletion('q3', marker(BEN))],
+    ['a user without a profile deleting a question', NOBODY, deletion('q3', marker(NOBODY))],
+    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q3'))],
+    ['a marker naming another deleter', ADA, deletion('q3', marker(CEM))],
+    ['a marker with the device clock', ADA, deletion('q3', { deletedBy: ADA, deletedAt: Timestamp.now() })],
+    ['a marker without deletedAt', ADA, deletion('q3', { deletedBy: ADA })],
+    ['a marker with an extra key', ADA, deletion('q3', { ...marker(ADA), reason: 'yanlış' })],
+    ['the marker of another question', ADA, deletion('q3', marker(ADA), 'q2')],
+    ['a marker while the question stays', ADA, (db) => setDoc(doc(db, 'deletedQuestions/q3'), marker(ADA))],
     ['a marker for no question', ADA, (db) => setDoc(doc(db, 'deletedQuestions/missing'), marker(ADA))],
     ['asking again under the deleted id', ADA, (db) => q1Deleted().then(() => ask(question(ADA), 'q1')(db))],
     ['reading a marker', ADA, (db) => q1Deleted().then(() => getDoc(doc(db, 'deletedQuestions/q1')))],
@@ -392,7 +429,7 @@ describe('deleting a question, with its marker deletedQuestions/{id}', () => {
       return data;
     };
     const before = await stored();
-    await deletion('q1', marker(ADA))(dbOf(ADA));
+    await deletion('q1', marker(CEM))(dbOf(CEM));
     expect(await stored()).toEqual(before);
   });
 });
@@ -422,6 +459,7 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a teacher edits a student\u2019s answer', CEM, change(A1, edit(true))],
     ['a teacher edits the own answer', CEM, change(A2, edit(true))],
     ['the author edits', BEN, change(A1, edit(false))],
+    ['the author edits, saying isWrong false as the app does', BEN, change(A1, authorsEdit())],
     ['the author saves the unchanged text', BEN, change(A1, edit(false, BEN_ANSWER.text))],
     [`an edit to ${TEXT_MAX} characters`, BEN, change(A1, edit(false, 'a'.repeat(TEXT_MAX)))],
     [
@@ -458,6 +496,7 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['an edit that also changes authorId', BEN, change(A1, { ...edit(false), authorId: ADA })],
     ['an edit that also changes authorName', BEN, change(A1, { ...edit(false), authorName: 'Başka' })],
     ['an author setting editedByTeacher true', BEN, change(A1, edit(true))],
+    ['an author flagging the own answer in an edit', BEN, change(A1, { ...authorsEdit(), isWrong: true })],
     ['a teacher setting editedByTeacher false', CEM, change(A1, edit(false))],
     ["another student editing someone's answer", ADA, change(A1, edit(false))],
     ['an edit to an empty text', BEN, change(A1, edit(false, ''))],
@@ -474,20 +513,125 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['reading one answer of a deleted question', BEN, orphaned((db) => getDoc(doc(db, A1)))],
     ['answering a deleted question', BEN, orphaned(send(BEN_ANSWER))],
     ['the author editing an answer of a deleted question', BEN, orphaned(change(A1, edit(false)))],
+    [
+      'a teacher editing an answer in the batch that deletes its question',
+      CEM,
+      (db) => {
+        const batch = writeBatch(db);
+        batch.update(doc(db, A2), edit(true));
+        batch.delete(doc(db, 'questions/q1'));
+        batch.set(doc(db, 'deletedQuestions/q1'), marker(CEM));
+        return batch.commit();
+      },
+    ],
     ['a teacher editing an answer of a deleted question', CEM, orphaned(change(A1, edit(true)))],
     ['a teacher flagging an answer of a deleted question', CEM, orphaned(change(A1, { isWrong: true }))],
   ]);
 });
 
+describe('editing a graded answer', () => {
+  const Q1 = 'questions/q1';
+  const reopening = { status: 'open', acceptedAnswerId: null };
+  const acceptedIs = (answerId: string) => () => asIs(change(Q1, { acceptedAnswerId: answerId, status: 'answered' }));
+  const flagged = () => asIs(change(A1, { isWrong: true }));
+  const after =
+    (setup: () => Promise<unknown>, write: Write): Write =>
+    async (db) => {
+      await setup();
+      await write(db);
+    };
+  /** The author's edit of a1 and the question's update, in one batch. */
+  const editAndReopen =
+    (questionData: DocumentData = reopening, answerData: DocumentData = authorsEdit()): Write =>
+    (db) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, A1), answerData);
+      batch.update(doc(db, Q1), questionData);
+      return batch.commit();
+    };
+
+  allows([
+    ['the author edits the accepted answer and reopens the question', BEN, after(acceptedIs('a1'), editAndReopen())],
+    ['the author edits a flagged answer, lifting the flag', BEN, after(flagged, change(A1, authorsEdit()))],
+    [
+      'the author edits an answer while another one stays accepted',
+      BEN,
+      after(acceptedIs('a2'), change(A1, authorsEdit())),
+    ],
+    ['a teacher edits an accepted answer, which stays accepted', CEM, after(acceptedIs('a1'), change(A1, edit(true)))],
+    ['a teacher edits a flagged answer, which stays flagged', CEM, after(flagged, change(A1, edit(true)))],
+  ]);
+
+  refuses([
+    ['the author editing the accepted answer alone', BEN, after(acceptedIs('a1'), change(A1, authorsEdit()))],
+    [
+      'the author reopening with an edit that leaves the status answered',
+      BEN,
+      after(acceptedIs('a1'), editAndReopen({ acceptedAnswerId: null })),
+    ],
+    [
+      'the author handing the acceptance to another answer',
+      BEN,
+      after(acceptedIs('a1'), editAndReopen({ acceptedAnswerId: 'a2', status: 'answered' })),
+    ],
+    [
+      'the author reopening and changing the question',
+      BEN,
+      after(acceptedIs('a1'), editAndReopen({ ...reopening, text: 'Başka soru' })),
+    ],
+    ['the author reopening without an edit', BEN, after(acceptedIs('a1'), change(Q1, reopening))],
+    ['an author reopening over the accepted answer of someone else', BEN, after(acceptedIs('a2'), editAndReopen())],
+    ['another student editing the accepted answer and reopening', ADA, after(acceptedIs('a1'), editAndReopen())],
+    ['the author editing a flagged answer, leaving the flag', BEN, after(flagged, change(A1, edit(false)))],
+    [
+      'the author editing a flagged answer, flagging it again',
+      BEN,
+      after(flagged, change(A1, { ...authorsEdit(), isWrong: true })),
+    ],
+    ["a teacher's edit that clears the flag", CEM, after(flagged, change(A1, { ...edit(true), isWrong: false }))],
+  ]);
+});
+
+describe('signing in', () => {
+  // Each write of the app, allowed from an account with e-mail and password only.
+  const writes: [string, string, Write][] = [
+    ['registering', NOBODY, register(STUDENT)],
+    ['the notify switch', ADA, change(`users/${ADA}`, { notify: false })],
+    ['asking', ADA, ask(question(ADA))],
+    ['answering', BEN, send(BEN_ANSWER)],
+    ['editing', BEN, change(A1, authorsEdit())],
+    ['accepting', CEM, change('questions/q1', { acceptedAnswerId: 'a1', status: 'answered' })],
+    ['flagging', CEM, change(A1, { isWrong: true })],
+    ['deleting', ADA, deletion('q3', marker(ADA))],
+  ];
+
+  allows([
+    ...writes.map(([label, uid, write]): Case => [`${label} with e-mail and password`, uid, write]),
+    [
+      'an anonymous account reading',
+      { uid: ADA, provider: 'anonymous' },
+      (db) => getDocs(query(collection(db, 'questions'), orderBy('createdAt', 'desc'), limit(PAGE))),
+    ],
+  ]);
+
+  refuses(
+    writes.flatMap(([label, uid, write]): Case[] => [
+      [`${label} from an anonymous account`, { uid, email: mailOf(uid), provider: 'anonymous' }, write],
+      [`${label} from another way of signing in`, { uid, email: mailOf(uid), provider: 'google.com' }, write],
+      [`${label} from a password account without an address`, { uid }, write],
+    ]),
+  );
+});
+
 describe('typed texts', () => {
-  // Wherever a person types a text, it needs a character that shows; a branch or grade may also be empty.
+  // Wherever a person types a text, it needs a character that shows; a grade may also be empty.
+  // (A teacher's branch is written by the server.)
   const places: [string, Who, (text: string) => Write][] = [
     ['question', ADA, (text) => ask(but(question(ADA), { text }))],
     ['answer', BEN, (text) => send(but(BEN_ANSWER, { text }))],
     ['edit', BEN, (text) => change(A1, edit(false, text))],
     ['name', NOBODY, (text) => register(but(STUDENT, { name: text }))],
     ['grade', NOBODY, (text) => register(but(STUDENT, { grade: text }))],
-    ['branch', NOBODY, (text) => register(but(TEACHER, { branch: text }))],
   ];
   const everywhere = (texts: [string, string][]): Case[] =>
     places.flatMap(([place, who, write]) =>

@@ -55,8 +55,11 @@ const profile = ({ role, name, uid }: Person): DocumentData => ({
   createdAt: EARLIER,
 });
 
-/** What stands before the write: who asked q, who wrote its answer a, and how a is graded. */
-type State = { asker: string; author: string; accepted: boolean; wrong: boolean };
+/**
+ * What stands before the write: who asked q, whether it has its answer a (counted by the server as
+ * the question's answerCount), who wrote a, and how a is graded.
+ */
+type State = { asker: string; answered: boolean; author: string; accepted: boolean; wrong: boolean };
 type Write = (db: Firestore) => Promise<unknown>;
 type Honest = { state?: Partial<State>; write: Write };
 
@@ -66,8 +69,9 @@ const HONEST: Record<Action, (viewer: Person, owner: Person) => Honest> = {
   answer: (_, owner) => ({
     write: (db) => addDoc(collection(db, `${Q}/answers`), answer(owner.uid, owner.name, owner.role)),
   }),
+  // The asker may delete only while nobody has answered.
   delete: (viewer, owner) => ({
-    state: { asker: owner.uid },
+    state: { asker: owner.uid, answered: false },
     write: (db) => {
       const batch = writeBatch(db);
       batch.delete(doc(db, Q));
@@ -103,7 +107,8 @@ const HONEST: Record<Action, (viewer: Person, owner: Person) => Honest> = {
       updateDoc(doc(db, A), {
         text: 'Yeni metin',
         updatedAt: serverTimestamp(),
-        editedByTeacher: viewer.role === 'teacher',
+        // A teacher's edit keeps the marks; anyone else's lifts the wrong one.
+        ...(viewer.role === 'teacher' ? { editedByTeacher: true } : { editedByTeacher: false, isWrong: false }),
       }),
   }),
 };
@@ -141,7 +146,7 @@ beforeAll(async () => {
 
 afterAll(() => env.cleanup());
 
-async function seed(people: Person[], { asker, author, accepted, wrong }: State) {
+async function seed(people: Person[], { asker, answered, author, accepted, wrong }: State) {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
@@ -150,18 +155,27 @@ async function seed(people: Person[], { asker, author, accepted, wrong }: State)
     await setDoc(doc(db, Q), {
       ...question(asker),
       createdAt: EARLIER,
+      answerCount: answered ? 1 : 0,
       ...(accepted ? { status: 'answered', acceptedAnswerId: 'a' } : {}),
     });
-    await setDoc(doc(db, A), { ...answer(writer.uid, writer.name, writer.role), createdAt: EARLIER, isWrong: wrong });
+    if (answered) {
+      await setDoc(doc(db, A), { ...answer(writer.uid, writer.name, writer.role), createdAt: EARLIER, isWrong: wrong });
+    }
   });
 }
 
 it.each(CASES)('$title', async ({ role, action, owner, allowed }) => {
   const viewer = viewerAs(role);
   const { state, write } = HONEST[action](viewer, owner ?? viewer);
-  await seed([viewer, EDA, ...OTHERS], { asker: EDA.uid, author: EDA.uid, accepted: false, wrong: false, ...state });
+  const initial: State = { asker: EDA.uid, answered: true, author: EDA.uid, accepted: false, wrong: false };
+  await seed([viewer, EDA, ...OTHERS], { ...initial, ...state });
   // The library hands out compat instances, which the modular functions accept.
-  const db = env.authenticatedContext(viewer.uid, { email: `${viewer.uid}@example.com` }).firestore();
+  const db = env
+    .authenticatedContext(viewer.uid, {
+      email: `${viewer.uid}@example.com`,
+      firebase: { sign_in_provider: 'password' },
+    })
+    .firestore();
   const attempt = write(db as unknown as Firestore);
   await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
 });

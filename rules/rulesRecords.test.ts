@@ -2,7 +2,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EMAIL_MAX, NAME_MAX, TEXT_MAX, VISIBLE_CHARACTER, gradeOptions, subjectOptions } from '../src/records';
+import { PAGE_SIZE } from '../src/domain/usePagedQuery';
+import {
+  DRAWS_NOTHING,
+  EMAIL_MAX,
+  NAME_MAX,
+  TEXT_MAX,
+  VISIBLE_CHARACTER,
+  gradeOptions,
+  subjectOptions,
+} from '../src/records';
 
 const rules = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
 
@@ -19,13 +28,16 @@ it.each<[string, unknown]>([
   ['textMax', TEXT_MAX],
   ['nameMax', NAME_MAX],
   ['emailMax', EMAIL_MAX],
+  // The longest page the app reads is the longest list the rules allow.
+  ['listMax', PAGE_SIZE],
 ])("the rules' %s() holds the records' value", (name, value) => {
   // The rules' lists and numbers read as JSON once their quotes are doubled.
   expect(JSON.parse(returned(name).replace(/'/g, '"'))).toEqual(value);
 });
 
 it('the rules see the same characters as visible as the app', () => {
-  const inRules = /text\.matches\('\(\?s\)\.\*(\[.*\])\.\*'\)/.exec(rules)?.[1];
+  const found = /text\.replace\('(\[[^']*\])', ''\)\.matches\('\(\?s\)\.\*(\[[^']*\])\.\*'\)/.exec(rules);
   // Rules strings escape their backslashes, and RE2 writes \x{..} for the code points that JS writes \u{..}.
-  expect(inRules?.replace(/\\\\/g, '\\').replace(/\\x\{/g, '\\u{')).toBe(VISIBLE_CHARACTER.source);
+  const asJs = (source: string) => source.replace(/\\\\/g, '\\').replace(/\\x\{/g, '\\u{');
+  expect(found?.slice(1).map(asJs)).toEqual([DRAWS_NOTHING.source, VISIBLE_CHARACTER.source]);
 });

@@ -14,11 +14,16 @@ export const BLANK_TEXTS: Named = [
   ['a soft hyphen', '\u00ad'],
   ['bidi controls', '\u200e\u200f\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069\u061c'],
   ['format characters of later Unicode versions', '\u0605\u0890\u08e2\u{110CD}\u{13430}\u{1343F}\u{1BCA0}'],
+  // A format character of Unicode 6.1, unassigned to the emulator: blank to both all the same.
+  ['the Arabic sign samvat U+0604', '\u0604'],
   ['tag characters', '\u{E0020}\u{E0041}'],
   ['control characters', '\u0007\u001b\u0085'],
   ['Hangul fillers', '\u3164\u115f\u1160\uffa0'],
   ['the blank braille pattern', '\u2800'],
+  ['the object replacement character', '\ufffc'],
   ['variation selectors and the grapheme joiner', '\ufe0f\u{E0100}\u034f\u180b'],
+  ['a name of combining marks only', '\u0301\u0308\u0327'],
+  ['unassigned code points', '\u2065\ufff0\ufff1\ufff2\ufff3\ufff4\ufff5\ufff6\ufff7\ufff8\u{E0000}\u{E0FFF}'],
   ['spaces around a zero-width space', ' \u200b '],
 ];
 
@@ -28,8 +33,12 @@ export const SHOWING_TEXTS: Named = [
   ['Turkish letters', 'ğüşıöçİ'],
   ['a letter between spaces and line breaks', ' \n x \n '],
   ['a digit after a zero-width space', '\u200b1'],
+  ['a digit after U+0604', '\u06041'],
   ['a question mark', '?'],
+  ['a mathematical symbol', '∑'],
+  ['a letter after a Hangul filler', '\u3164a'],
   ['an emoji', '😀'],
+  ['an emoji newer than the emulator', '🫠'],
   ['a heart with its variation selector', '❤️'],
   ['a flag', '🇹🇷'],
 ];

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureFunctions } from './setup.mjs';
+
 const ROOT = path.join(import.meta.dirname, '..');
 const CACHE = path.join(ROOT, '.cache');
 
@@ -103,7 +105,17 @@ Object.assign(process.env, {
   NO_UPDATE_NOTIFIER: '1',
   FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
   CI: process.env.CI || '1',
+  // The Functions emulator with nothing but this machine: the SDK writes the functions' manifest
+  // to a file (instead of serving it on a port that the CLI picks and polls), and npm looks
+  // nothing up (the CLI's `npm show firebase-functions` on each start fails at once, offline).
+  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+  npm_config_offline: 'true',
 });
+// The emulators run the server's build: functions/lib from functions/src.
+if (process.argv[2]?.startsWith('emulators:')) {
+  const built = ensureFunctions();
+  if (built !== 0) process.exit(built);
+}
 const launcher = await firestoreLauncher();
 if (launcher) process.env.FIRESTORE_EMULATOR_BINARY_PATH = launcher;
 else console.warn('No local Firestore emulator jar found; firebase-tools will try to download its own.');

@@ -17,13 +17,40 @@ function sh(command, args, env = process.env) {
   return result.status ?? 1;
 }
 
-/** npm ci when node_modules is missing or older than the lock file. */
+export const FUNCTIONS = path.join(ROOT, 'functions');
+
+const newer = (file, than) => fs.existsSync(than) && fs.statSync(file).mtimeMs <= fs.statSync(than).mtimeMs;
+
+/** npm ci in `dir` when its node_modules is missing or older than its lock file. */
+function installed(dir, env = process.env) {
+  if (newer(path.join(dir, 'package-lock.json'), path.join(dir, 'node_modules', '.package-lock.json'))) return 0;
+  const prefix = dir === ROOT ? [] : ['--prefix', path.relative(ROOT, dir)];
+  return sh('npm', ['ci', '--no-audit', '--no-fund', ...prefix], env);
+}
+
+/** The app's dependencies and the server's. */
 export function ensureDependencies() {
-  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  const lock = path.join(ROOT, 'package-lock.json');
-  if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return 0;
   // Browsers come from Debian, never from a download.
-  return sh('npm', ['ci', '--no-audit', '--no-fund'], { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' });
+  const app = installed(ROOT, { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' });
+  return app === 0 ? installed(FUNCTIONS) : app;
+}
+
+const BUILT = path.join(FUNCTIONS, 'lib', '.built');
+
+/** The server's dependencies, and its build in functions/lib when any source is newer than it. */
+export function ensureFunctions() {
+  const code = installed(FUNCTIONS);
+  if (code !== 0) return code;
+  const src = path.join(FUNCTIONS, 'src');
+  const sources = [
+    ...fs.readdirSync(src, { recursive: true }).map((name) => path.join(src, name)),
+    ...['package-lock.json', 'tsconfig.json', 'tsconfig.build.json'].map((name) => path.join(FUNCTIONS, name)),
+  ];
+  if (sources.every((file) => newer(file, BUILT))) return 0;
+  const tsc = path.join(FUNCTIONS, 'node_modules', 'typescript', 'bin', 'tsc');
+  const built = sh(process.execPath, [tsc, '-p', path.join(FUNCTIONS, 'tsconfig.build.json')]);
+  if (built === 0) fs.writeFileSync(BUILT, '');
+  return built;
 }
 
 let aptUpdated = false;

@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isCompleteExport, keepExport } from './emulator-data.mjs';
-import { ROOT, ensureDependencies } from './setup.mjs';
+import { FUNCTIONS, ROOT, ensureDependencies, ensureFunctions } from './setup.mjs';
 
-const installed = ensureDependencies();
+// Built here, so that the emulators and the compiler's watch below find it done.
+const installed = ensureDependencies() || ensureFunctions();
 if (installed !== 0) process.exit(installed);
 // Imported only once they are installed.
 const { createConcurrently, KillOnSignal, KillOthers, LogError, LogExit, LogOutput, Logger } =
@@ -30,12 +31,13 @@ function lanAddress() {
 // Set for a phone: the app on it talks to the emulators at this address, so they must listen there.
 const emulatorHost = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || EMULATORS.host;
 
-/** firebase.json with Auth and Firestore listening on `host`, for a phone to reach. */
+/** firebase.json with Auth, Firestore and Functions listening on `host`, for a phone to reach. */
 function configListeningOn(host) {
   const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
-  for (const name of ['auth', 'firestore']) config.emulators[name].host = host;
+  for (const name of ['auth', 'firestore', 'functions']) config.emulators[name].host = host;
   // Written to .cache, which firebase-tools then takes for the project's folder: absolute paths only.
   config.firestore.rules = path.join(ROOT, config.firestore.rules);
+  config.functions.source = path.relative(CACHE, FUNCTIONS);
   const file = path.join(CACHE, 'firebase.listening.json');
   fs.mkdirSync(CACHE, { recursive: true });
   fs.writeFileSync(file, JSON.stringify(config, null, 2));
@@ -45,7 +47,9 @@ function configListeningOn(host) {
 fs.rmSync(EXPORT, { recursive: true, force: true });
 // Import only a complete export; an interrupted first run can leave an empty folder.
 const keep = isCompleteExport(DATA) ? ['--import', DATA] : [];
-const listen = emulatorHost === EMULATORS.host ? [] : configListeningOn(emulatorHost);
+// The project by name: firebase-tools would look for .firebaserc beside a config in .cache.
+const listen =
+  emulatorHost === EMULATORS.host ? [] : [...configListeningOn(emulatorHost), '--project', EMULATORS.projectId];
 const firebaseArgs = ['emulators:start', ...listen, ...keep, '--export-on-exit', EXPORT].map(quote).join(' ');
 
 // Signals go to each process alone, never to its tree, and once: firebase-tools stops the JVM under it
@@ -70,6 +74,11 @@ const { result } = createConcurrently(
     { name: 'emulators', command: `exec setsid node scripts/firebase.mjs ${firebaseArgs}` },
     // No browser is opened; the app is on http://localhost:8081 and phones reach the same server.
     { name: 'expo', command: `exec node scripts/expo.mjs start --port ${WEB_PORT}`, env: { BROWSER: 'none' } },
+    // A change to functions/src is built into functions/lib, which the emulator reloads.
+    {
+      name: 'functions',
+      command: `exec node functions/node_modules/typescript/bin/tsc -p functions/tsconfig.build.json --watch --preserveWatchOutput`,
+    },
   ],
   {
     cwd: ROOT,
@@ -88,16 +97,29 @@ const { result } = createConcurrently(
   },
 );
 
+const FIRESTORE = `http://${emulatorHost}:${EMULATORS.ports.firestore}`;
+const REGISTER_TEACHER = `http://${emulatorHost}:${EMULATORS.ports.functions}/${EMULATORS.projectId}/us-central1/registerTeacher`;
+
+/** Resolves once the Functions emulator has loaded the functions; it answers 404 for them before. */
+async function functionsLoaded() {
+  // A preflight, which the callable answers without running and without logging an error.
+  const status = () =>
+    fetch(REGISTER_TEACHER, { method: 'OPTIONS' }).then(
+      (response) => response.status,
+      () => 404,
+    );
+  while ((await status()) === 404) await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
 /** Resolves once the emulators answer and the dev server has built the web app (as a first visit would). */
 async function ready() {
   const web = `http://127.0.0.1:${WEB_PORT}`;
-  await waitOn({
-    resources: [
-      `${web}/status`,
-      `http://${emulatorHost}:${EMULATORS.ports.auth}/`,
-      `http://${emulatorHost}:${EMULATORS.ports.firestore}/`,
-    ].map((url) => url.replace(/^http/, 'http-get')),
+  const answering = waitOn({
+    resources: [`${web}/status`, `http://${emulatorHost}:${EMULATORS.ports.auth}/`, `${FIRESTORE}/`].map((url) =>
+      url.replace(/^http/, 'http-get'),
+    ),
   });
+  await Promise.all([answering, functionsLoaded()]);
   try {
     const page = await (await fetch(`${web}/`)).text();
     const bundle = page.match(/<script src="([^"]+)"/)?.[1];
@@ -107,9 +129,26 @@ async function ready() {
   }
 }
 
-function printWhere() {
+/** The code that registerTeacher takes on the emulators: the school's document, else as functions/src/teacher.ts falls back. */
+async function teacherCode() {
+  const doc = `${FIRESTORE}/v1/projects/${EMULATORS.projectId}/databases/(default)/documents/config/teacherCode`;
+  try {
+    // "owner" is the emulator's own token that reads past the rules.
+    const stored = await (await fetch(doc, { headers: { Authorization: 'Bearer owner' } })).json();
+    if (stored.fields?.code?.stringValue) return `${stored.fields.code.stringValue} (from config/teacherCode)`;
+  } catch {
+    // Not readable: the fallbacks then.
+  }
+  return process.env.TEACHER_CODE ? `${process.env.TEACHER_CODE} (from TEACHER_CODE)` : 'zelvio-ogretmen';
+}
+
+function printWhere(code) {
   const lan = lanAddress();
-  const lines = ['', `Zelvio is ready on this computer:  http://localhost:${WEB_PORT}`];
+  const lines = [
+    '',
+    `Zelvio is ready on this computer:  http://localhost:${WEB_PORT}`,
+    `A teacher registers with the teacher code:  ${code}`,
+  ];
   if (!lan) lines.push('No network address was found, so a phone cannot reach this computer.');
   else {
     lines.push(`On a phone on the same Wi-Fi, in Expo Go under "Enter URL manually":  exp://${lan}:${WEB_PORT}`);
@@ -130,7 +169,9 @@ const stopped = result.then(
   () => 0,
   () => 1,
 );
-Promise.race([ready().then(() => true), stopped.then(() => false)]).then((up) => up && printWhere());
+Promise.race([ready().then(() => true), stopped.then(() => false)]).then(
+  async (up) => up && printWhere(await teacherCode()),
+);
 
 const code = await stopped;
 if (keepExport(EXPORT, DATA)) console.log('The emulators’ data is saved in .emulator-data/.');

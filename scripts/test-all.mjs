@@ -21,7 +21,7 @@ const run =
   () =>
     spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env }).status ?? 1;
 const jest = (project) => `jest --ci --selectProjects ${project} --json --outputFile=${RESULTS}/${project}.json`;
-const onEmulators = (command) => run('node', 'scripts/firebase.mjs', 'emulators:exec', command);
+const onEmulators = (command, ...options) => run('node', 'scripts/firebase.mjs', 'emulators:exec', ...options, command);
 
 // The last name of a step is that of its runner's results.
 const steps = [
@@ -32,7 +32,9 @@ const steps = [
   ['Lint', run('npm', 'run', '--silent', 'lint')],
   ['Component tests', run('sh', '-c', jest('components')), 'components'],
   ['Contract suite on the emulators', onEmulators(jest('contract')), 'contract'],
-  ['Access rules on the emulator', onEmulators(jest('rules')), 'rules'],
+  // The rules alone: the server's functions would rewrite the counts that these tests set.
+  ['Access rules on the emulator', onEmulators(jest('rules'), '--only', 'auth,firestore'), 'rules'],
+  ['Server functions on the emulators', onEmulators(jest('functions')), 'functions'],
   ['Browser journeys (e2e)', run('playwright', 'test', '--reporter=list,json'), 'e2e'],
 ];
 

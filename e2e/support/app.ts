@@ -12,6 +12,9 @@ export type Person = {
   extra: string;
 };
 
+/** The school's teacher code on the emulators. */
+export const TEACHER_CODE = 'zelvio-ogretmen';
+
 let counter = 0;
 export function person(role: Person['role'], name = role === 'student' ? 'Ada Yılmaz' : 'Cem Öztürk'): Person {
   counter += 1;
@@ -28,8 +31,8 @@ export function person(role: Person['role'], name = role === 'student' ? 'Ada Y�
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-/** Registers through the form, which signs the new account in on the home of its role. */
-export async function arrive(page: Page, who: Person): Promise<void> {
+/** Fills in the registration form and presses "Kayıt Ol"; a teacher types the school's code. */
+export async function sendRegistration(page: Page, who: Person, code = TEACHER_CODE): Promise<void> {
   await page.goto('/');
   await button(page, 'Hesabın yok mu? Kayıt ol').click();
   await field(page, 'Ad Soyad').fill(who.name);
@@ -39,10 +42,16 @@ export async function arrive(page: Page, who: Person): Promise<void> {
     await page.getByRole('combobox', { name: 'Rol' }).click();
     await page.getByRole('option', { name: 'Öğretmen', exact: true }).click();
     await field(page, 'Branş (Örn: Matematik)').fill(who.extra);
+    await field(page, 'Öğretmen kodu').fill(code);
   } else {
     await field(page, 'Sınıf (Örn: 7)').fill(who.extra);
   }
   await button(page, 'Kayıt Ol').click();
+}
+
+/** Registers through the form, which signs the new account in on the home of its role. */
+export async function arrive(page: Page, who: Person): Promise<void> {
+  await sendRegistration(page, who);
   await expect(page.getByText('✅ Kayıt başarılı')).toBeVisible();
   await expect(page.getByText(who.role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli')).toBeVisible();
 }

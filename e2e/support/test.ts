@@ -13,6 +13,10 @@ export type Device = { context: BrowserContext; page: Page };
 const KNOWN: RegExp[] = [
   // Chromium's note on each request that failed while a journey had cut the network.
   /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /,
+  // The database client's live channel refused by the emulator once the session it carries is gone
+  // (a sign-in, registration or sign-out changes the user under open views); the client opens a
+  // new one by itself.
+  /^console error: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:8080\/google\.firestore\.v1\.Firestore\/Listen\/channel\?/,
 ];
 
 type AppErrors = {

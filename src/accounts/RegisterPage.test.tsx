@@ -10,7 +10,14 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-type Form = { name?: string; email?: string; password?: string; role?: 'Öğrenci' | 'Öğretmen'; extra?: string };
+type Form = {
+  name?: string;
+  email?: string;
+  password?: string;
+  role?: 'Öğrenci' | 'Öğretmen';
+  extra?: string;
+  code?: string;
+};
 
 let stackNames: () => string[] | undefined;
 
@@ -30,12 +37,13 @@ async function pickRole(word: 'Öğrenci' | 'Öğretmen') {
 
 const extraField = () => screen.getByLabelText(/^(Branş \(Örn: Matematik\)|Sınıf \(Örn: 7\))$/);
 
-async function fill({ name = '', email = '', password = '', role, extra }: Form) {
+async function fill({ name = '', email = '', password = '', role, extra, code }: Form) {
   fireEvent.changeText(screen.getByLabelText('Ad Soyad'), name);
   fireEvent.changeText(screen.getByLabelText('E-posta'), email);
   fireEvent.changeText(screen.getByLabelText('Şifre'), password);
   if (role) await pickRole(role);
   if (extra !== undefined) fireEvent.changeText(extraField(), extra);
+  if (code !== undefined) fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), code);
 }
 
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
@@ -100,6 +108,7 @@ describe('RegisterPage', () => {
     await fill({ name: 'Mehmet Kaya', email: 'mehmet@okul.com', password: 'gizli123', role: 'Öğretmen' });
     expect(screen.getByLabelText('Branş (Örn: Matematik)')).toBeOnTheScreen();
     fireEvent.changeText(extraField(), ' Matematik ');
+    fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), ' zelvio-ogretmen ');
     pressRegister();
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
@@ -128,7 +137,7 @@ describe('RegisterPage', () => {
     ]);
   });
 
-  it('stores the role chosen while the account is being created, without checking again', async () => {
+  it('stores the role it was sent with, whatever is picked while the account is being created', async () => {
     const backend = await openRegistration();
     const pending = backend.hold('createAccount');
     await fill(STUDENT);
@@ -143,8 +152,64 @@ describe('RegisterPage', () => {
     pending.release();
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
     expect(Object.values(backend.collection('users'))).toEqual([
-      expect.objectContaining({ role: 'teacher', branch: '', grade: null }),
+      expect.objectContaining({ role: 'student', branch: null, grade: '7' }),
     ]);
+  });
+
+  describe("the school's teacher code", () => {
+    const TEACHER: Form = {
+      name: 'Mehmet Kaya',
+      email: 'mehmet@okul.com',
+      password: 'gizli123',
+      role: 'Öğretmen',
+      extra: 'Fizik',
+    };
+
+    it('is asked for, hidden, under the branch of a teacher only', async () => {
+      await openRegistration();
+      expect(screen.queryByLabelText('Öğretmen kodu')).toBeNull();
+      await pickRole('Öğretmen');
+      expect(screen.getByLabelText('Öğretmen kodu').props.secureTextEntry).toBe(true);
+      await pickRole('Öğrenci');
+      expect(screen.queryByLabelText('Öğretmen kodu')).toBeNull();
+    });
+
+    it.each<[string, Form, string]>([
+      ['no code, after the missing branch', { ...TEACHER, extra: '' }, '❌ Öğretmen için branş zorunlu.'],
+      ['no code', { ...TEACHER, code: '  ' }, '❌ Öğretmen kodu gerekli.'],
+    ])('refuses %s before asking the server', async (_, form, message) => {
+      const backend = await openRegistration();
+      const call = jest.spyOn(backend.functions, 'call');
+      await fill(form);
+      pressRegister();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(call).not.toHaveBeenCalled();
+    });
+
+    it('says a wrong code, keeps what was typed and leaves no account', async () => {
+      const backend = await openRegistration();
+      await fill({ ...TEACHER, code: 'tahmin' });
+      pressRegister();
+      expect(await screen.findByText('❌ Öğretmen kodu hatalı.')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Öğretmen kodu')).toHaveDisplayValue('tahmin');
+      expect(screen.getByLabelText('Ad Soyad')).toHaveDisplayValue('Mehmet Kaya');
+      expect(backend.auth.currentUser()).toBeNull();
+      expect(backend.collection('users')).toEqual({});
+      expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
+    });
+
+    it('says so after five wrong codes, even when the right one follows', async () => {
+      const backend = await openRegistration();
+      await fill({ ...TEACHER, code: 'tahmin' });
+      for (let i = 0; i < 5; i++)
+        await act(() =>
+          backend.functions.call('registerTeacher', { email: 'mehmet@okul.com', code: 'x' }).catch(() => {}),
+        );
+      fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), 'zelvio-ogretmen');
+      pressRegister();
+      expect(await screen.findByText('❌ Çok fazla deneme. Biraz sonra tekrar dene.')).toBeOnTheScreen();
+      expect(backend.collection('users')).toEqual({});
+    });
   });
 
   it('starts one registration only while one is pending', async () => {

@@ -24,11 +24,13 @@ export function RegisterPage() {
   const selectedRole = useRef<Role>(ROLE_STUDENT);
   const branchText = useRef('');
   const gradeText = useRef('');
+  const [codeInput, setCodeInput] = useState('');
   // What the picker and the extra field show: the role, and the text last typed for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
   const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
   const extraField = useRef<FieldRef>(null);
+  const codeField = useRef<FieldRef>(null);
 
   const _pickRole = (role: Role) => {
     selectedRole.current = role;
@@ -44,6 +46,8 @@ export function RegisterPage() {
       return say('❌ Öğretmen için branş zorunlu.');
     if (selectedRole.current === ROLE_STUDENT && !hasVisibleText(gradeText.current))
       return say('❌ Öğrenci için sınıf zorunlu.');
+    const code = codeInput.trim();
+    if (isTeacher(selectedRole.current) && !code) return say('❌ Öğretmen kodu gerekli.');
 
     await submit(
       async () => {
@@ -51,7 +55,12 @@ export function RegisterPage() {
           name,
           email,
           password,
-          details: () => ({ role: selectedRole.current, branch: branchText.current, grade: gradeText.current }),
+          details: () => ({
+            role: selectedRole.current,
+            branch: branchText.current,
+            grade: gradeText.current,
+            code,
+          }),
         });
         // The home takes this screen's place as soon as the account exists, so the outcome is
         // said through the frame, whether this screen is still there or not.
@@ -108,9 +117,24 @@ export function RegisterPage() {
               else gradeText.current = text;
               setShown({ role: shown.role, extra: text });
             }}
-            returnKeyType="go"
-            onSubmitEditing={busy ? undefined : _register}
+            {...(teacher
+              ? { next: codeField }
+              : { returnKeyType: 'go', onSubmitEditing: busy ? undefined : _register })}
           />
+          {teacher && (
+            <Field
+              ref={codeField}
+              label="Öğretmen kodu"
+              value={codeInput}
+              onChangeText={setCodeInput}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="off"
+              maxLength={NAME_MAX}
+              returnKeyType="go"
+              onSubmitEditing={busy ? undefined : _register}
+            />
+          )}
           <Button mode="contained" onPress={_register} disabled={busy} accessibilityLabel={submitLabel}>
             {submitLabel}
           </Button>

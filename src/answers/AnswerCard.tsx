@@ -25,7 +25,13 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAc
   // The accepted answer can only lose its mark; the others can be graded.
   const run = (action: CardAction) => () => onAction(action, doc);
   return (
-    <Card mode="outlined" testID="answer-card" style={accepted && { borderColor: colors.success, borderWidth: 2 }}>
+    // Its content is clipped, so that no text (a name of combining marks, say) draws over other cards.
+    <Card
+      mode="outlined"
+      testID="answer-card"
+      style={accepted && { borderColor: colors.success, borderWidth: 2 }}
+      contentStyle={styles.clip}
+    >
       <Card.Content style={styles.content}>
         <View style={styles.head}>
           <View style={styles.author}>
@@ -95,6 +101,7 @@ function Action({ label, icon, onPress }: { label: string; icon: string; onPress
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   content: { gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flex: 1, gap: 2 },

@@ -177,6 +177,55 @@ describe('AnswersList', () => {
     expect(shownButtons()).toEqual(['Düzenle', 'Doğru Seç', 'Yanlış', 'Yanlışı Kaldır']);
   });
 
+  describe("an author's edit of a graded answer", () => {
+    const WARNING = 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.';
+    const author = { viewer: 's2', profile: { name: 'Ece', role: 'student' } };
+
+    it.each([
+      ['accepted', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' }, ANSWER],
+      ['flagged wrong', QUESTION, { ...ANSWER, isWrong: true }],
+    ])('warns when it is %s, and saving lifts the grade in one batch', async (_, question, graded) => {
+      const backend = seedThread({ ...author, question, answers: { a1: graded } });
+      await renderDetail(backend, 'q1');
+      await screen.findByText(ANSWER.text);
+      press('Düzenle');
+      expect(await screen.findByText(WARNING)).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByLabelText('Cevabı düzenle'), 'Düzelttim');
+      press('Kaydet');
+      expect(await screen.findByText('Düzelttim')).toBeOnTheScreen();
+      expect(answer(backend)).toMatchObject({ text: 'Düzelttim', isWrong: false, editedByTeacher: false });
+      expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
+      expect(screen.queryByText('✅ Doğru')).toBeNull();
+      expect(screen.queryByText('❌ Yanlış')).toBeNull();
+    });
+
+    it('does not warn on an ungraded answer', async () => {
+      const backend = seedThread({ ...author });
+      await renderDetail(backend, 'q1');
+      await screen.findByText(ANSWER.text);
+      press('Düzenle');
+      expect(await screen.findByLabelText('Cevabı düzenle')).toBeOnTheScreen();
+      expect(screen.queryByText(WARNING)).toBeNull();
+    });
+  });
+
+  it("keeps the marks of a teacher's edit", async () => {
+    const backend = seedThread({
+      question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
+      answers: { a1: ANSWER },
+    });
+    await renderDetail(backend, 'q1');
+    await screen.findByText(ANSWER.text);
+    press('Düzenle');
+    fireEvent.changeText(await screen.findByLabelText('Cevabı düzenle'), 'Hoca düzeltti');
+    expect(screen.queryByText(/Öğretmen bu cevabı değerlendirdi/)).toBeNull();
+    press('Kaydet');
+    expect(await screen.findByText('Hoca düzeltti')).toBeOnTheScreen();
+    expect(answer(backend)).toMatchObject({ text: 'Hoca düzeltti', editedByTeacher: true });
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
+    expect(screen.getByText('✅ Doğru')).toBeOnTheScreen();
+  });
+
   it('moves the mark to a newly accepted answer without touching the first one', async () => {
     const backend = seedThread({
       question: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },

@@ -5,6 +5,7 @@ import {
   acceptAnswer,
   clearWrong,
   editAnswer,
+  editLiftsGrade,
   failureWords,
   flagWrong,
   useBackend,
@@ -51,8 +52,13 @@ export function AnswersList({ questionId, acceptedAnswerId }: Props) {
     async (action: CardAction, doc: QueryDoc) => {
       const writes: Record<CardAction, () => Promise<Result | null>> = {
         async edit() {
-          const text = await _editDialog(readAnswer(doc.data).text);
-          return text === null ? null : editAnswer(backend, viewer, questionId, doc.id, text);
+          const answer = readAnswer(doc.data);
+          const graded = { accepted: doc.id === acceptedAnswerId, isWrong: answer.isWrong };
+          const warning = editLiftsGrade(viewer, graded)
+            ? 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.'
+            : null;
+          const text = await _editDialog(answer.text, warning);
+          return text === null ? null : editAnswer(backend, viewer, questionId, doc.id, text, graded);
         },
         accept: () => acceptAnswer(backend, questionId, doc.id),
         unaccept: () => withdrawAcceptance(backend, questionId),
@@ -63,7 +69,7 @@ export function AnswersList({ questionId, acceptedAnswerId }: Props) {
       const message = done === null ? null : done.ok ? DONE[action] : done.message;
       if (message && listShown.current) _snack(area, message);
     },
-    [backend, viewer, area, listShown, _editDialog, questionId],
+    [backend, viewer, area, listShown, _editDialog, questionId, acceptedAnswerId],
   );
 
   const renderItem = useCallback(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { hasVisibleText, TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/widgets/LengthHint';
@@ -8,12 +8,15 @@ import { ModalDialog } from '../ui/widgets/ModalDialog';
 
 type Resolve = (result: string | null) => void;
 
+/** What the dialog opens with: the answer's text, and a warning to show above it, if any. */
+type Opened = { text: string; warning: string | null };
+
 /**
- * The answer editor as a promise: `_editDialog(current)` yields the new text, trimmed, or null
- * when the dialog is cancelled, dismissed or saved blank. `dialog` must be rendered by the caller.
+ * The answer editor as a promise: `_editDialog(current, warning)` yields the new text, trimmed, or
+ * null when the dialog is cancelled, dismissed or saved blank. `dialog` must be rendered by the caller.
  */
 export function useEditDialog() {
-  const [current, setCurrent] = useState<string | null>(null);
+  const [current, setCurrent] = useState<Opened | null>(null);
   const pending = useRef<Resolve | null>(null);
 
   const finish = useCallback((result: string | null) => {
@@ -24,11 +27,11 @@ export function useEditDialog() {
   }, []);
 
   const _editDialog = useCallback(
-    (text: string) =>
+    (text: string, warning: string | null = null) =>
       new Promise<string | null>((resolve) => {
         pending.current?.(null);
         pending.current = resolve;
-        setCurrent(text);
+        setCurrent({ text, warning });
       }),
     [],
   );
@@ -42,16 +45,22 @@ export function useEditDialog() {
     [],
   );
 
-  const dialog = current === null ? null : <EditDialog initial={current} onClose={finish} />;
+  const dialog =
+    current === null ? null : <EditDialog initial={current.text} warning={current.warning} onClose={finish} />;
   return { _editDialog, dialog };
 }
 
-function EditDialog({ initial, onClose }: { initial: string; onClose: Resolve }) {
+function EditDialog({ initial, warning, onClose }: { initial: string; warning: string | null; onClose: Resolve }) {
   // The text holder lives only while the dialog is open.
   const [text, setText] = useState(initial);
   return (
     <ModalDialog visible title="Cevabı düzenle" onDismiss={() => onClose(null)}>
       <Dialog.Content>
+        {warning && (
+          <Text variant="bodyMedium" style={styles.warning}>
+            {warning}
+          </Text>
+        )}
         <TextInput
           mode="outlined"
           multiline
@@ -76,4 +85,4 @@ function EditDialog({ initial, onClose }: { initial: string; onClose: Resolve })
   );
 }
 
-const styles = StyleSheet.create({ field: { maxHeight: 180 } });
+const styles = StyleSheet.create({ field: { maxHeight: 180 }, warning: { marginBottom: 12 } });

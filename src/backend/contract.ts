@@ -1,6 +1,14 @@
 // The behaviour every backend must show. Run against the in-memory backend in the component run
 // and against the Firebase adapter on the emulators, so the two cannot drift apart.
-import { AuthError, serverTime, type Backend, type DocSnapshot, type QueryResult, type QueryShape } from './types';
+import {
+  AuthError,
+  serverTime,
+  ServiceError,
+  type Backend,
+  type DocSnapshot,
+  type QueryResult,
+  type QueryShape,
+} from './types';
 
 export type FreshOptions = {
   /** E-mail enumeration protection of the authentication service; off unless asked for. */
@@ -285,6 +293,59 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         await backend.db.add('questions/q1/answers', { text: 'b' });
         await new Promise((resolve) => setTimeout(resolve, 300));
         expect(rec.seen.length).toBe(count);
+      });
+    });
+
+    describe("the server's teacher registration", () => {
+      const teacher = (email: string, code: string) => ({
+        name: 'Cem Öztürk',
+        email,
+        password: 'gizli123',
+        branch: 'Fizik',
+        code,
+      });
+
+      it('with the right code makes the account and its teacher profile, signed out', async () => {
+        await backend.auth.signOut();
+        const email = `t${unique()}@example.com`;
+        const made = await backend.functions.call('registerTeacher', teacher(email, 'zelvio-ogretmen'));
+        expect(made).toEqual({ uid: expect.any(String) });
+        expect(backend.auth.currentUser()).toBeNull();
+        const user = await backend.auth.signIn(email, 'gizli123');
+        expect(user.uid).toBe((made as { uid: string }).uid);
+        expect((await backend.db.get(`users/${user.uid}`)).data).toEqual({
+          name: 'Cem Öztürk',
+          email,
+          role: 'teacher',
+          branch: 'Fizik',
+          grade: null,
+          notify: true,
+          createdAt: expect.any(Date),
+        });
+      });
+
+      it('with a wrong code refuses, and leaves no account behind', async () => {
+        await backend.auth.signOut();
+        const email = `w${unique()}@example.com`;
+        const refused = await backend.functions
+          .call('registerTeacher', teacher(email, 'tahmin'))
+          .catch((e: unknown) => e);
+        expect(refused).toBeInstanceOf(ServiceError);
+        expect(refused).toMatchObject({ code: 'permission-denied', reason: 'wrong-teacher-code' });
+        const signIn = await backend.auth.signIn(email, 'gizli123').catch((e: unknown) => e);
+        expect((signIn as AuthError).code).toMatch(/^(user-not-found|invalid-credential)$/);
+      });
+
+      it('refuses an address already in use', async () => {
+        const email = `u${unique()}@example.com`;
+        await backend.auth.createAccount(email, 'secret1');
+        await backend.auth.signOut();
+        await expect(
+          backend.functions.call('registerTeacher', teacher(email, 'zelvio-ogretmen')),
+        ).rejects.toMatchObject({
+          code: 'already-exists',
+          reason: 'email-already-in-use',
+        });
       });
     });
 

@@ -45,15 +45,17 @@ import {
 } from 'firebase/firestore';
 
 import { defaultPersistence } from './persistence';
-import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, type BackendSettings } from './settings';
+import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
 import {
   AuthError,
   serverTime,
+  ServiceError,
   type Auth,
   type AuthUser,
   type Backend,
   type Database,
   type DocData,
+  type Functions,
   type QueryDoc,
   type QueryShape,
   type WriteData,
@@ -159,6 +161,42 @@ function makeDatabase(store: Firestore): Database {
   };
 }
 
+// The server's functions live in one region.
+const REGION = 'us-central1';
+
+/**
+ * Callable functions spoken to directly: a POST of `{ data }` that answers `{ result }` or
+ * `{ error: { status, message, details } }`. Nothing the calls need is worth the functions
+ * client's weight in the web build.
+ */
+function callables({ projectId, emulatorHost }: BackendSettings): Functions {
+  const base = emulatorHost
+    ? `http://${emulatorHost}:${FUNCTIONS_EMULATOR_PORT}/${projectId}/${REGION}`
+    : `https://${REGION}-${projectId}.cloudfunctions.net`;
+  return {
+    async call(name, data) {
+      const response = await fetch(`${base}/${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data }),
+      });
+      const body = (await response.json().catch(() => null)) as {
+        result?: unknown;
+        error?: { status?: unknown; message?: unknown; details?: { reason?: unknown } };
+      } | null;
+      if (response.ok && body && 'result' in body) return body.result;
+      const status = typeof body?.error?.status === 'string' ? body.error.status : 'INTERNAL';
+      const reason = body?.error?.details?.reason;
+      // "PERMISSION_DENIED" is the database's and the failure table's "permission-denied".
+      throw new ServiceError(
+        status.toLowerCase().replace(/_/g, '-'),
+        typeof reason === 'string' ? reason : null,
+        typeof body?.error?.message === 'string' ? body.error.message : response.statusText,
+      );
+    },
+  };
+}
+
 export type FirebaseBackend = Backend & { close(): Promise<void> };
 
 /** Connects the default app and waits until any kept session has been restored. */
@@ -208,5 +246,5 @@ export async function createFirebaseBackend(
     signOut: () => authCall(() => signOut(authClient)),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };
-  return { auth, db: makeDatabase(store), close: () => deleteApp(app) };
+  return { auth, db: makeDatabase(store), functions: callables(settings), close: () => deleteApp(app) };
 }

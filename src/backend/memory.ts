@@ -3,10 +3,12 @@
 import {
   AuthError,
   serverTime,
+  ServiceError,
   type Auth,
   type AuthUser,
   type Backend,
   type Database,
+  type Functions,
   type DocData,
   type DocSnapshot,
   type QueryChange,
@@ -30,7 +32,8 @@ export type Operation =
   | 'signIn'
   | 'createAccount'
   | 'signOut'
-  | 'sendPasswordReset';
+  | 'sendPasswordReset'
+  | 'call';
 
 /** A held call: it waits until the test settles it. */
 export type Hold = {
@@ -92,7 +95,13 @@ export type MemoryOptions = {
    * says neither whether the address has an account nor that the password was wrong.
    */
   emailPrivacy?: boolean;
+  /** The school's teacher code, as the server is given it. */
+  teacherCode?: string;
 };
+
+// The server's limit on wrong teacher codes from one address.
+const CODE_TRIES = 5;
+const CODE_WINDOW_MS = 15 * 60_000;
 
 type Account = AuthUser & { password: string; disabled: boolean };
 
@@ -111,10 +120,21 @@ export class MemoryBackend implements Backend {
 
   readonly db: Database;
   readonly auth: Auth;
+  readonly functions: Functions;
   emailPrivacy: boolean;
+  private teacherCode: string;
+  private wrongCodes = new Map<string, number[]>();
 
-  constructor({ emailPrivacy = false }: MemoryOptions = {}) {
+  constructor({ emailPrivacy = false, teacherCode = 'zelvio-ogretmen' }: MemoryOptions = {}) {
     this.emailPrivacy = emailPrivacy;
+    this.teacherCode = teacherCode;
+    this.functions = {
+      call: (name, data) =>
+        this.call('call', () => {
+          if (name !== 'registerTeacher') throw new ServiceError('not-found', null, `No function ${name}`);
+          return this.registerTeacher(data);
+        }),
+    };
     this.db = {
       get: (path) => this.call('get', () => this.snapshot(path)),
       add: (collection, data) =>
@@ -179,6 +199,28 @@ export class MemoryBackend implements Backend {
           this.passwordResets.push(email);
         }),
     };
+  }
+
+  /** The server's teacher registration: the code first, then the account and its profile. */
+  private registerTeacher(data: Readonly<Record<string, string>>): { uid: string } {
+    const { name = '', email = '', password = '', branch = '', code = '' } = data;
+    const key = email.toLowerCase();
+    const now = Date.now();
+    const recent = (this.wrongCodes.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
+    if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
+    if (code !== this.teacherCode) {
+      this.wrongCodes.set(key, [...recent, now]);
+      throw new ServiceError('permission-denied', 'wrong-teacher-code');
+    }
+    if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
+    if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
+    if (this.accounts.has(key)) throw new ServiceError('already-exists', 'email-already-in-use');
+    const { uid } = this.addAccount(email, password, newId() + newId().slice(0, 8));
+    this.write(
+      `users/${uid}`,
+      this.resolve({ name, email: key, role: 'teacher', branch, grade: null, notify: true, createdAt: serverTime }),
+    );
+    return { uid };
   }
 
   // --- test controls ---

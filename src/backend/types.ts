@@ -93,7 +93,25 @@ export interface Auth {
   sendPasswordReset(email: string): Promise<void>;
 }
 
+/** A refusal from a server function: the bare code ("permission-denied") and the server's reason. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: string,
+    readonly reason: string | null,
+    message?: string,
+  ) {
+    super(message ?? '');
+    this.name = 'ServiceError';
+  }
+}
+
+export interface Functions {
+  /** Calls a server function by name and gives its result; a refusal is a ServiceError. */
+  call(name: string, data: Readonly<Record<string, string>>): Promise<unknown>;
+}
+
 export interface Backend {
   auth: Auth;
   db: Database;
+  functions: Functions;
 }

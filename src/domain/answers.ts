@@ -1,7 +1,15 @@
 // Answers: writing, editing and grading them, and a question's thread, live.
 import { useMemo } from 'react';
 
-import { serverTime, useLiveQuery, type Backend, type Live, type QueryDoc } from '../backend';
+import {
+  serverTime,
+  useLiveQuery,
+  type Backend,
+  type Live,
+  type QueryDoc,
+  type Write,
+  type WriteData,
+} from '../backend';
 import { AnswerKey, answersPath, isTeacher, QuestionKey, questionPath, STATUS_ANSWERED, STATUS_OPEN } from '../records';
 import type { Viewer } from './policy';
 import { attempt, type Result } from './result';
@@ -24,21 +32,44 @@ export function postAnswer({ db }: Backend, viewer: Viewer, questionId: string, 
   );
 }
 
+/** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */
+export type Graded = { accepted: boolean; isWrong: boolean };
+
+/** Whether the viewer's edit would lift a teacher's grade: an author who is not a teacher, on a graded answer. */
+export const editLiftsGrade = (viewer: Viewer, graded: Graded) =>
+  !isTeacher(viewer.role) && (graded.accepted || graded.isWrong);
+
+/**
+ * A teacher's edit keeps the marks. An author's edit lifts any grade in the same batch: the wrong
+ * flag goes, and an accepted answer gives the question back its "open" status.
+ */
 export function editAnswer(
   { db }: Backend,
   viewer: Viewer,
   questionId: string,
   answerId: string,
   text: string,
+  graded: Graded,
 ): Promise<Result> {
-  return attempt(() =>
-    db.update(answerPath(questionId, answerId), {
-      [AnswerKey.text]: text,
-      [AnswerKey.updatedAt]: serverTime,
-      [AnswerKey.editedByTeacher]: isTeacher(viewer.role),
-    }),
-  );
+  const edit: WriteData = { [AnswerKey.text]: text, [AnswerKey.updatedAt]: serverTime };
+  if (isTeacher(viewer.role))
+    return attempt(() => db.update(answerPath(questionId, answerId), { ...edit, [AnswerKey.editedByTeacher]: true }));
+  const writes: Write[] = [
+    {
+      kind: 'update',
+      path: answerPath(questionId, answerId),
+      data: { ...edit, [AnswerKey.editedByTeacher]: false, [AnswerKey.isWrong]: false },
+    },
+  ];
+  if (graded.accepted) writes.push(reopen(questionId));
+  return attempt(() => db.commit(writes));
 }
+
+const reopen = (questionId: string): Write => ({
+  kind: 'update',
+  path: questionPath(questionId),
+  data: { [QuestionKey.acceptedAnswerId]: null, [QuestionKey.status]: STATUS_OPEN },
+});
 
 /** Marks the answer correct and clears its wrong flag, both or neither. */
 export function acceptAnswer({ db }: Backend, questionId: string, answerId: string): Promise<Result> {
@@ -55,15 +86,7 @@ export function acceptAnswer({ db }: Backend, questionId: string, answerId: stri
 }
 
 export function withdrawAcceptance({ db }: Backend, questionId: string): Promise<Result> {
-  return attempt(() =>
-    db.commit([
-      {
-        kind: 'update',
-        path: questionPath(questionId),
-        data: { [QuestionKey.acceptedAnswerId]: null, [QuestionKey.status]: STATUS_OPEN },
-      },
-    ]),
-  );
+  return attempt(() => db.commit([reopen(questionId)]));
 }
 
 const setWrong = ({ db }: Backend, questionId: string, answerId: string, isWrong: boolean) =>

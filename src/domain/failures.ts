@@ -1,5 +1,5 @@
 // Every failure reaches the screen in Turkish, from one table of the services' codes.
-import { AuthError } from '../backend';
+import { AuthError, ServiceError } from '../backend';
 
 const UNEXPECTED = 'Beklenmeyen bir hata oluştu.';
 const OFFLINE = 'İnternet bağlantısı yok.';
@@ -27,6 +27,12 @@ const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
   ['network-request-failed', OFFLINE],
   ['too-many-requests', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
   ['user-disabled', 'Bu hesap kapatılmış.'],
+]);
+
+// The server's own reasons for refusing; those that the authentication service also gives read as its texts.
+const REASON_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['wrong-teacher-code', 'Öğretmen kodu hatalı.'],
+  ['too-many-attempts', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
 ]);
 
 /** The words of a failure, whatever was thrown: for the developer log, never for the screen. */
@@ -65,5 +71,8 @@ export function _authMsg(code: string): string {
 /** What a failed sign-in or registration shows. */
 export function authFailureText(error: unknown): string {
   if (error instanceof AuthError) return '❌ ' + _authMsg(error.code);
+  const reason = error instanceof ServiceError ? error.reason : null;
+  if (reason !== null && REASON_TEXTS.has(reason)) return '❌ ' + REASON_TEXTS.get(reason);
+  if (reason !== null && AUTH_TEXTS.has(reason)) return '❌ ' + AUTH_TEXTS.get(reason);
   return failureText(error);
 }

@@ -18,6 +18,7 @@ function school(role: string) {
   backend.seed(`users/${ME}`, { name: 'Ada', role });
   backend.seed('questions/mine', questionDoc({ askedBy: ME, text: 'Benim sorum' }));
   backend.seed('questions/theirs', questionDoc({ askedBy: THEM, text: 'Onların sorusu' }));
+  backend.seed('questions/answered', questionDoc({ askedBy: ME, text: 'Cevaplanmış sorum', answerCount: 2 }));
   backend.seed('questions/q', questionDoc({ askedBy: THEM, acceptedAnswerId: 'acceptedMine' }));
   backend.seed('questions/q/answers/open-mine', answerDoc({ authorId: ME, text: 'Açık benim' }));
   backend.seed('questions/q/answers/open-theirs', answerDoc({ authorId: THEM, text: 'Açık onların' }));
@@ -44,6 +45,8 @@ describe.each(Object.entries(ROLES) as [PolicyRole, string][])('what a %s is off
     await screen.findByRole('button', { name: /^Benim sorum/ });
     expect(within(row('Benim sorum')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.own);
     expect(within(row('Onların sorusu')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);
+    // Once answered, a question is the class's: its asker may delete it no more than anyone else's.
+    expect(within(row('Cevaplanmış sorum')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);
   });
 
   it('in a thread', async () => {

@@ -48,13 +48,15 @@ export const policyRole = (role: string): PolicyRole =>
 /** Who is looking: the signed-in user, with the role and name of their profile. */
 export type Viewer = { uid: string; role: string; name: string };
 
-/** Whether the viewer may act on a record owned by `ownerId` (the viewer's own when left out). */
-export function may(viewer: Viewer, action: Action, ownerId: string = viewer.uid): boolean {
+/** Whether the viewer may act on a record owned by `ownerId` (the viewer's own when left out; null: nobody's). */
+export function may(viewer: Viewer, action: Action, ownerId: string | null = viewer.uid): boolean {
   return POLICY[policyRole(viewer.role)][action][ownerId === viewer.uid ? 'own' : 'others'];
 }
 
 export const canAsk = (viewer: Viewer) => may(viewer, 'ask');
-export const canDelete = (viewer: Viewer, question: { askedBy: string }) => may(viewer, 'delete', question.askedBy);
+/** Once answered, a question is the class's, no longer its asker's own. */
+export const canDelete = (viewer: Viewer, question: { askedBy: string; answerCount: number }) =>
+  may(viewer, 'delete', question.answerCount > 0 ? null : question.askedBy);
 export const canEdit = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'edit', answer.authorId);
 export const canAccept = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'accept', answer.authorId);
 export const canWithdraw = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'withdraw', answer.authorId);

@@ -21,23 +21,40 @@ export const sendPasswordReset = ({ auth }: Backend, email: string): Promise<Res
     }
   }, authFailureText);
 
-/** What the form holds once the account exists: read then, so a role picked meanwhile is the one stored. */
-export type RoleDetails = { role: string; branch: string; grade: string };
+/** What the form holds for the role picked: a teacher's branch and the school's code, or a student's grade. */
+export type RoleDetails = { role: string; branch: string; grade: string; code: string };
 
 export type Registration = { name: string; email: string; password: string; details: () => RoleDetails };
 
-/** Creates the account, which signs it in, then its profile. */
-export function register({ auth, db }: Backend, { name, email, password, details }: Registration): Promise<Result> {
+/**
+ * A student: the account, which signs it in, then its profile. A teacher: the server checks the
+ * school's code and makes the account and the profile, then the app signs in.
+ */
+export function register(backend: Backend, { name, email, password, details }: Registration): Promise<Result> {
+  const { auth, db, functions } = backend;
   return attempt(async () => {
+    const picked = details();
+    if (isTeacher(picked.role)) {
+      await functions.call('registerTeacher', {
+        name,
+        email,
+        password,
+        branch: picked.branch.trim(),
+        code: picked.code,
+      });
+      await auth.signIn(email, password);
+      return;
+    }
     const account = await auth.createAccount(email, password);
-    const { role, branch, grade } = details();
+    // Read once the account exists, so a grade typed meanwhile is the one stored.
+    const { grade } = details();
     // The account's own address, as the service keeps it; the database rules compare the two.
     await db.set(userPath(account.uid), {
       [UserKey.name]: name,
       [UserKey.email]: account.email,
-      [UserKey.role]: role,
-      [UserKey.branch]: isTeacher(role) ? branch.trim() : null,
-      [UserKey.grade]: role === ROLE_STUDENT ? grade.trim() : null,
+      [UserKey.role]: ROLE_STUDENT,
+      [UserKey.branch]: null,
+      [UserKey.grade]: grade.trim(),
       [UserKey.notify]: true,
       [UserKey.createdAt]: serverTime,
     });

@@ -69,17 +69,39 @@ describe('the named writes', () => {
     });
   });
 
-  it.each([
-    ['the author', STUDENT, false],
-    ['a teacher', TEACHER, true],
-  ])('edits an answer as %s, saying whether a teacher did', async (_, viewer, byTeacher) => {
+  it("keeps the marks of a teacher's edit", async () => {
     const backend = school();
-    expect(await editAnswer(backend, viewer, 'q1', 'a1', 'Düzeltildi')).toEqual(ok(undefined));
+    backend.seed('questions/q1', questionDoc({ askedBy: 's1', status: 'answered', acceptedAnswerId: 'a1' }));
+    const edited = await editAnswer(backend, TEACHER, 'q1', 'a1', 'Düzeltildi', { accepted: true, isWrong: true });
+    expect(edited).toEqual(ok(undefined));
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({
       text: 'Düzeltildi',
       updatedAt: expect.any(Date),
-      editedByTeacher: byTeacher,
+      editedByTeacher: true,
+      isWrong: true,
     });
+    expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
+  });
+
+  it.each([
+    ['a flagged answer', { accepted: false, isWrong: true }, { status: 'open', acceptedAnswerId: null }],
+    ['the accepted answer', { accepted: true, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
+    ['an ungraded answer', { accepted: false, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
+  ])("lifts any grade with the author's edit of %s, in one batch", async (_, graded, question) => {
+    const backend = school();
+    if (graded.accepted)
+      backend.seed('questions/q1', questionDoc({ askedBy: 's1', status: 'answered', acceptedAnswerId: 'a1' }));
+    const commit = jest.spyOn(backend.db, 'commit');
+    const author = { ...STUDENT, uid: 's2' };
+    expect(await editAnswer(backend, author, 'q1', 'a1', 'Düzeltildi', graded)).toEqual(ok(undefined));
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({
+      text: 'Düzeltildi',
+      updatedAt: expect.any(Date),
+      editedByTeacher: false,
+      isWrong: false,
+    });
+    expect(backend.read('questions/q1')).toMatchObject(question);
   });
 
   it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance in one', async () => {
@@ -122,7 +144,7 @@ describe('the named writes', () => {
       name: 'Ada',
       email: 'Ada@Okul.com',
       password: 'gizli123',
-      details: () => ({ role, branch: ' Fizik ', grade: ' 7 ' }),
+      details: () => ({ role, branch: ' Fizik ', grade: ' 7 ', code: 'zelvio-ogretmen' }),
     });
     expect(registered).toEqual(ok(undefined));
     const uid = backend.auth.currentUser()!.uid;
@@ -136,6 +158,39 @@ describe('the named writes', () => {
     });
   });
 
+  it.each<[string, { code?: string; email?: string }, string]>([
+    ['a wrong code', { code: 'tahmin' }, '❌ Öğretmen kodu hatalı.'],
+    ['an address in use', { email: 'eski@okul.com' }, '❌ Bu e-posta zaten kayıtlı.'],
+  ])("says a teacher's registration refused for %s in Turkish, leaving nobody signed in", async (_, given, text) => {
+    const backend = new MemoryBackend();
+    backend.addAccount('eski@okul.com', 'gizli123');
+    const registered = await register(backend, {
+      name: 'Cem',
+      email: given.email ?? 'cem@okul.com',
+      password: 'gizli123',
+      details: () => ({ role: 'teacher', branch: 'Fizik', grade: '', code: given.code ?? 'zelvio-ogretmen' }),
+    });
+    expect(registered).toEqual({ ok: false, message: text });
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(backend.collection('users')).toEqual({});
+  });
+
+  it('says five wrong codes from one address are too many, even before the right one', async () => {
+    const backend = new MemoryBackend();
+    const attempt = (code: string) =>
+      register(backend, {
+        name: 'Cem',
+        email: 'cem@okul.com',
+        password: 'gizli123',
+        details: () => ({ role: 'teacher', branch: 'Fizik', grade: '', code }),
+      });
+    for (let i = 0; i < 5; i++) await attempt('tahmin');
+    expect(await attempt('zelvio-ogretmen')).toEqual({
+      ok: false,
+      message: '❌ Çok fazla deneme. Biraz sonra tekrar dene.',
+    });
+  });
+
   it('says an address in use in Turkish, and writes no profile', async () => {
     const backend = new MemoryBackend();
     backend.addAccount('ada@okul.com', 'gizli123');
@@ -143,7 +198,7 @@ describe('the named writes', () => {
       name: 'Ada',
       email: 'ada@okul.com',
       password: 'gizli123',
-      details: () => ({ role: 'student', branch: '', grade: '7' }),
+      details: () => ({ role: 'student', branch: '', grade: '7', code: '' }),
     });
     expect(registered).toEqual({ ok: false, message: '❌ Bu e-posta zaten kayıtlı.' });
     expect(backend.collection('users')).toEqual({});
@@ -161,7 +216,12 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
   ['askQuestion', 'add', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
   ['deleteQuestion', 'commit', (b) => deleteQuestion(b, STUDENT, 'q1')],
   ['postAnswer', 'add', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
-  ['editAnswer', 'update', (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni')],
+  ['editAnswer', 'update', (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni', { accepted: false, isWrong: false })],
+  [
+    "an author's editAnswer",
+    'commit',
+    (b) => editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
+  ],
   ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
   ['withdrawAcceptance', 'commit', (b) => withdrawAcceptance(b, 'q1')],
   ['flagWrong', 'update', (b) => flagWrong(b, 'q1', 'a1')],
@@ -174,7 +234,7 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
         name: 'Ada',
         email: 'ada@okul.com',
         password: 'gizli123',
-        details: () => ({ role: 'student', branch: '', grade: '7' }),
+        details: () => ({ role: 'student', branch: '', grade: '7', code: '' }),
       }),
   ],
   ['setNotify', 'update', (b) => setNotify(b, 's1', false)],

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
+import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../domain';
 import { QuestionKey, readQuestion, type Question } from '../records';
@@ -12,6 +12,9 @@ import type { RootStack } from '../routes';
 import { RowSpinner } from '../ui/widgets/RowSpinner';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
+
+/** How many answers the server has counted, as a row says it. */
+export const answersLine = (count: number) => (count === 0 ? 'Cevap yok' : `${count} cevap`);
 
 /** Both lists show a question's details the same way; the status stays untranslated. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
@@ -32,7 +35,8 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   const title = shownText(question.text);
   const subtitle = questionSubtitle(question);
   return (
-    <Card mode="elevated">
+    // Its content is clipped, so that no text (a tower of combining marks, say) draws over other rows.
+    <Card mode="elevated" contentStyle={styles.clip}>
       <List.Item
         title={mathContent(title, TITLE_SIZE)}
         titleNumberOfLines={fullText ? 0 : 2}
@@ -53,6 +57,9 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
           </View>
         )}
       />
+      <Text variant="bodyMedium" style={styles.under}>
+        {answersLine(question.answerCount)}
+      </Text>
       <TimeAgo at={data[QuestionKey.createdAt]} style={styles.asked} />
     </Card>
   );
@@ -120,6 +127,8 @@ const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center' },
   list: { padding: 16 },
   gap: { height: 12 },
+  clip: { overflow: 'hidden' },
   // Under the subtitle, in line with it.
-  asked: { paddingLeft: 16, paddingBottom: 10, marginTop: -6 },
+  under: { paddingLeft: 16, marginTop: -6, paddingBottom: 4 },
+  asked: { paddingLeft: 16, paddingBottom: 10 },
 });

@@ -60,6 +60,22 @@ describe('QuestionsList', () => {
       expect(screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: answered' })).toBeOnTheScreen();
     });
 
+    it('says how many answers each question has, as the server counted them', async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Sayılmamış');
+      seedQuestion(backend, 'q2', 'Cevapsız', { answerCount: 0 });
+      seedQuestion(backend, 'q3', 'Bir cevaplı', { answerCount: 1 });
+      seedQuestion(backend, 'q4', 'Çok cevaplı', { answerCount: 12 });
+      await openFeed(backend);
+
+      await screen.findByText('Çok cevaplı');
+      expect(screen.getAllByText('Cevap yok')).toHaveLength(2);
+      expect(screen.getByText('1 cevap')).toBeOnTheScreen();
+      expect(screen.getByText('12 cevap')).toBeOnTheScreen();
+      act(() => backend.seed(questionPath('q2'), questionDoc({ text: 'Cevapsız', answerCount: 1 })));
+      await waitFor(() => expect(screen.getAllByText('1 cevap')).toHaveLength(2));
+    });
+
     it('shows an empty title and "open" for a question without text and status', async () => {
       const backend = new MemoryBackend();
       backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });

@@ -9,16 +9,18 @@ export const NAME_MAX = 100;
 export const EMAIL_MAX = 254;
 
 /**
- * A character that shows: not white space or another separator, not a control, not a format
- * character (zero-width, bidi controls, soft hyphen, byte order mark), and none of the fillers and
- * variation selectors that draw nothing on their own. The format characters of later Unicode
- * versions are named one by one, for engines whose tables predate them (the rules' emulator).
- * Built from a text so that its source stays as written, to be compared with the rules' copy.
+ * A character that shows: a letter, digit, punctuation mark or symbol. White space, controls,
+ * format characters, combining marks alone and unassigned code points do not. The emoji blocks are
+ * named because the rules' emulator knows the categories of Unicode 6.0 only; other characters
+ * added since then count there as unassigned. Built from a text so that its source stays as
+ * written, to be compared with the rules' copy.
  */
-export const VISIBLE_CHARACTER = new RegExp(
-  String.raw`[^\p{Z}\p{Cc}\p{Cf}\u{0605}\u{061C}\u{0890}\u{0891}\u{08E2}\u{2066}-\u{2069}\u{110CD}\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{034F}\u{115F}\u{1160}\u{17B4}\u{17B5}\u{180B}-\u{180D}\u{180F}\u{2800}\u{3164}\u{FE00}-\u{FE0F}\u{FFA0}\u{E0100}-\u{E01EF}]`,
-  'u',
-);
+export const VISIBLE_CHARACTER = new RegExp(String.raw`[\p{L}\p{N}\p{P}\p{S}\u{1F000}-\u{1FAFF}]`, 'u');
+
+/** Letters and symbols by category that draw nothing: Hangul fillers, blank braille, the object replacement character. */
+export const DRAWS_NOTHING = new RegExp(String.raw`[\u{115F}\u{1160}\u{2800}\u{3164}\u{FFA0}\u{FFFC}]`, 'u');
+
+const EVERY_FILLER = new RegExp(DRAWS_NOTHING.source, 'gu');
 
 /** Whether the text has at least one character that shows. */
-export const hasVisibleText = (text: string): boolean => VISIBLE_CHARACTER.test(text);
+export const hasVisibleText = (text: string): boolean => VISIBLE_CHARACTER.test(text.replace(EVERY_FILLER, ''));

@@ -35,6 +35,8 @@ export const QuestionKey = {
   createdAt: 'createdAt',
   status: 'status',
   acceptedAnswerId: 'acceptedAnswerId',
+  /** Kept by the server alone. */
+  answerCount: 'answerCount',
 } as const;
 
 export const DeletedQuestionKey = {
@@ -99,10 +101,13 @@ export type Question = {
   askedBy: string;
   /** Read without default: missing means no accepted answer. */
   acceptedAnswerId: string | null;
+  /** How many answers the server has counted; 0 until it has counted any. */
+  answerCount: number;
 };
 
 export function readQuestion(data: DocData | null | undefined): Question {
   const accepted = data?.[QuestionKey.acceptedAnswerId];
+  const count = data?.[QuestionKey.answerCount];
   return {
     text: text(data, QuestionKey.text, ''),
     subject: text(data, QuestionKey.subject, ''),
@@ -110,6 +115,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     status: text(data, QuestionKey.status, STATUS_OPEN),
     askedBy: text(data, QuestionKey.askedBy, ''),
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
+    answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
   };
 }
 
