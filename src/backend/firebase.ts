@@ -1,9 +1,8 @@
 // The product's backend: Firebase Authentication and Cloud Firestore on the modular SDK.
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   initializeAuth,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -21,7 +20,6 @@ import {
   documentId,
   getDoc,
   getDocs,
-  getFirestore,
   initializeFirestore,
   limit,
   memoryEagerGarbageCollector,
@@ -199,6 +197,27 @@ function callables({ projectId, emulatorHost }: BackendSettings): Functions {
 
 export type FirebaseBackend = Backend & { close(): Promise<void> };
 
+type Clients = { authClient: ReturnType<typeof initializeAuth>; store: Firestore };
+
+/** The clients made for each app, so that a second start after a failed one takes them up again. */
+const made = new Map<string, Clients>();
+
+/** The app keeps no data on the device: the memory cache only, and in it only what an open view follows. */
+function makeClients(app: FirebaseApp, persistence: Persistence, emulatorHost: string | null): Clients {
+  const authClient = initializeAuth(app, { persistence });
+  // By default the cache keeps every document read until it fills 40 MB, and each new view then
+  // runs through all of them: after scrolling through 10,000 questions, reopening the feed took a
+  // second instead of a fifth.
+  const store = initializeFirestore(app, {
+    localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
+  });
+  if (emulatorHost) {
+    connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+    connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
+  }
+  return { authClient, store };
+}
+
 /** Connects the default app and waits until any kept session has been restored. */
 export async function createFirebaseBackend(
   settings: BackendSettings,
@@ -206,23 +225,11 @@ export async function createFirebaseBackend(
   appName?: string,
 ): Promise<FirebaseBackend> {
   const { emulatorHost, ...options } = settings;
-  // A second start after a failed one takes up the clients the first one made.
-  const earlier = getApps().find((a) => a.name === (appName ?? '[DEFAULT]'));
-  const app = earlier ?? initializeApp(options, appName);
-  const authClient = earlier ? getAuth(app) : initializeAuth(app, { persistence });
-  // The app keeps no data on the device: the memory cache only, and in it only what an open view
-  // follows. By default it keeps every document read until it fills 40 MB, and each new view then
-  // runs through all of them: after scrolling through 10,000 questions, reopening the feed took a
-  // second instead of a fifth.
-  const store = earlier
-    ? getFirestore(app)
-    : initializeFirestore(app, {
-        localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
-      });
-  if (emulatorHost && !earlier) {
-    connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
-    connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
-  }
+  const name = appName ?? '[DEFAULT]';
+  const app = getApps().find((a) => a.name === name) ?? initializeApp(options, appName);
+  const clients = made.get(name) ?? makeClients(app, persistence, emulatorHost);
+  made.set(name, clients);
+  const { authClient, store } = clients;
   await authClient.authStateReady();
 
   const current = () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null);
@@ -246,5 +253,9 @@ export async function createFirebaseBackend(
     signOut: () => authCall(() => signOut(authClient)),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };
-  return { auth, db: makeDatabase(store), functions: callables(settings), close: () => deleteApp(app) };
+  const close = () => {
+    made.delete(name);
+    return deleteApp(app);
+  };
+  return { auth, db: makeDatabase(store), functions: callables(settings), close };
 }
