@@ -6,7 +6,7 @@ import {
   clearWrong,
   editAnswer,
   editLiftsGrade,
-  failureWords,
+  readFailureText,
   flagWrong,
   useBackend,
   useMe,
@@ -80,8 +80,7 @@ export function AnswersList({ questionId, acceptedAnswerId }: Props) {
   );
 
   let body;
-  if (live.state === 'error')
-    body = <CenteredError message={'Hata: ' + failureWords(live.error)} onRetry={live.retry} />;
+  if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
   else if (answers === null) body = <CenteredSpinner />;
   else if (answers.length === 0) body = <CenteredText>Henüz cevap yok.</CenteredText>;
   else

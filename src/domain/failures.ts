@@ -53,7 +53,7 @@ const isNetworkFailure = (error: unknown) =>
   (error.name === 'NetworkError' || (error instanceof TypeError && /fetch|network/i.test(error.message)));
 
 /** What went wrong, in Turkish: a known code's text, or a general one. */
-export function failureWords(error: unknown): string {
+function failureWords(error: unknown): string {
   const code = codeOf(error);
   if (code !== null && SERVICE_TEXTS.has(code)) return SERVICE_TEXTS.get(code)!;
   if (code !== null && AUTH_TEXTS.has(code)) return AUTH_TEXTS.get(code)!;
@@ -62,6 +62,9 @@ export function failureWords(error: unknown): string {
 
 /** What a failed write shows. */
 export const failureText = (error: unknown): string => '❌ Hata: ' + failureWords(error);
+
+/** What a live view that could not be read shows in its place. */
+export const readFailureText = (error: unknown): string => 'Hata: ' + failureWords(error);
 
 /** The Turkish text for an authentication error's code; an unknown one is never shown in English. */
 export function _authMsg(code: string): string {

@@ -3,7 +3,7 @@
 export { useBackend, type DocData, type Live, type QueryDoc, type QueryResult } from '../backend';
 export * from './policy';
 export { type Result } from './result';
-export { _authMsg, authFailureText, failureText, failureWords } from './failures';
+export { _authMsg, authFailureText, failureText, readFailureText } from './failures';
 export * from './questions';
 export * from './answers';
 export * from './users';

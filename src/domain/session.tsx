@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { useBackend, type AuthUser } from '../backend';
 import { readUser, type UserProfile } from '../records';
-import { failureWords } from './failures';
+import { readFailureText } from './failures';
 import type { Viewer } from './policy';
 import { useProfile } from './users';
 
@@ -28,7 +28,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (uid === null) return { state: 'signedOut' };
     if (profile.state === 'waiting') return { state: 'loading', uid };
     if (profile.state === 'error')
-      return { state: 'error', uid, message: 'Hata: ' + failureWords(profile.error), retry: profile.retry };
+      return { state: 'error', uid, message: readFailureText(profile.error), retry: profile.retry };
     const { role, name } = profile.value ?? readUser(null);
     return { state: 'ready', uid, viewer: { uid, role, name }, profile: profile.value };
   }, [uid, profile]);

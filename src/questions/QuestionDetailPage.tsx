@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers';
-import { failureWords, useQuestion } from '../domain';
+import { readFailureText, useQuestion } from '../domain';
 import type { Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
@@ -15,8 +15,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const live = useQuestion(questionId);
 
   let body;
-  if (live.state === 'error')
-    body = <CenteredError message={'Hata: ' + failureWords(live.error)} onRetry={live.retry} />;
+  if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
   else if (live.state === 'waiting') body = <CenteredSpinner />;
   else if (!live.value) body = <CenteredText>Soru bulunamadı.</CenteredText>;
   else

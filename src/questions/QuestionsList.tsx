@@ -7,7 +7,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import {
   canDelete,
   deleteQuestion,
-  failureWords,
+  readFailureText,
   useBackend,
   useFeed,
   useMe,
@@ -97,8 +97,7 @@ export function QuestionsList() {
   );
 
   let body;
-  if (list.state === 'error')
-    body = <CenteredError message={'Hata: ' + failureWords(list.error)} onRetry={list.retry} />;
+  if (list.state === 'error') body = <CenteredError message={readFailureText(list.error)} onRetry={list.retry} />;
   else if (list.state === 'waiting') body = <CenteredSpinner />;
   else if (list.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
   else
