@@ -6,7 +6,7 @@ import type { Backend } from '../backend';
 import { createFirebaseBackend } from '../backend/firebase';
 import { backendSettings } from '../backend/settings';
 import { setAudioPort } from '../sound';
-import { createExpoAudioPort } from '../sound/expoAudio';
+import { createDeviceAudioPort } from '../sound/deviceAudio';
 import { theme } from '../ui/theme';
 import { CenteredError } from '../ui/widgets/Centered';
 import { MyApp } from './MyApp';
@@ -42,7 +42,7 @@ const startFirebase = () => createFirebaseBackend(backendSettings);
 
 /** Readies the toolkit and the chime, then hands over the frame, which connects the backend. */
 export function main(): void {
-  setAudioPort(createExpoAudioPort());
+  setAudioPort(createDeviceAudioPort());
   // The root is registered at once, as the phone expects.
   registerRootComponent(function Root() {
     return <Startup start={startFirebase} />;
