@@ -23,7 +23,7 @@ const onEmulators = (displayName, root, options) => ({
   roots: [`<rootDir>/${root}`],
   testMatch: ['**/*.emulator.test.ts'],
   testEnvironment: 'node',
-  transform: { '\\.[cm]?[jt]sx?$': babel },
+  transform: { '\\.[cm]?[jt]sx?$': '<rootDir>/test/requireImports.cjs' },
   moduleFileExtensions,
   ...options,
 });

@@ -9,20 +9,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
-import { QuestionDetailPage } from '../questions';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
 import { navigationTheme } from '../ui/theme';
+import { CenteredSpinner } from '../ui/widgets/Centered';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
-import { RootGate } from './RootGate';
 import { SignedIn } from './SignedIn';
+import { QuestionDetailPage, RootGate } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -87,7 +87,13 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
             <Stack.Screen name="Register" component={RegisterPage} />
           </>
         ) : (
-          <Stack.Group screenLayout={({ children }) => <SignedIn>{children}</SignedIn>}>
+          <Stack.Group
+            screenLayout={({ children }) => (
+              <SignedIn>
+                <Suspense fallback={<CenteredSpinner />}>{children}</Suspense>
+              </SignedIn>
+            )}
+          >
             <Stack.Screen name="Gate" component={RootGate} />
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
           </Stack.Group>
