@@ -13,7 +13,7 @@ import {
 } from 'firebase/auth';
 
 import { defaultPersistence } from './persistence';
-import { lazyDatabase, whenIdle, type LazyDatabase } from './lazy';
+import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
 import { AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
 import { AuthError, ServiceError, type Auth, type AuthUser, type Backend, type Functions } from './types';
 
@@ -99,7 +99,7 @@ export async function createFirebaseBackend(
   await authClient.authStateReady();
   // Signed in, the session reads the profile at once; signed out, the database loads while the user types.
   if (authClient.currentUser) db.warm();
-  else whenIdle(db.warm);
+  else atFirstInput(db.warm);
 
   const current = () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null);
   const auth: Auth = {

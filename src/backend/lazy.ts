@@ -47,10 +47,17 @@ export function lazyDatabase(load: () => Promise<Database>): LazyDatabase {
   };
 }
 
-/** Runs once the page or app has nothing else to do, or within two seconds. */
-export function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs at the user's first touch, key or focus in the page: the page's own start is over by then,
+ * and loading meanwhile would only hold it up. Without a page (on a phone), at once.
+ */
+export function atFirstInput(run: () => void): void {
+  if (typeof document === 'undefined') return run();
+  const once = () => {
+    for (const type of FIRST_INPUT) document.removeEventListener(type, once, true);
+    run();
+  };
+  for (const type of FIRST_INPUT) document.addEventListener(type, once, true);
 }

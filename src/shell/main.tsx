@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Backend } from '../backend';
@@ -18,7 +18,8 @@ export function Startup({ start }: { start: () => Promise<Backend> }) {
   useEffect(() => {
     let current = true;
     start().then(
-      (backend) => current && setOutcome({ attempt, backend }),
+      // Rendered in slices, so that the first screen's work yields to the browser between them.
+      (backend) => current && startTransition(() => setOutcome({ attempt, backend })),
       (error: unknown) => {
         console.debug('Başlatma hatası:', error);
         if (current) setOutcome({ attempt, backend: null });

@@ -2,7 +2,7 @@
 // paints without waiting for them; they load in the background meanwhile.
 import { lazy, type ComponentType } from 'react';
 
-import { whenIdle } from '../backend/lazy';
+import { atFirstInput } from '../backend/lazy';
 import { readFailureText } from '../domain';
 import { CenteredError } from '../ui/widgets/Centered';
 
@@ -18,7 +18,7 @@ const screens = () =>
     loading = null;
     throw error;
   }));
-whenIdle(() => void screens().catch(() => {}));
+atFirstInput(() => void screens().catch(() => {}));
 
 function later<P extends object>(pick: (loaded: Screens) => ComponentType<P>) {
   return lazy(async () => ({ default: await screens().then(pick, () => Unreachable as ComponentType<P>) }));
