@@ -53,7 +53,7 @@ test('a student asks, both answer, and the teacher grades while the student watc
 
   // Accepting shows on the student's screen without a reload.
   await answerCard(teacherPage, '180 derece').getByRole('button', { name: 'Doğru Seç' }).click();
-  await status(page, 'answered');
+  await status(page, 'Cevaplandı');
   await expect(answerCard(page, '180 derece').getByText('✅ Doğru')).toBeVisible();
   expect(await readDoc(`questions/${questionId}`)).toMatchObject({
     status: 'answered',
@@ -68,7 +68,7 @@ test('a student asks, both answer, and the teacher grades while the student watc
   // Withdrawing it.
   await answerCard(teacherPage, 'İç açılar toplamı 180°dir.').getByRole('button', { name: 'Doğruyu Kaldır' }).click();
   await expect(teacherPage.getByText('↩️ Doğru seçim kaldırıldı')).toBeVisible();
-  await status(page, 'open');
+  await status(page, 'Açık');
   expect(await readDoc(`questions/${questionId}`)).toMatchObject({ status: 'open', acceptedAnswerId: null });
 
   // Flagging and clearing.

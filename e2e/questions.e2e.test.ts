@@ -39,7 +39,7 @@ test('a question asked by a student arrives live at the top of an open feed, wit
 
   const fresh = row(teacherPage, 'x^2 + 5x + 6 = 0 nasıl çözülür?');
   await expect(fresh).toBeVisible();
-  await expect(teacherPage.getByText('Fen • Sınıf 9 • Durum: open')).toBeVisible();
+  await expect(teacherPage.getByText('Fen • Sınıf 9 • Durum: Açık')).toBeVisible();
   const [freshBox, olderBox] = [await fresh.boundingBox(), await row(teacherPage, 'Daha eski bir soru').boundingBox()];
   expect(freshBox!.y).toBeLessThan(olderBox!.y);
   await expect.poll(() => chimes.length).toBe(1);

@@ -124,7 +124,7 @@ export function row(page: Page, text: string) {
     .trim()
     .replace(/\s+/g, ' ');
   const literal = spoken.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: \\w+$`) });
+  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: (Açık|Cevaplandı)$`) });
 }
 
 /**

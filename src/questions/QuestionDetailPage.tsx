@@ -3,7 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers';
 import { readFailureText, useQuestion } from '../domain';
-import type { Question } from '../records';
+import { statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
@@ -45,7 +45,7 @@ function QuestionCard({ question }: { question: Question }) {
             {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
           </Text>
           <MathText variant="bodyLarge" text={shownText(question.text)} />
-          <Text variant="bodyMedium">{'Durum: ' + shownLine(question.status)}</Text>
+          <Text variant="bodyMedium">{statusLine(question.status)}</Text>
         </Card.Content>
       </ScrollView>
     </Card>

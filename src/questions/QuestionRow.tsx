@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../domain';
-import { QuestionKey, readQuestion, type Question } from '../records';
+import { QuestionKey, readQuestion, statusLine, type Question } from '../records';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
 import { RowSpinner } from '../ui/widgets/RowSpinner';
@@ -16,9 +16,9 @@ import { TimeAgo } from '../ui/widgets/TimeAgo';
 /** How many answers the server has counted, as a row says it. */
 export const answersLine = (count: number) => (count === 0 ? 'Cevap yok' : `${count} cevap`);
 
-/** Both lists show a question's details the same way; the status stays untranslated. */
+/** Both lists show a question's details the same way. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
-  shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • Durum: ' + shownLine(status);
+  shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • ' + statusLine(status);
 
 type Props = {
   id: string;
