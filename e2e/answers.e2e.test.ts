@@ -1,7 +1,18 @@
 // The whole road from asking to grading, between a student and a teacher in two browsers.
 import type { Page } from '@playwright/test';
 
-import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
+import {
+  answerCard,
+  arrive,
+  ask,
+  button,
+  field,
+  openQuestion,
+  person,
+  questionCard,
+  sendAnswer,
+  tab,
+} from './support/app';
 import { listDocs, readDoc, resetEmulators } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -108,7 +119,7 @@ test('a question deleted from the feed turns its open screen into "Soru bulunama
   await field(page, 'Cevabını yaz').fill('yarım kalan cevap');
 
   const { page: teacherPage } = await anotherDevice(person('teacher'));
-  await row(teacherPage, QUESTION).getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(teacherPage, QUESTION).getByRole('button', { name: 'Soruyu sil' }).click();
   await button(teacherPage, 'Sil').click();
   await expect(teacherPage.getByText('🗑️ Soru silindi')).toBeVisible();
 

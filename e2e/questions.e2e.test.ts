@@ -1,5 +1,5 @@
 // Asking, the live feed with its chime and deletion, and a student's own questions.
-import { arrive, ask, button, chimeLog, field, person, row, tab, uidOf } from './support/app';
+import { arrive, ask, button, chimeLog, field, person, questionCard, row, tab, uidOf } from './support/app';
 import { listDocs, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -79,14 +79,14 @@ test('deleting asks first: "Vazgeç" keeps the question, "Sil" removes it', asyn
   const question = row(page, 'Silinecek soru');
   await expect(question).toBeVisible();
 
-  await question.getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(page, 'Silinecek soru').getByRole('button', { name: 'Soruyu sil' }).click();
   await expect(page.getByText('Soruyu sil?')).toBeVisible();
   await expect(page.getByText('Bu soru kalıcı olarak silinecek.')).toBeVisible();
   await button(page, 'Vazgeç').click();
   await expect(page.getByText('Soruyu sil?')).toHaveCount(0);
   expect(await listDocs('questions')).toHaveLength(2);
 
-  await question.getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(page, 'Silinecek soru').getByRole('button', { name: 'Soruyu sil' }).click();
   await button(page, 'Sil').click();
   await expect(page.getByText('🗑️ Soru silindi')).toBeVisible();
   await expect(question).toHaveCount(0);

@@ -26,7 +26,7 @@ type Props = {
   /** The feed cuts the text after two lines; the own list shows all of it. */
   fullText?: boolean;
   onOpen: (id: string) => void;
-  /** Shown as a trash-can button before the chevron. */
+  /** Shown as a trash-can button beside the row's open action. */
   onDelete?: (id: string) => void;
 };
 
@@ -36,27 +36,27 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   const subtitle = questionSubtitle(question);
   return (
     // Its content is clipped, so that no text (a tower of combining marks, say) draws over other rows.
-    <Card mode="elevated" contentStyle={styles.clip}>
-      <List.Item
-        title={mathContent(title, TITLE_SIZE)}
-        titleNumberOfLines={fullText ? 0 : 2}
-        titleEllipsizeMode="tail"
-        description={subtitle}
-        descriptionNumberOfLines={0}
-        onPress={() => onOpen(id)}
-        accessibilityRole="button"
-        // A reader hears the row as one: the text, then its subject, grade and status.
-        accessibilityLabel={title + ', ' + subtitle}
-        // A screen reader reaches the row as a whole, so the deletion is offered as its action too.
-        accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
-        right={({ style }) => (
-          <View style={[styles.end, style]}>
-            {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
-            <List.Icon icon="chevron-right" />
-          </View>
-        )}
-      />
+    <Card mode="elevated" contentStyle={styles.clip} testID="question-card">
+      {/* Opening and deleting are two controls side by side: a button never holds another. */}
+      <View style={styles.top}>
+        <List.Item
+          style={styles.open}
+          title={mathContent(title, TITLE_SIZE)}
+          titleNumberOfLines={fullText ? 0 : 2}
+          titleEllipsizeMode="tail"
+          description={subtitle}
+          descriptionNumberOfLines={0}
+          onPress={() => onOpen(id)}
+          accessibilityRole="button"
+          // A reader hears the row as one: the text, then its subject, grade and status.
+          accessibilityLabel={title + ', ' + subtitle}
+          // A phone's screen reader offers the deletion on the row too, as its action.
+          accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
+          onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
+          right={({ style }) => <List.Icon icon="chevron-right" style={style} />}
+        />
+        {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
+      </View>
       <Text variant="bodyMedium" style={styles.under}>
         {answersLine(question.answerCount)}
       </Text>
@@ -124,7 +124,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  end: { flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1 },
   list: { padding: 16 },
   gap: { height: 12 },
   clip: { overflow: 'hidden' },

@@ -22,7 +22,8 @@ describe('addresses', () => {
     ['', [{ name: 'Gate' }]],
     ['sorular', [{ name: 'Gate', params: { tab: 'feed' } }]],
     ['profil', [{ name: 'Gate', params: { tab: 'profile' } }]],
-    ['nereye', [{ name: 'Gate', params: { tab: undefined } }]],
+    ['nereye', [{ name: 'NotFound', params: { path: '/nereye' } }]],
+    ['soru/abc/cevap', [{ name: 'NotFound', params: { path: '/soru/abc/cevap' } }]],
     ['giris', [{ name: 'Login' }]],
     // Opened by its address, a screen still has the one it is normally opened from below it.
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
@@ -37,8 +38,9 @@ describe('addresses', () => {
     ['the home before it has chosen a tab', '/', { name: 'Gate' }],
     ['sign-in', '/giris', { name: 'Login' }],
     ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
+    ['a page that is not there', '/nereye?x=1', { name: 'NotFound', params: { path: '/nereye?x=1' } }],
   ])('writes the address of %s as "%s"', (_, path, route) => {
-    expect(getPathFromState({ routes: [route] }, linking.config)).toBe(path);
+    expect(linking.getPathFromState!({ routes: [route] }, linking.config)).toBe(path);
   });
 });
 
