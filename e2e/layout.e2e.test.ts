@@ -85,10 +85,11 @@ test('a long question shows whole, its status line under it, in the page’s own
 test("the ask card starts at the student's own grade and keeps it after a send", async ({ page }) => {
   await arrive(page, { ...person('student'), extra: '8' });
   const grade = page.getByRole('combobox', { name: 'Sınıf', exact: true });
-  await expect(grade).toHaveText('8');
+  const onEight = '- combobox "Sınıf" [expanded=false]: "8"';
+  await expect(grade).toMatchAriaSnapshot(onEight);
   await field(page, 'Sorunu yaz').fill('Sekizinci sınıftan bir soru');
   await button(page, 'Gönder').click();
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
-  await expect(grade).toHaveText('8');
+  await expect(grade).toMatchAriaSnapshot(onEight);
   expect((await listDocs('questions')).map((q) => q.data.grade)).toEqual(['8']);
 });

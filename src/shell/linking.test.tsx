@@ -92,6 +92,29 @@ describe('deep links through the zelvio scheme', () => {
     await waitFor(() => expect(getPathFromState(navigation.getRootState()!, linking.config)).toBe(address));
   });
 
+  it.each(['zelvio://giris', 'zelvio://kayit'])('signed in, %s leads home', async (link) => {
+    const backend = stored();
+    backend.signInAs('u1');
+    open(backend, link);
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(stack()).toEqual([['Gate', { tab: 'ask' }]]);
+  });
+
+  it.each([
+    ['signed out', null, 'Giriş Yap'],
+    ['signed in', 'u1', 'Çıkış'],
+  ])('%s, an unknown address says so, and leads home from there', async (_, uid, home) => {
+    const backend = stored();
+    backend.signInAs(uid);
+    const { openLink } = open(backend);
+    await screen.findByRole('button', { name: home });
+    await openLink('zelvio://nereye');
+    expect(await screen.findByText('Sayfa bulunamadı.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+    expect(await screen.findByRole('button', { name: home })).toBeOnTheScreen();
+    expect(screen.queryByText('Sayfa bulunamadı.')).toBeNull();
+  });
+
   it('signed out, leads to sign-in and from there to the question', async () => {
     open(stored(), 'zelvio://soru/q1');
     expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeOnTheScreen();
