@@ -28,7 +28,10 @@ async function openMenu(page: Page, picker: string) {
 
 type Who = 'signedOut' | 'student' | 'teacher';
 
-/** Each stop: who looks, and how they get there from where the stop before left them. */
+/**
+ * Each stop: who looks, and how they get there from where the stop before left them. A new screen,
+ * menu or dialog joins with a stop of its own.
+ */
 const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<void> }[] = [
   { name: 'sign-in', who: 'signedOut', open: (page) => expect(button(page, 'Giriş Yap')).toBeVisible() },
   {
