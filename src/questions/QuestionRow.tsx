@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../domain';
@@ -26,7 +26,7 @@ type Props = {
   /** The feed cuts the text after two lines; the own list shows all of it. */
   fullText?: boolean;
   onOpen: (id: string) => void;
-  /** Shown as a trash-can button beside the row's open action. */
+  /** Shown as a trash-can button before the chevron, beside the row's open action. */
   onDelete?: (id: string) => void;
 };
 
@@ -53,9 +53,13 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
           // A phone's screen reader offers the deletion on the row too, as its action.
           accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
-          right={({ style }) => <List.Icon icon="chevron-right" style={style} />}
         />
         {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
+        {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
+            the keyboard have the row's own button for that. */}
+        <Pressable onPress={() => onOpen(id)} focusable={false} aria-hidden style={styles.marker}>
+          <List.Icon icon="chevron-right" />
+        </Pressable>
       </View>
       <Text variant="bodyMedium" style={styles.under}>
         {answersLine(question.answerCount)}
@@ -126,6 +130,7 @@ function Gap() {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1 },
+  marker: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: 16 },
   list: { padding: 16 },
   gap: { height: 12 },
   clip: { overflow: 'hidden' },
