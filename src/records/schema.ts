@@ -58,6 +58,13 @@ export const AnswerKey = {
 export const subjectOptions = ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'] as const;
 export const gradeOptions = ['5', '6', '7', '8', '9', '10', '11', '12'] as const;
 
+/** The grade a new question starts at: the student's own when it is one of the options, else 7. */
+export const askedGradeFor = (ownGrade: string): string =>
+  (gradeOptions as readonly string[]).includes(ownGrade.trim()) ? ownGrade.trim() : '7';
+
+/** A status as the screens say it: stored in English, shown in Turkish; anything not answered is open. */
+export const statusLine = (status: string) => 'Durum: ' + (status === STATUS_ANSWERED ? 'Cevaplandı' : 'Açık');
+
 /** Null and absence both give the default; an empty text stays empty. */
 function read<T>(data: DocData | null | undefined, key: string, fallback: T): T | unknown {
   const value = data?.[key];

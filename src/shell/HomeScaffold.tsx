@@ -10,14 +10,15 @@ import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
 import type { RootStack, TabKey } from '../routes';
 import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
+import { TAB_TITLES } from './titles';
 
 type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
 
 const TABS: readonly Tab[] = [
-  { key: 'ask', title: 'Soru Sor', icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
-  { key: 'feed', title: 'Sorular', icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
-  { key: 'mine', title: 'Benim', icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
-  { key: 'profile', title: 'Profil', icon: 'account', studentOnly: false, Page: ProfilePage },
+  { key: 'ask', title: TAB_TITLES.ask, icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
+  { key: 'feed', title: TAB_TITLES.feed, icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
+  { key: 'mine', title: TAB_TITLES.mine, icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
+  { key: 'profile', title: TAB_TITLES.profile, icon: 'account', studentOnly: false, Page: ProfilePage },
 ];
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {

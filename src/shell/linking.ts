@@ -1,4 +1,8 @@
-import { getStateFromPath as stateOfPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as pathOfState,
+  getStateFromPath as stateOfPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import type { RootStack, TabKey } from '../routes';
 import { LINK_PREFIXES } from './linkPrefixes';
@@ -14,7 +18,7 @@ export const linking: LinkingOptions<RootStack> = {
   prefixes: LINK_PREFIXES,
   config: {
     screens: {
-      // An unknown tab opens the home on its first tab.
+      // An unknown name here is no tab: getStateFromPath makes it the page that is not there.
       Gate: {
         path: ':tab?',
         parse: { tab: (path) => TAB_OF_PATH.get(path) },
@@ -28,8 +32,20 @@ export const linking: LinkingOptions<RootStack> = {
   getStateFromPath(path, options) {
     const state = stateOfPath(path, options);
     const top = state?.routes.at(-1);
-    if (!top) return state;
+    const first =
+      path
+        .split(/[?#]/)[0]
+        .split('/')
+        .find((segment) => segment !== '') ?? '';
+    if (!top || (top.name === 'Gate' && first !== '' && !TAB_OF_PATH.has(first)))
+      return { routes: [{ name: 'NotFound', params: { path } }] };
     const below = OPENED_FROM[top.name as keyof RootStack];
     return below ? { index: 1, routes: [{ name: below }, top] } : { routes: [top] };
+  },
+  // The page that is not there keeps the address it was opened with.
+  getPathFromState(state, options) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (top?.name === 'NotFound') return (top.params as RootStack['NotFound'])?.path ?? '/';
+    return pathOfState(state, options);
   },
 };

@@ -7,6 +7,7 @@ import { createFirebaseBackend } from '../backend/firebase';
 import { backendSettings } from '../backend/settings';
 import { setAudioPort } from '../sound';
 import { createDeviceAudioPort } from '../sound/deviceAudio';
+import { animateOnThisPlatform } from '../ui/animation';
 import { theme } from '../ui/theme';
 import { CenteredError } from '../ui/widgets/Centered';
 import { MyApp } from './MyApp';
@@ -43,6 +44,7 @@ const startFirebase = () => createFirebaseBackend(backendSettings);
 
 /** Readies the toolkit and the chime, then hands over the frame, which connects the backend. */
 export function main(): void {
+  animateOnThisPlatform();
   setAudioPort(createDeviceAudioPort());
   // The root is registered at once, as the phone expects.
   registerRootComponent(function Root() {
