@@ -8,6 +8,7 @@ export type RootStack = {
   Login: undefined;
   Register: undefined;
   QuestionDetail: { questionId: string };
+  Notices: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

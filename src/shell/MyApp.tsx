@@ -14,6 +14,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
+import { NoticesPage } from '../notices';
 import { QuestionDetailPage } from '../questions';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
@@ -90,6 +91,7 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
           <Stack.Group screenLayout={({ children }) => <SignedIn>{children}</SignedIn>}>
             <Stack.Screen name="Gate" component={RootGate} />
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+            <Stack.Screen name="Notices" component={NoticesPage} />
           </Stack.Group>
         )}
       </Stack.Navigator>

@@ -7,7 +7,11 @@ const TAB_PATHS: Readonly<Record<TabKey, string>> = { ask: 'sor', feed: 'sorular
 const TAB_OF_PATH = new Map(Object.entries(TAB_PATHS).map(([tab, path]) => [path, tab as TabKey]));
 
 // What Back leads to from a screen opened by its address: the screen it is normally opened from.
-const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = { Register: 'Login', QuestionDetail: 'Gate' };
+const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = {
+  Register: 'Login',
+  QuestionDetail: 'Gate',
+  Notices: 'Gate',
+};
 
 /** Every screen's address: in the browser's address bar, and behind `zelvio://` on the phone. */
 export const linking: LinkingOptions<RootStack> = {
@@ -23,6 +27,7 @@ export const linking: LinkingOptions<RootStack> = {
       Login: 'giris',
       Register: 'kayit',
       QuestionDetail: 'soru/:questionId',
+      Notices: 'bildirimler',
     },
   },
   getStateFromPath(path, options) {
