@@ -52,3 +52,25 @@ export const storePushToken = ({ db }: Backend, uid: string, token: string): Pro
 
 export const removePushToken = ({ db }: Backend, uid: string, token: string): Promise<Result> =>
   attempt(() => db.delete(`${pushTokensPath(uid)}/${token}`));
+
+type Cleanup = () => Promise<unknown>;
+const beforeSignOut = new WeakMap<Backend, Set<Cleanup>>();
+
+/** Runs `cleanup` at each sign-out from this backend, while the user may still write; gives the way to stop. */
+export function whenSigningOut(backend: Backend, cleanup: Cleanup): () => void {
+  const cleanups = beforeSignOut.get(backend) ?? new Set<Cleanup>();
+  beforeSignOut.set(backend, cleanups);
+  cleanups.add(cleanup);
+  return () => void cleanups.delete(cleanup);
+}
+
+/** How long a sign-out waits for its cleanups: a phone without a network still signs out. */
+export const SIGN_OUT_CLEANUP_MS = 3000;
+
+/** The cleanups of a sign-out, each allowed to fail. */
+export async function cleanUpForSignOut(backend: Backend): Promise<void> {
+  const all = Promise.all([...(beforeSignOut.get(backend) ?? [])].map((cleanup) => cleanup().catch(() => {})));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([all, new Promise((resolve) => (timer = setTimeout(resolve, SIGN_OUT_CLEANUP_MS)))]);
+  clearTimeout(timer);
+}

@@ -140,8 +140,12 @@ describe('the notices', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tümünü okundu say' }));
     await act(() => hold.called);
     expect(screen.getByRole('button', { name: 'Tümünü okundu say' })).toBeDisabled();
-    await act(async () => hold.release());
-    await waitFor(() => expect(storedReads(backend).every((read) => read === true)).toBe(true));
+    // The next page's read and write follow within the same step.
+    await act(async () => {
+      hold.release();
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(storedReads(backend).every((read) => read === true)).toBe(true);
     expect(await screen.findAllByTestId('notice-read')).not.toHaveLength(0);
     expect(screen.queryAllByTestId('notice-unread')).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Geri'));

@@ -14,7 +14,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
-import { NoticesPage } from '../notices';
+import { NoticesPage, PhoneNotices } from '../notices';
 import { QuestionDetailPage } from '../questions';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
@@ -95,6 +95,7 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
           </Stack.Group>
         )}
       </Stack.Navigator>
+      {session.state === 'ready' && <PhoneNotices />}
     </NavigationContainer>
   );
 }

@@ -1,5 +1,8 @@
 import { getStateFromPath as stateOfPath, type LinkingOptions } from '@react-navigation/native';
 
+import { Linking } from 'react-native';
+
+import { noticeLinks } from '../notices';
 import type { RootStack, TabKey } from '../routes';
 import { LINK_PREFIXES } from './linkPrefixes';
 
@@ -29,6 +32,18 @@ export const linking: LinkingOptions<RootStack> = {
       QuestionDetail: 'soru/:questionId',
       Notices: 'bildirimler',
     },
+  },
+  // On a phone, a tapped notification opens its question as its link would.
+  async getInitialURL() {
+    return (await Linking.getInitialURL()) ?? (await noticeLinks.opened());
+  },
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stop = noticeLinks.onOpened(listener);
+    return () => {
+      links.remove();
+      stop();
+    };
   },
   getStateFromPath(path, options) {
     const state = stateOfPath(path, options);
