@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { database, unique } from '../test/admin';
 import { QUESTION_SNIPPET_MAX, answerArrived, answerChanged, questionChanged, snippet, type Cause } from './notices';
-import { expoPush, type Push } from './push';
+import { expoPush, pushFromEnv, type Push } from './push';
 
 const db = database('notices');
 
@@ -30,10 +30,12 @@ const service = http.createServer((request, response) => {
   });
 });
 let push: Push;
+let serviceUrl: string;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
-  push = expoPush(`http://127.0.0.1:${(service.address() as AddressInfo).port}`);
+  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  push = expoPush(serviceUrl);
 });
 afterAll(() => new Promise((resolve) => service.close(resolve)));
 beforeEach(() => {
@@ -209,6 +211,15 @@ describe('phones', () => {
     await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
     expect(sent.map((m) => m.to).sort()).toEqual(['ExponentPushToken[gone]', 'ExponentPushToken[kept]']);
     expect(await tokensOf(asker)).toEqual(['ExponentPushToken[kept]']);
+  });
+
+  it('go to the service that PUSH_SERVICE_URL names, and on the emulators to none without it', async () => {
+    expect(pushFromEnv({ FUNCTIONS_EMULATOR: 'true' })).toBeNull();
+    const named = pushFromEnv({ FUNCTIONS_EMULATOR: 'true', PUSH_SERVICE_URL: `${serviceUrl}/` });
+    expect(await named?.send(['ExponentPushToken[x]', 'kein-token'], { title: 'T', url: 'zelvio://soru/q' })).toEqual(
+      [],
+    );
+    expect(sent.map((m) => m.to)).toEqual(['ExponentPushToken[x]']);
   });
 
   it('keep the notice when the service fails', async () => {

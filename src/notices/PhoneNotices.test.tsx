@@ -7,7 +7,7 @@ import { pushTokensPath, userPath } from '../records';
 import { seedQuestion } from '../../test/fixtures';
 import { phoneNotifications } from '../../test/notifications';
 import { renderApp } from '../../test/renderApp';
-import { PERMISSION_REASON } from './PhoneNotices';
+import { PERMISSION_REASON } from './PhoneNotices.native';
 
 const UID = 'u1';
 const TOKEN = phoneNotifications.token;

@@ -3,7 +3,7 @@ import { phone } from './phone';
 
 export { NoticesBell } from './NoticesBell';
 export { NoticesPage } from './NoticesPage';
-export { PhoneNotices, PERMISSION_REASON } from './PhoneNotices';
+export { PhoneNotices } from './PhoneNotices';
 
 /** The links that tapped phone notifications carry: the one that started the app, and later ones. */
 export const noticeLinks = { opened: phone.openedLink, onOpened: phone.onOpened };

@@ -25,7 +25,6 @@ const linkOf = (response: Notifications.NotificationResponse | null): string | n
 };
 
 export const phone: Phone = {
-  available: true,
   permission: async () => permissionOf(await Notifications.getPermissionsAsync()),
   async request() {
     // Android 13 asks only once the app has a channel to show notices in.

@@ -1,8 +1,7 @@
-// The web has no phone notifications: nothing is asked, nothing is stored.
+// The web has no phone notifications: nothing is asked, stored or tapped.
 import type { Phone } from './phoneTypes';
 
 export const phone: Phone = {
-  available: false,
   permission: async () => 'denied',
   request: async () => 'denied',
   token: async () => null,

@@ -3,7 +3,6 @@ export type Permission = 'granted' | 'denied' | 'undetermined';
 
 /** The phone's notifications, as the app needs them. */
 export type Phone = {
-  available: boolean;
   permission(): Promise<Permission>;
   /** The system's own question. */
   request(): Promise<Permission>;
