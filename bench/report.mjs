@@ -105,6 +105,7 @@ export const TARGETS = {
   jsGzip: 420 * KB,
   appAddsMs: 20,
   answerCountMs: 1500,
+  noticeRatio: 2,
   feedFirstRowsRatio: 2,
   feedHeapRatio: 2,
   longestTaskMs: 200,
@@ -186,12 +187,12 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
-  const out = { weight, delivery: {}, count: null, feed: [], storm: null, start: {}, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
+  const out = { weight, delivery: {}, count: null, notice: null, feed: [], storm: null, start: {}, targets: {} };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
@@ -206,6 +207,12 @@ export function figures(raw, weight) {
       app: summary(raw.count.map((s) => s.app)),
       database: summary(raw.count.map((s) => s.database)),
       notPresented: raw.count.filter((s) => s.presented === false).length,
+    };
+  if (raw.notice)
+    out.notice = {
+      app: summary(raw.notice.map((s) => s.app)),
+      database: summary(raw.notice.map((s) => s.database)),
+      notPresented: raw.notice.filter((s) => s.presented === false).length,
     };
   out.feed = (raw.feed ?? []).map(feedFigures);
   if (raw.storm) out.storm = stormFigures(raw.storm);
@@ -222,6 +229,14 @@ export function figures(raw, weight) {
   for (const [kind, d] of Object.entries(out.delivery))
     t[`delivery of ${kind}: app adds`] = atMost(d.appAdds.median, TARGETS.appAddsMs, ms);
   if (out.count) t['answer count: painted'] = atMost(out.count.app.median, TARGETS.answerCountMs, ms);
+  if (out.notice)
+    t['notice: painted'] = withinTimes(
+      out.notice.app.median,
+      out.notice.database.median,
+      TARGETS.noticeRatio,
+      "the answer's delivery",
+      ms,
+    );
 
   const sizes = [...new Set(out.feed.map((f) => f.size))].sort((a, b) => a - b);
   if (sizes.length > 1) {
@@ -326,6 +341,13 @@ export function render(result) {
       // A count's text changes in place, which Element Timing does not report: it is timed to its frame's end.
       `database had it ${pair(f.count.database, ms)}, n = ${f.count.app.n}, ${f.count.notPresented} at frame end`,
       target('answer count: painted'),
+    ]);
+  if (f.notice)
+    rows.push([
+      "Notice: press to the bell's count painted",
+      pair(f.notice.app, ms),
+      `answer delivered ${pair(f.notice.database, ms)}, n = ${f.notice.app.n}, ${f.notice.notPresented} at frame end`,
+      target('notice: painted'),
     ]);
   for (const r of f.feed) {
     const label = feedLabel(r);

@@ -217,6 +217,24 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it("shows the notice painted beside the answer's own delivery, within twice of it", () => {
+    const notices = (n: number, app: number) =>
+      Array.from({ length: n }, (_, i) => ({ app: app + 10 * i, database: 300 + 10 * i, presented: false }));
+
+    const held = figures({ notice: notices(21, 500) }, weightOf(0));
+    const slow = figures({ notice: notices(3, 700) }, weightOf(0));
+
+    expect(rowOf(rendered(held), "Notice: press to the bell's count painted")?.slice(1)).toEqual([
+      '600 ms / p95 690 ms',
+      'answer delivered 400 ms / p95 490 ms, n = 21, 21 at frame end',
+      "≤ 2× the answer's delivery: held (1.5×)",
+    ]);
+    expect(slow.targets['notice: painted']).toEqual({
+      held: false,
+      text: "≤ 2× the answer's delivery: missed (2.3×, 90 ms over)",
+    });
+  });
+
   it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
     const MB = 1024 * 1024;
     const raw = {

@@ -158,6 +158,8 @@ test('the page is in Turkish, describes the app, and each screen titles it', asy
   await row(page, QUESTION).click();
   await questionScreen(page);
   await titled('Soru');
+  await page.goto('/bildirimler');
+  await titled('Bildirimler');
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
   await page.goto('/nereye');
   await titled('Sayfa bulunamadı');

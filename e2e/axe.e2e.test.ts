@@ -103,6 +103,14 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
       await expect(answerCard(page, '300 000 km')).toBeVisible();
     },
   },
+  {
+    name: 'the notices',
+    who: 'teacher',
+    open: async (page) => {
+      await button(page, 'Bildirimler').click();
+      await expect(page.getByText('Henüz bildirim yok.')).toBeVisible();
+    },
+  },
 ];
 
 for (const who of ['signedOut', 'student', 'teacher'] as const) {

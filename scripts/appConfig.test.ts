@@ -38,8 +38,13 @@ type Introspected = {
   };
 };
 
-// The chime needs nothing but the network (for the backend) and the audio focus it takes.
-const ANDROID_GRANTED = ['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+// The chime needs nothing but the network (for the backend) and the audio focus it takes; the
+// notices ask to be shown (Android 13 and later).
+const ANDROID_GRANTED = [
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+];
 
 // Libraries' own manifests join only in the native build, where introspection cannot look, so
 // each of these must stand in the app's manifest as removed.
@@ -54,6 +59,8 @@ const ANDROID_REFUSED = [
   ['storage', 'READ_MEDIA_AUDIO'],
   ['storage', 'READ_MEDIA_IMAGES'],
   ['storage', 'READ_MEDIA_VIDEO'],
+  // The notices library's, for notices it would schedule on the phone itself; the app schedules none.
+  ['starting at boot', 'RECEIVE_BOOT_COMPLETED'],
 ];
 
 /** Width, height and whether the pixels carry alpha, from a PNG's header. */
@@ -103,7 +110,7 @@ describe('the phone builds', () => {
     expect(infoPlist.UIBackgroundModes ?? []).toEqual([]);
   });
 
-  it('asks for nothing on Android but the network and the audio focus, and runs no service', () => {
+  it('asks for nothing on Android but the network, the audio focus and showing notices, and runs no service', () => {
     const granted = manifest['uses-permission'].filter((entry) => entry.$['tools:node'] !== 'remove');
     expect(granted.map((entry) => entry.$['android:name']).sort()).toEqual(ANDROID_GRANTED);
     expect(manifest.application[0].service ?? []).toEqual([]);

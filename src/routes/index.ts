@@ -10,6 +10,7 @@ export type RootStack = {
   QuestionDetail: { questionId: string };
   /** An address that names no screen, kept as it was opened. */
   NotFound: { path: string } | undefined;
+  Notices: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

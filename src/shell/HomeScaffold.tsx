@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-
 
 import { ProfilePage } from '../accounts';
 import { signOut, useBackend } from '../domain';
+import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
 import type { RootStack, TabKey } from '../routes';
@@ -59,6 +60,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     <View style={styles.fill}>
       <Appbar.Header mode="small" elevated>
         <Appbar.Content title={title} />
+        <NoticesBell />
         <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
           Çıkış
         </Button>

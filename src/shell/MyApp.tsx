@@ -14,6 +14,7 @@ import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
+import { PhoneNotices } from '../notices';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
 import { navigationTheme } from '../ui/theme';
@@ -23,7 +24,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { NotFoundPage } from './NotFoundPage';
 import { SignedIn } from './SignedIn';
-import { QuestionDetailPage, RootGate } from './signedInScreens';
+import { NoticesPage, QuestionDetailPage, RootGate } from './signedInScreens';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -108,10 +109,12 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
           >
             <Stack.Screen name="Gate" component={RootGate} />
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+            <Stack.Screen name="Notices" component={NoticesPage} />
           </Stack.Group>
         )}
         <Stack.Screen name="NotFound" component={NotFoundPage} />
       </Stack.Navigator>
+      {session.state === 'ready' && <PhoneNotices />}
     </NavigationContainer>
   );
 }

@@ -28,6 +28,7 @@ describe('addresses', () => {
     // Opened by its address, a screen still has the one it is normally opened from below it.
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
     ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
+    ['bildirimler', [{ name: 'Gate' }, { name: 'Notices' }]],
   ])('"/%s" opens its screen', (path, routes) => {
     expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
   });
@@ -39,6 +40,7 @@ describe('addresses', () => {
     ['sign-in', '/giris', { name: 'Login' }],
     ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
     ['a page that is not there', '/nereye?x=1', { name: 'NotFound', params: { path: '/nereye?x=1' } }],
+    ['the notices', '/bildirimler', { name: 'Notices' }],
   ])('writes the address of %s as "%s"', (_, path, route) => {
     expect(linking.getPathFromState!({ routes: [route] }, linking.config)).toBe(path);
   });

@@ -4,6 +4,9 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { Linking } from 'react-native';
+
+import { noticeLinks } from '../notices';
 import type { RootStack, TabKey } from '../routes';
 import { LINK_PREFIXES } from './linkPrefixes';
 
@@ -11,7 +14,11 @@ const TAB_PATHS: Readonly<Record<TabKey, string>> = { ask: 'sor', feed: 'sorular
 const TAB_OF_PATH = new Map(Object.entries(TAB_PATHS).map(([tab, path]) => [path, tab as TabKey]));
 
 // What Back leads to from a screen opened by its address: the screen it is normally opened from.
-const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = { Register: 'Login', QuestionDetail: 'Gate' };
+const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = {
+  Register: 'Login',
+  QuestionDetail: 'Gate',
+  Notices: 'Gate',
+};
 
 /** Every screen's address: in the browser's address bar, and behind `zelvio://` on the phone. */
 export const linking: LinkingOptions<RootStack> = {
@@ -27,7 +34,20 @@ export const linking: LinkingOptions<RootStack> = {
       Login: 'giris',
       Register: 'kayit',
       QuestionDetail: 'soru/:questionId',
+      Notices: 'bildirimler',
     },
+  },
+  // On a phone, a tapped notification opens its question as its link would.
+  async getInitialURL() {
+    return (await Linking.getInitialURL()) ?? (await noticeLinks.opened());
+  },
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stop = noticeLinks.onOpened(listener);
+    return () => {
+      links.remove();
+      stop();
+    };
   },
   getStateFromPath(path, options) {
     const state = stateOfPath(path, options);

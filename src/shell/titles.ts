@@ -12,6 +12,7 @@ const SCREEN_TITLES: Readonly<Partial<Record<keyof RootStack, string>>> = {
   Login: 'Giriş',
   Register: 'Kayıt',
   QuestionDetail: 'Soru',
+  Notices: 'Bildirimler',
   NotFound: 'Sayfa bulunamadı',
 };
 
