@@ -107,6 +107,16 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect('acceptedAnswerId' in (snap.data ?? {})).toBe(true);
       });
 
+      it('makes new 20-character ids on the device, each a document that does not exist yet', async () => {
+        const first = backend.db.newId('questions');
+        const second = backend.db.newId('questions');
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect((await backend.db.get(`questions/${first}`)).exists).toBe(false);
+        await backend.db.set(`questions/${first}`, { text: 'x' });
+        expect((await backend.db.get(`questions/${first}`)).data).toEqual({ text: 'x' });
+      });
+
       it('updates only the named keys, and refuses to update a missing document', async () => {
         await backend.db.set('questions/q1', { text: 'x', status: 'open', acceptedAnswerId: null });
         await backend.db.update('questions/q1', { status: 'answered', acceptedAnswerId: 'a1' });

@@ -31,8 +31,9 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
 
+import type { LoadedDatabase } from './lazy';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
-import { serverTime, type Database, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
+import { serverTime, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
 
 // A pending server time reads as the client's estimate, so a new question sorts first at once.
 const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
@@ -67,7 +68,7 @@ const queryDoc = (d: QueryDocumentSnapshot): QueryDoc => ({
   data: fromStore(d.data(readOptions)),
 });
 
-function makeDatabase(store: Firestore): Database {
+function makeDatabase(store: Firestore): LoadedDatabase {
   return {
     async get(path) {
       const snap = await getDoc(doc(store, path));
@@ -120,10 +121,10 @@ function makeDatabase(store: Firestore): Database {
 }
 
 /** One client per app: Firestore can be set up only once for it. */
-const opened = new WeakMap<FirebaseApp, Database>();
+const opened = new WeakMap<FirebaseApp, LoadedDatabase>();
 
 /** The app keeps no data on the device: the memory cache only, and in it only what an open view follows. */
-export function openDatabase(app: FirebaseApp, emulatorHost: string | null): Database {
+export function openDatabase(app: FirebaseApp, emulatorHost: string | null): LoadedDatabase {
   const known = opened.get(app);
   if (known) return known;
   // By default the cache keeps every document read until it fills 40 MB, and each new view then

@@ -1,4 +1,5 @@
 // A database whose client is loaded on first use, so that what comes before it need not wait.
+import { newId } from './ids';
 import { ServiceError, type Database, type Unsubscribe } from './types';
 
 export type LazyDatabase = Database & {
@@ -6,8 +7,11 @@ export type LazyDatabase = Database & {
   warm(): void;
 };
 
-export function lazyDatabase(load: () => Promise<Database>): LazyDatabase {
-  let loading: Promise<Database> | null = null;
+/** What the loaded client does; ids are made without it. */
+export type LoadedDatabase = Omit<Database, 'newId'>;
+
+export function lazyDatabase(load: () => Promise<LoadedDatabase>): LazyDatabase {
+  let loading: Promise<LoadedDatabase> | null = null;
   const ready = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
@@ -16,7 +20,7 @@ export function lazyDatabase(load: () => Promise<Database>): LazyDatabase {
     }));
 
   /** A live view asked for before the client is there: it starts once it is, unless stopped first. */
-  function follow(start: (db: Database) => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
+  function follow(start: (db: LoadedDatabase) => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
     let stop: Unsubscribe | null = null;
     let stopped = false;
     ready().then(
@@ -37,6 +41,8 @@ export function lazyDatabase(load: () => Promise<Database>): LazyDatabase {
     warm: () => void ready().catch(() => {}),
     get: async (path) => (await ready()).get(path),
     add: async (collection, data) => (await ready()).add(collection, data),
+    // Made here, as the client would make it: an id needs none of the client's code.
+    newId: () => newId(),
     set: async (path, data) => (await ready()).set(path, data),
     update: async (path, data) => (await ready()).update(path, data),
     delete: async (path) => (await ready()).delete(path),

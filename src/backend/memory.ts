@@ -19,6 +19,7 @@ import {
   type Write,
   type WriteData,
 } from './types';
+import { newId } from './ids';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -42,14 +43,6 @@ export type Hold = {
   release(): void;
   fail(error: Error): void;
 };
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-export function newId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-  return id;
-}
 
 // The service's own checks and wording, as the local emulator gives them.
 const VALID_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -143,6 +136,7 @@ export class MemoryBackend implements Backend {
           this.write(`${collection}/${id}`, this.resolve(data));
           return id;
         }),
+      newId: () => newId(),
       set: (path, data) => this.call('set', () => this.write(path, this.resolve(data))),
       update: (path, data) =>
         this.call('update', () => {

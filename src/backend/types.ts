@@ -47,6 +47,8 @@ export interface Database {
   get(path: string): Promise<DocSnapshot>;
   /** Adds under a generated 20-character id, which it returns. */
   add(collection: string, data: WriteData): Promise<string>;
+  /** A generated 20-character id made on the device, for a document written later with `set`. */
+  newId(collection: string): string;
   /** Writes exactly the given keys, replacing whatever was there. */
   set(path: string, data: WriteData): Promise<void>;
   /** Changes only the given keys; fails when the document does not exist. */
