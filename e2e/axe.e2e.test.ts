@@ -107,7 +107,7 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
     name: 'the notices',
     who: 'teacher',
     open: async (page) => {
-      await button(page, 'Bildirimler').click();
+      await page.goto('/bildirimler');
       await expect(page.getByText('Henüz bildirim yok.')).toBeVisible();
     },
   },
