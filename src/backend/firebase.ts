@@ -22,8 +22,6 @@ import {
   getDocs,
   initializeFirestore,
   limit,
-  memoryEagerGarbageCollector,
-  memoryLocalCache,
   onSnapshot,
   orderBy,
   query,
@@ -42,6 +40,8 @@ import {
   type SnapshotOptions,
 } from 'firebase/firestore';
 
+import { localCache } from './cache';
+import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
 import {
@@ -92,10 +92,18 @@ const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email
 function buildQuery(store: Firestore, shape: QueryShape): Query {
   const parts: QueryConstraint[] = [];
   for (const [key, value] of Object.entries(shape.whereEquals ?? {})) parts.push(where(key, '==', value));
-  if (shape.orderByDesc) {
-    // Descending like the implicit tie-break, so it needs no index of its own; a cursor names it.
-    parts.push(orderBy(shape.orderByDesc, 'desc'), orderBy(documentId(), 'desc'));
-    if (shape.startAfter) parts.push(startAfter(Timestamp.fromDate(shape.startAfter.value), shape.startAfter.id));
+  const key = shape.orderByDesc ?? shape.orderByAsc;
+  if (key) {
+    // The id breaks ties the same way, so it needs no index of its own; a cursor names it.
+    const direction = shape.orderByDesc ? 'desc' : 'asc';
+    parts.push(orderBy(key, direction), orderBy(documentId(), direction));
+    const after = shape.startAfter;
+    if (after)
+      parts.push(
+        after.id === undefined
+          ? startAfter(Timestamp.fromDate(after.value))
+          : startAfter(Timestamp.fromDate(after.value), after.id),
+      );
   }
   if (shape.limit !== undefined) parts.push(limit(shape.limit));
   return query(collection(store, shape.collection), ...parts);
@@ -105,6 +113,7 @@ const queryDoc = (d: QueryDocumentSnapshot): QueryDoc => ({
   id: d.id,
   path: d.ref.path,
   data: fromStore(d.data(readOptions)),
+  ...(d.metadata.hasPendingWrites && { pending: true }),
 });
 
 function makeDatabase(store: Firestore): Database {
@@ -116,6 +125,7 @@ function makeDatabase(store: Firestore): Database {
     async add(path, data) {
       return (await addDoc(collection(store, path), toStore(data))).id;
     },
+    newId: (path) => doc(collection(store, path)).id,
     set: (path, data) => setDoc(doc(store, path), toStore(data)),
     update: (path, data) => updateDoc(doc(store, path), toStore(data)),
     delete: (path) => deleteDoc(doc(store, path)),
@@ -143,15 +153,24 @@ function makeDatabase(store: Firestore): Database {
       );
     },
     watchQuery(shape, onNext, onError) {
-      let kept = new Map<string, QueryDoc>();
+      let kept: Map<string, QueryDoc> | null = null;
+      // With the metadata, a write's confirmation arrives too: its document is no longer pending.
       return onSnapshot(
         buildQuery(store, shape),
+        { includeMetadataChanges: true },
         (snap) => {
           const changes = snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id }));
           const changed = new Set(changes.map((c) => c.id));
-          const docs = snap.docs.map((d) => (!changed.has(d.id) && kept.get(d.id)) || queryDoc(d));
+          const docs = snap.docs.map((d) => {
+            const before = kept?.get(d.id);
+            if (before && !changed.has(d.id) && !before.pending === !d.metadata.hasPendingWrites) return before;
+            if (before && !changed.has(d.id)) changes.push({ kind: 'modified', id: d.id });
+            return queryDoc(d);
+          });
+          const first = kept === null;
           kept = new Map(docs.map((d) => [d.id, d]));
-          onNext({ docs, changes });
+          // A change of the metadata alone (from the cache to the server's word) is no news.
+          if (first || changes.length > 0) onNext({ docs, changes });
         },
         onError,
       );
@@ -202,15 +221,9 @@ type Clients = { authClient: ReturnType<typeof initializeAuth>; store: Firestore
 /** The clients made for each app, so that a second start after a failed one takes them up again. */
 const made = new Map<string, Clients>();
 
-/** The app keeps no data on the device: the memory cache only, and in it only what an open view follows. */
 function makeClients(app: FirebaseApp, persistence: Persistence, emulatorHost: string | null): Clients {
   const authClient = initializeAuth(app, { persistence });
-  // By default the cache keeps every document read until it fills 40 MB, and each new view then
-  // runs through all of them: after scrolling through 10,000 questions, reopening the feed took a
-  // second instead of a fifth.
-  const store = initializeFirestore(app, {
-    localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
-  });
+  const store = initializeFirestore(app, { localCache: localCache() });
   if (emulatorHost) {
     connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
     connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
@@ -257,5 +270,5 @@ export async function createFirebaseBackend(
     made.delete(name);
     return deleteApp(app);
   };
-  return { auth, db: makeDatabase(store), functions: callables(settings), close };
+  return { auth, db: makeDatabase(store), functions: callables(settings), network: deviceNetwork, close };
 }

@@ -10,6 +10,7 @@ export const DELETED_QUESTIONS = 'deletedQuestions';
 export const userPath = (uid: string) => `${USERS}/${uid}`;
 export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`;
 export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
+export const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
 export const ROLE_STUDENT = 'student';
@@ -140,3 +141,6 @@ export function readAnswer(data: DocData | null | undefined): Answer {
 export const isTeacher = (role: string) => role === ROLE_TEACHER;
 /** Every value other than exactly "teacher" shows as a student. */
 export const roleWord = (role: string) => (isTeacher(role) ? 'Öğretmen' : 'Öğrenci');
+
+/** A phone's AsyncStorage key for the new documents that wait for the database's answer. */
+export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';
