@@ -8,5 +8,6 @@ export * from './questions';
 export * from './answers';
 export * from './users';
 export * from './session';
+export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList } from './usePagedQuery';
 export { useThread, type Thread } from './useThread';
