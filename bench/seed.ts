@@ -68,6 +68,16 @@ export async function idToken(email: string, password: string): Promise<string> 
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
+/** An open question's keys, all but its time. */
+const openQuestion = (text: string, askedBy: string) => ({
+  [QuestionKey.text]: text,
+  [QuestionKey.subject]: subjectOptions[0],
+  [QuestionKey.grade]: gradeOptions[0],
+  [QuestionKey.askedBy]: askedBy,
+  [QuestionKey.status]: STATUS_OPEN,
+  [QuestionKey.acceptedAnswerId]: null,
+});
+
 /** Adds one question as the app does for a student: through the rules, stamped with the server's time. */
 export async function askAs(student: { uid: string; token: string }, id: string, text: string): Promise<void> {
   await commit(
@@ -75,14 +85,7 @@ export async function askAs(student: { uid: string; token: string }, id: string,
       {
         update: {
           name: questionName(id),
-          fields: encodeFields({
-            [QuestionKey.text]: text,
-            [QuestionKey.subject]: subjectOptions[0],
-            [QuestionKey.grade]: gradeOptions[0],
-            [QuestionKey.askedBy]: student.uid,
-            [QuestionKey.status]: STATUS_OPEN,
-            [QuestionKey.acceptedAnswerId]: null,
-          }),
+          fields: encodeFields(openQuestion(text, student.uid)),
         },
         updateTransforms: [{ fieldPath: QuestionKey.createdAt, setToServerValue: 'REQUEST_TIME' }],
         currentDocument: { exists: false },
@@ -102,15 +105,7 @@ export async function seedThread(id: string, count: number, askedBy: string): Pr
   const question: Write = {
     update: {
       name: questionName(id),
-      fields: encodeFields({
-        [QuestionKey.text]: text,
-        [QuestionKey.subject]: subjectOptions[0],
-        [QuestionKey.grade]: gradeOptions[0],
-        [QuestionKey.askedBy]: askedBy,
-        [QuestionKey.createdAt]: new Date(),
-        [QuestionKey.status]: STATUS_OPEN,
-        [QuestionKey.acceptedAnswerId]: null,
-      }),
+      fields: encodeFields({ ...openQuestion(text, askedBy), [QuestionKey.createdAt]: new Date() }),
     },
   };
   const answers: Write[] = Array.from({ length: count }, (_, i) => ({
