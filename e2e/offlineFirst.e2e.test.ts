@@ -19,7 +19,7 @@ import {
   sendQuestion,
   tab,
 } from './support/app';
-import { listDocs, resetEmulators, seedDoc } from './support/emulators';
+import { listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { whileOffline } from './support/network';
 import { expect, test } from './support/test';
 import { docsWhenThere, seedQuestion } from './support/writing';
@@ -131,6 +131,8 @@ test('a thread of 300 answers opens on a page, reaches its last answer by scroll
   page,
   anotherDevice,
 }) => {
+  // The server counts 300 answers as they arrive, which the end of this journey waits for.
+  test.setTimeout(180_000);
   await seedQuestion('q1', 'Uzun bir tartışma');
   const start = Date.now() - 3_600_000;
   const answerAt = (i: number) => ({
@@ -159,6 +161,8 @@ test('a thread of 300 answers opens on a page, reaches its last answer by scroll
   await field(teacher.page, 'Cevabını yaz').fill('En yeni cevap');
   await button(teacher.page, 'Cevap Gönder').click();
   await scrollTo(page, 'En yeni cevap');
+  // The server counts the answers once for each of them; the next journey's reset waits for none.
+  await expect.poll(async () => (await readDoc('questions/q1'))?.answerCount, { timeout: 60_000 }).toBe(301);
 });
 
 test.describe('the web app from its service worker', () => {
