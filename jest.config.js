@@ -39,7 +39,11 @@ module.exports = {
             // Only the bundler's env shim needs compiling; firebase ships CommonJS for node.
             transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
             // The native persistence needs AsyncStorage, which cannot load in node; the browser one can.
-            moduleNameMapper: { '^\\./persistence$': '<rootDir>/src/backend/persistence.web.ts' },
+            // Node has no IndexedDB: the phones' memory cache serves there.
+            moduleNameMapper: {
+              '^\\./persistence$': '<rootDir>/src/backend/persistence.web.ts',
+              '^\\./cache$': '<rootDir>/src/backend/cache.native.ts',
+            },
           }),
           onEmulators('rules', 'rules', { transformIgnorePatterns: ['/node_modules/'] }),
           // The server's handlers, with the admin SDK of functions/node_modules.

@@ -116,8 +116,10 @@ async function openFeed(page: Page, first: boolean, newest: string, oldest: stri
     const longTasks = await page.evaluate(() => window.__probe.longTasks.splice(0));
     scroll = { ms: scrolled, longTasks, heap: await heapAfterCollection(page) };
   }
-  // Leaving the tab removes the feed and its subscriptions; the next open starts over.
+  // The feed stays mounted behind the other tabs, so a reopening is a new load of the page on
+  // "Soru Sor": the feed starts over from what the persistent cache kept.
   await tab(page, 'Soru Sor').click();
+  await page.reload();
   await expect(field(page, 'Sorunu yaz')).toBeVisible();
   return { first, dom: seen.dom - pressed, firstRows: seen.painted - pressed, heap, scroll };
 }

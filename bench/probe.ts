@@ -26,6 +26,8 @@ type Probe = {
   watching: Watch[];
   seen: Record<string, Seen>;
   received: Record<string, number>;
+  /** Documents the server sent: each change of a live query, each result of a one-time read. */
+  reads: number;
   watchText(text: string, topPrefix?: string): void;
   watchFor(key: string, selector: string, containing?: string): void;
 };
@@ -48,6 +50,7 @@ function install() {
     watching: [],
     seen: {},
     received: {},
+    reads: 0,
     watchText(text, topPrefix) {
       delete probe.seen[text];
       delete probe.received[text];
@@ -171,6 +174,13 @@ function install() {
   const fetch = window.fetch.bind(window);
   window.fetch = async (...args) => {
     const response = await fetch(...args);
+    const oneTime = /:(runQuery|batchGet)\b/.test(response.url);
+    if (oneTime && response.body)
+      response
+        .clone()
+        .text()
+        .then((body) => (probe.reads += (body.match(/"(document|found)":/g) ?? []).length))
+        .catch(() => {});
     if (!response.url.includes('/Listen/') || !response.body) return response;
     const reader = response.clone().body!.getReader();
     const decoder = new TextDecoder();
@@ -180,7 +190,9 @@ function install() {
         const { done, value } = await reader.read();
         if (done) return;
         const texts = probe.watching.flatMap((watch) => ('text' in watch ? [watch.text] : []));
-        const chunk = tail + decoder.decode(value, { stream: true });
+        const text = decoder.decode(value, { stream: true });
+        probe.reads += (text.match(/"documentChange":/g) ?? []).length;
+        const chunk = tail + text;
         for (const text of texts) if (!(text in probe.received) && chunk.includes(text)) probe.received[text] = now();
         tail = chunk.slice(-200);
       }

@@ -113,6 +113,9 @@ export const TARGETS = {
   signInSlowedPaintMs: 1500,
   signInScriptsGzip: 300 * KB,
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 },
+  threadFirstAnswerRatio: 2,
+  threadReads: 52,
+  tabReturnReads: 0,
 };
 
 /** @typedef {{ held: boolean | null, text: string }} Verdict */
@@ -144,6 +147,19 @@ function withinTimes(value, base, limit, baseName, unit) {
     ? { held: true, text: `${target}: held (${times(ratio)})` }
     : { held: false, text: `${target}: missed (${times(ratio)}, ${unit(value - limit * base)} over)` };
 }
+
+/** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, CPU 4× slower". */
+export const threadLabel = ({ size, cpuSlowdown }) =>
+  `Thread of ${thousands(size)} answers${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+
+const threadFigures = (thread) => ({
+  size: thread.size,
+  cpuSlowdown: thread.cpuSlowdown,
+  error: thread.error ?? null,
+  firstAnswer: summary(thread.opens.map((open) => open.firstAnswer)),
+  longestTask: summary(thread.opens.map((open) => open.longestTask)),
+  reads: summary(thread.opens.map((open) => open.reads)),
+});
 
 /** A feed's name as the table shows it, e.g. "Feed of 10,000, CPU 4× slower". */
 export const feedLabel = ({ size, cpuSlowdown }) =>
@@ -191,8 +207,19 @@ function stormFigures(storm) {
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
-  const out = { weight, delivery: {}, count: null, notice: null, feed: [], storm: null, start: {}, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, targets: Record<string, Verdict> }} */
+  const out = {
+    weight,
+    delivery: {},
+    count: null,
+    notice: null,
+    feed: [],
+    storm: null,
+    start: {},
+    threads: [],
+    tabReturn: null,
+    targets: {},
+  };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
@@ -215,6 +242,8 @@ export function figures(raw, weight) {
       notPresented: raw.notice.filter((s) => s.presented === false).length,
     };
   out.feed = (raw.feed ?? []).map(feedFigures);
+  out.threads = (raw.threads ?? []).map(threadFigures);
+  if (raw.tabReturn) out.tabReturn = { error: raw.tabReturn.error ?? null, reads: summary(raw.tabReturn.reads) };
   if (raw.storm) out.storm = stormFigures(raw.storm);
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
     out.start[screen] = {
@@ -298,6 +327,25 @@ export function figures(raw, weight) {
     out.lighthouse.interactive = summary(raw.lighthouse.map((run) => run.interactive));
     out.lighthouse.failing = [...new Set(raw.lighthouse.flatMap((run) => run.failing))].sort();
   }
+  const threadSizes = [...new Set(out.threads.map((r) => r.size))].sort((a, b) => a - b);
+  if (threadSizes.length > 1) {
+    const [smallest, largest] = [threadSizes[0], threadSizes.at(-1)];
+    for (const large of out.threads.filter((r) => r.size === largest)) {
+      const small = out.threads.find((r) => r.size === smallest && r.cpuSlowdown === large.cpuSlowdown);
+      const name = threadLabel(large);
+      t[`${name}: first answer`] = withinTimes(
+        large.firstAnswer.median,
+        small?.firstAnswer.median,
+        TARGETS.threadFirstAnswerRatio,
+        `the thread of ${thousands(smallest)}`,
+        ms,
+      );
+      if (large.cpuSlowdown !== 1) continue;
+      t[`${name}: reads`] = atMost(large.reads.max, TARGETS.threadReads, count);
+      t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
+    }
+  }
+  if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
   return out;
 }
 
@@ -402,6 +450,29 @@ export function render(result) {
     rows.push(['Arrival storm: chimes', pair(s.chimes, count), `${s.chimesFailed} failed in all runs`, '']);
     rows.push(['Arrival storm: last question painted', pair(s.lastPainted, ms), 'after its write returned', '']);
   }
+  for (const r of f.threads ?? []) {
+    const label = threadLabel(r);
+    rows.push([
+      `${label}: press to first answer painted`,
+      pair(r.firstAnswer, ms),
+      r.error ? failed(r.error) : `n = ${r.firstAnswer.n}`,
+      target(`${label}: first answer`),
+    ]);
+    rows.push([`${label}: longest task while opening`, pair(r.longestTask, ms), '', target(`${label}: longest task`)]);
+    rows.push([
+      `${label}: reads for one open`,
+      pair(r.reads, count),
+      'documents the server sent',
+      target(`${label}: reads`),
+    ]);
+  }
+  if (f.tabReturn)
+    rows.push([
+      'Feed tab returned to: reads',
+      pair(f.tabReturn.reads, count),
+      f.tabReturn.error ? failed(f.tabReturn.error) : `n = ${f.tabReturn.reads.n}`,
+      target('feed tab returned to: reads'),
+    ]);
   for (const [screen, r] of Object.entries(f.start)) {
     rows.push([`Cold start, ${screen}: largest contentful paint`, pair(r.lcp, ms), `n = ${r.lcp.n}`, '']);
     rows.push([

@@ -1,4 +1,4 @@
-// npm run bench [-- [--reuse-build] [delivery|count|notice|feed|storm|start|lighthouse...]]: builds the web app into bench-results/dist,
+// npm run bench [-- [--reuse-build] [delivery|count|notice|feed|storm|start|lighthouse|threads...]]: builds the web app into bench-results/dist,
 // then for each measurement Playwright serves it and starts fresh emulators (bench/playwright.config.ts) and
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
@@ -17,7 +17,7 @@ const RAW = path.join(OUT, 'raw');
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
-const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse'];
+const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse', 'threads'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
 const named = args.filter((arg) => !arg.startsWith('--'));
 if (named.some((name) => !MEASUREMENTS.includes(name))) {
@@ -40,7 +40,9 @@ fs.mkdirSync(RAW, { recursive: true });
 // Its own folder: someone else may be exporting into dist/ at the same time.
 if (!reuseBuild) {
   console.log('\n== Web export (production, as shipped)');
-  const exported = run(process.execPath, ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', DIST]);
+  const exported =
+    run(process.execPath, ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', DIST]) ||
+    run(process.execPath, ['scripts/offline-worker.mjs', DIST]);
   if (exported !== 0) {
     console.error(`The web export failed (exit code ${exported}).`);
     process.exit(exported);
@@ -74,6 +76,8 @@ const raw = {
   storm: readRaw('storm'),
   start: readRaw('start'),
   lighthouse: readRaw('lighthouse'),
+  threads: readRaw('threads'),
+  tabReturn: readRaw('tabReturn'),
 };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};
@@ -103,7 +107,12 @@ fs.writeFileSync(path.join(OUT, 'latest.md'), text + '\n');
 console.log(`\nWritten: ${path.relative(ROOT, path.join(OUT, 'latest.json'))} and bench-${stamp}.json`);
 
 // Failures kept in the samples let the other measurements run; they fail the run all the same.
-const kept = [...(raw.feed ?? []), ...(raw.storm ? [raw.storm] : [])].filter((entry) => entry.error).length;
+const kept = [
+  ...(raw.feed ?? []),
+  ...(raw.storm ? [raw.storm] : []),
+  ...(raw.threads ?? []),
+  ...(raw.tabReturn ? [raw.tabReturn] : []),
+].filter((entry) => entry.error).length;
 if (measured !== 0 || kept > 0) {
   const how = measured !== 0 ? `exit code ${measured}` : `${kept} failed`;
   console.error(`\nSome measurements failed (${how}); the table shows what was measured.`);

@@ -1,7 +1,16 @@
 // Questions written straight into the emulator: stored ones for the large feed, in batches of 500
 // past the security rules, and new ones as other students' clients would write them.
 import { AUTH_ORIGIN, encodeFields, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
-import { QUESTIONS, QuestionKey, STATUS_ANSWERED, STATUS_OPEN, gradeOptions, subjectOptions } from '../src/records';
+import {
+  ANSWERS,
+  AnswerKey,
+  QUESTIONS,
+  QuestionKey,
+  STATUS_ANSWERED,
+  STATUS_OPEN,
+  gradeOptions,
+  subjectOptions,
+} from '../src/records';
 
 const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
 const BATCH = 500;
@@ -59,6 +68,16 @@ export async function idToken(email: string, password: string): Promise<string> 
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
+/** An open question's keys, all but its time. */
+const openQuestion = (text: string, askedBy: string) => ({
+  [QuestionKey.text]: text,
+  [QuestionKey.subject]: subjectOptions[0],
+  [QuestionKey.grade]: gradeOptions[0],
+  [QuestionKey.askedBy]: askedBy,
+  [QuestionKey.status]: STATUS_OPEN,
+  [QuestionKey.acceptedAnswerId]: null,
+});
+
 /** Adds one question as the app does for a student: through the rules, stamped with the server's time. */
 export async function askAs(student: { uid: string; token: string }, id: string, text: string): Promise<void> {
   await commit(
@@ -66,14 +85,7 @@ export async function askAs(student: { uid: string; token: string }, id: string,
       {
         update: {
           name: questionName(id),
-          fields: encodeFields({
-            [QuestionKey.text]: text,
-            [QuestionKey.subject]: subjectOptions[0],
-            [QuestionKey.grade]: gradeOptions[0],
-            [QuestionKey.askedBy]: student.uid,
-            [QuestionKey.status]: STATUS_OPEN,
-            [QuestionKey.acceptedAnswerId]: null,
-          }),
+          fields: encodeFields(openQuestion(text, student.uid)),
         },
         updateTransforms: [{ fieldPath: QuestionKey.createdAt, setToServerValue: 'REQUEST_TIME' }],
         currentDocument: { exists: false },
@@ -81,4 +93,37 @@ export async function askAs(student: { uid: string; token: string }, id: string,
     ],
     student.token,
   );
+}
+
+/** The text of the i-th answer of a seeded thread, 0 being the oldest. */
+export const answerText = (i: number) => `Cevap ${String(i + 1).padStart(5, '0')}: kokler -2 ve -3.`;
+
+/** A question with `count` answers, the oldest first by a second each; gives the question's text. */
+export async function seedThread(id: string, count: number, askedBy: string): Promise<string> {
+  const text = `Konu ${id}: ${count} cevapli soru`;
+  const oldestAt = Date.now() - count * 1000 - 60_000;
+  const question: Write = {
+    update: {
+      name: questionName(id),
+      fields: encodeFields({ ...openQuestion(text, askedBy), [QuestionKey.createdAt]: new Date() }),
+    },
+  };
+  const answers: Write[] = Array.from({ length: count }, (_, i) => ({
+    update: {
+      name: `${questionName(id)}/${ANSWERS}/a${String(i).padStart(5, '0')}`,
+      fields: encodeFields({
+        [AnswerKey.text]: answerText(i),
+        [AnswerKey.authorId]: askedBy,
+        [AnswerKey.authorName]: 'Ece',
+        [AnswerKey.authorRole]: 'student',
+        [AnswerKey.createdAt]: new Date(oldestAt + i * 1000),
+        [AnswerKey.updatedAt]: null,
+        [AnswerKey.isWrong]: false,
+        [AnswerKey.editedByTeacher]: false,
+      }),
+    },
+  }));
+  const writes = [question, ...answers];
+  for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
+  return text;
 }

@@ -313,6 +313,14 @@ describe('questions/{id}', () => {
 
   allows([
     ['a student asks', ADA, ask(question(ADA))],
+    [
+      'a student asks again under another id',
+      ADA,
+      async (db) => {
+        await ask(question(ADA))(db);
+        await ask(question(ADA), 'other')(db);
+      },
+    ],
     ['a user without a profile asks, as a student', NOBODY, ask(question(NOBODY))],
     ['a user whose profile has no role asks, as a student', BARE, ask(question(BARE))],
     [
@@ -376,6 +384,14 @@ describe('questions/{id}', () => {
     [`reading a page of ${PAGE + 1}`, ADA, (db) => getDocs(query(feed(db), limit(PAGE + 1)))],
     ['reading the own questions without a limit', ADA, (db) => getDocs(own(db))],
     ['asking while signed out', OUT, ask(question('x'))],
+    [
+      'a second create under the same id, as a repeated send makes',
+      ADA,
+      async (db) => {
+        await ask(question(ADA))(db);
+        await ask(question(ADA))(db);
+      },
+    ],
     ["a teacher's question", CEM, ask(question(CEM))],
     ['a question with an extra key', ADA, ask(but(question(ADA), { votes: 0 }))],
     ['a question with its own count of answers', ADA, ask(but(question(ADA), { answerCount: 0 }))],
@@ -487,6 +503,7 @@ describe('deleting a question, with its marker deletedQuestions/{id}', () => {
 
 describe('questions/{id}/answers/{answerId}', () => {
   const orphaned = (write: Write) => (db: Firestore) => q1Deleted().then(() => write(db));
+  const thread = (db: Firestore) => query(collection(db, 'questions/q1/answers'), orderBy('createdAt'));
 
   allows([
     ['a student answers', BEN, send(BEN_ANSWER)],
@@ -495,7 +512,8 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a user without a profile answers as "student" with no name', NOBODY, send(answer(NOBODY, '', 'student'))],
     ['a profile without role and name answers likewise', BARE, send(answer(BARE, '', 'student'))],
     [`an answer of ${TEXT_MAX} characters`, BEN, send(but(BEN_ANSWER, { text: 'a'.repeat(TEXT_MAX) }))],
-    ['anyone signed in reads the answers', NOBODY, (db) => getDocs(collection(db, 'questions/q1/answers'))],
+    ['anyone signed in reads a page of the answers', NOBODY, (db) => getDocs(query(thread(db), limit(PAGE)))],
+    ['a later page of the answers', NOBODY, (db) => getDocs(query(thread(db), startAfter(EARLIER), limit(PAGE)))],
     ['reading one answer', NOBODY, (db) => getDoc(doc(db, A1))],
     ['a teacher flags an answer wrong', CEM, change(A1, { isWrong: true })],
     [
@@ -526,6 +544,16 @@ describe('questions/{id}/answers/{answerId}', () => {
   refuses([
     ['reading while signed out', OUT, (db) => getDocs(collection(db, 'questions/q1/answers'))],
     ['answering while signed out', OUT, send(answer('x', '', 'student'))],
+    [
+      'a second create under the same id, as a repeated send makes',
+      BEN,
+      async (db) => {
+        await send(BEN_ANSWER)(db);
+        await send(BEN_ANSWER)(db);
+      },
+    ],
+    ['reading the answers without a limit', NOBODY, (db) => getDocs(thread(db))],
+    [`reading a page of ${PAGE + 1} answers`, NOBODY, (db) => getDocs(query(thread(db), limit(PAGE + 1)))],
     ['an answer claiming "teacher"', BEN, send(answer(BEN, 'Ben Kaya', 'teacher'))],
     ['a teacher answering as a student', CEM, send(answer(CEM, 'Cem Öztürk', 'student'))],
     ['an answer under another name', BEN, send(answer(BEN, 'Cem Öztürk', 'student'))],
@@ -556,11 +584,7 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['an edit without updatedAt', BEN, change(A1, { text: 'Yeni metin', editedByTeacher: false })],
     ['a teacher deleting an answer', CEM, (db) => deleteDoc(doc(db, A1))],
     ['the author deleting an answer', BEN, (db) => deleteDoc(doc(db, A1))],
-    [
-      'reading the answers of a deleted question',
-      BEN,
-      orphaned((db) => getDocs(collection(db, 'questions/q1/answers'))),
-    ],
+    ['reading the answers of a deleted question', BEN, orphaned((db) => getDocs(query(thread(db), limit(PAGE))))],
     ['reading one answer of a deleted question', BEN, orphaned((db) => getDoc(doc(db, A1)))],
     ['answering a deleted question', BEN, orphaned(send(BEN_ANSWER))],
     ['the author editing an answer of a deleted question', BEN, orphaned(change(A1, edit(false)))],

@@ -38,7 +38,7 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAc
             <Text variant="titleSmall" style={styles.bold}>
               {shownLine(answer.authorName) + ' (' + roleWord(answer.authorRole) + ')'}
             </Text>
-            <Written data={doc.data} />
+            <Written data={doc.data} pending={doc.pending} />
           </View>
           {accepted ? (
             <Mark text="✅ Doğru" background={colors.successContainer} color={colors.onSuccessContainer} />
@@ -66,7 +66,7 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAc
 });
 
 /** When the answer was written, and whether it was edited since, and by whom. */
-function Written({ data }: { data: QueryDoc['data'] }) {
+function Written({ data, pending }: { data: QueryDoc['data']; pending?: boolean }) {
   const updatedAt = data[AnswerKey.updatedAt];
   const edit =
     updatedAt === undefined || updatedAt === null
@@ -74,7 +74,7 @@ function Written({ data }: { data: QueryDoc['data'] }) {
       : data[AnswerKey.editedByTeacher] === true
         ? ' • öğretmen düzenledi'
         : ' • düzenlendi';
-  return <TimeAgo at={data[AnswerKey.createdAt]} suffix={edit} />;
+  return <TimeAgo at={data[AnswerKey.createdAt]} suffix={edit} pending={pending} />;
 }
 
 function Mark({ text, background, color }: { text: string; background: string; color: string }) {

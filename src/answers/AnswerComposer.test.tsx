@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { questionDoc } from '../../test/fixtures';
+import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend, type Hold } from '../backend/memory';
 import { keptAboveKeyboard } from '../../test/device';
 import { renderDetail, settle } from '../../test/renderDetail';
@@ -104,7 +104,7 @@ describe('AnswerComposer', () => {
     const field = await openComposer(backend);
     fireEvent.changeText(field, 'Ankara');
 
-    const adding = backend.hold('add');
+    const adding = backend.hold('set');
     send();
     await adding.called;
     const busyButton = screen.getByRole('button', { name: 'Gönderiliyor...' });
@@ -126,7 +126,7 @@ describe('AnswerComposer', () => {
     fireEvent.changeText(field, 'Ankara');
 
     backend.failNext(
-      'add',
+      'set',
       Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
     );
     send();
@@ -144,7 +144,7 @@ describe('AnswerComposer', () => {
     const backend = setup();
     fireEvent.changeText(await openComposer(backend), 'Ankara');
 
-    const adding = backend.hold('add');
+    const adding = backend.hold('set');
     send();
     await adding.called;
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
@@ -161,7 +161,7 @@ describe('AnswerComposer', () => {
     const backend = setup();
     fireEvent.changeText(await openComposer(backend), 'Ankara');
 
-    const adding = backend.hold('add');
+    const adding = backend.hold('set');
     send();
     await adding.called;
     backend.remove('questions/q1');
@@ -176,7 +176,7 @@ describe('AnswerComposer', () => {
 
   it('keeps the answer box and its button above the on-screen keyboard, and the thread outside it', async () => {
     const backend = setup();
-    backend.seed('questions/q1/answers/a1', { text: 'İlk cevap', authorName: 'Can' });
+    backend.seed('questions/q1/answers/a1', answerDoc({ text: 'İlk cevap', authorName: 'Can' }));
     await renderDetail(backend, 'q1');
     await screen.findByText('İlk cevap');
 

@@ -24,10 +24,10 @@ describe('AnswersList', () => {
 
   it('keeps a spinner over the composer until the answers first arrive', async () => {
     const backend = seedThread();
-    let deliver: ((result: QueryResult) => void) | undefined;
+    const held: ((result: QueryResult) => void)[] = [];
     const realWatch = backend.db.watchQuery;
     jest.spyOn(backend.db, 'watchQuery').mockImplementation((shape, onNext, onError) => {
-      deliver = onNext;
+      held.push(onNext);
       return realWatch(shape, () => {}, onError);
     });
     await renderDetail(backend, 'q1');
@@ -36,7 +36,8 @@ describe('AnswersList', () => {
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cevabını yaz')).toBeOnTheScreen();
 
-    act(() => deliver?.({ docs: [{ id: 'a1', path: 'questions/q1/answers/a1', data: ANSWER }], changes: [] }));
+    const result = { docs: [{ id: 'a1', path: 'questions/q1/answers/a1', data: ANSWER }], changes: [] };
+    act(() => held.forEach((deliver) => deliver(result)));
     expect(await screen.findByText(ANSWER.text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
@@ -80,7 +81,10 @@ describe('AnswersList', () => {
     ['the role "Teacher"', { authorName: 'Can', authorRole: 'Teacher' }, 'Can (Öğrenci)'],
     ['no stored name', { authorRole: 'teacher' }, ' (Öğretmen)'],
   ])('names the author of an answer with %s', async (_case, author, line) => {
-    await renderDetail(seedThread({ answers: { a1: { text: 'Cevap', ...author } } }), 'q1');
+    await renderDetail(
+      seedThread({ answers: { a1: { text: 'Cevap', createdAt: ANSWER.createdAt, ...author } } }),
+      'q1',
+    );
     expect(await screen.findByText(line, exact)).toBeOnTheScreen();
   });
 

@@ -19,6 +19,7 @@ import { readAnswer } from '../records';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { RowSpinner } from '../ui/widgets/RowSpinner';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
@@ -45,8 +46,8 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
   const viewer = useMe();
   const area = useMessageArea();
   const { _editDialog, dialog } = useEditDialog();
-  const live = useThread(questionId, acceptedAnswerId);
-  const answers = live.state === 'ready' ? live.value : null;
+  const thread = useThread(questionId, acceptedAnswerId);
+  const answers = thread.state === 'ready' ? thread.answers : null;
   const list = useRef<FlatList<QueryDoc>>(null);
   const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);
   // Grading messages belong to the list they were started from: none once it has given way.
@@ -85,7 +86,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
   );
 
   let body;
-  if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
+  if (thread.state === 'error') body = <CenteredError message={readFailureText(thread.error)} onRetry={thread.retry} />;
   else if (answers === null) body = <CenteredSpinner />;
   else if (answers.length === 0) body = <CenteredText>Henüz cevap yok.</CenteredText>;
   else
@@ -99,6 +100,9 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
         contentContainerStyle={styles.list}
         renderItem={renderItem}
         ListHeaderComponent={header}
+        onEndReached={thread.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={thread.loading ? RowSpinner : null}
       />
     );
 

@@ -107,14 +107,18 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect('acceptedAnswerId' in (snap.data ?? {})).toBe(true);
       });
 
-      it('makes new 20-character ids on the device, each a document that does not exist yet', async () => {
-        const first = backend.db.newId('questions');
-        const second = backend.db.newId('questions');
-        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
-        expect(second).not.toBe(first);
-        expect((await backend.db.get(`questions/${first}`)).exists).toBe(false);
-        await backend.db.set(`questions/${first}`, { text: 'x' });
-        expect((await backend.db.get(`questions/${first}`)).data).toEqual({ text: 'x' });
+      it('makes new 20-character ids on the device, for a set to write, and a live view tells its write confirmed', async () => {
+        const id = backend.db.newId('questions');
+        expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(backend.db.newId('questions')).not.toBe(id);
+        expect((await backend.db.get(`questions/${id}`)).exists).toBe(false);
+        const rec = watchQuery({ collection: 'questions' });
+        await rec.until((r) => r.docs.length === 0, 'the empty first result');
+        await backend.db.set(`questions/${id}`, { text: 'x', createdAt: serverTime });
+        // Confirmed by the time the set ends: the last result no longer has it pending.
+        const confirmed = await rec.until((r) => r.docs[0]?.id === id && !r.docs[0].pending, 'the confirmed write');
+        expect(confirmed.docs[0].data).toMatchObject({ text: 'x' });
+        expect((await backend.db.get(`questions/${id}`)).data).toMatchObject({ text: 'x' });
       });
 
       it('updates only the named keys, and refuses to update a missing document', async () => {
@@ -204,6 +208,18 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(docIds(await backend.db.getQuery({ ...byTime, limit: 2, startAfter: cursor }))).toEqual(['b', 'a']);
         const rest = await backend.db.getQuery({ ...byTime, startAfter: { value: cursor.value, id: 'a' } });
         expect(docIds(rest)).toEqual(['old']);
+      });
+
+      it('orders oldest first with ties broken by id, and pages the same way', async () => {
+        await seedTies();
+        const oldest: QueryShape = { collection: 'questions', orderByAsc: 'createdAt' };
+        expect(docIds(await backend.db.getQuery(oldest))).toEqual(['old', 'a', 'b', 'c', 'd']);
+        const first = await backend.db.getQuery({ ...oldest, limit: 2 });
+        const last = first.at(-1)!;
+        const cursor = { value: last.data.createdAt as Date, id: last.id };
+        expect(docIds(await backend.db.getQuery({ ...oldest, limit: 2, startAfter: cursor }))).toEqual(['b', 'c']);
+        const rec = watchQuery({ ...oldest, limit: 2 });
+        expect(ids(await rec.until((r) => r.docs.length === 2, 'the oldest two, live'))).toEqual(['old', 'a']);
       });
 
       it('filters on several keys, in order, with a limit', async () => {

@@ -12,6 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 
+import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
 import { AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
@@ -126,5 +127,5 @@ export async function createFirebaseBackend(
     made.delete(name);
     return deleteApp(app);
   };
-  return { auth, db, functions: callables(settings), close };
+  return { auth, db, functions: callables(settings), network: deviceNetwork, close };
 }

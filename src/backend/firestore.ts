@@ -10,8 +10,6 @@ import {
   getDocs,
   initializeFirestore,
   limit,
-  memoryEagerGarbageCollector,
-  memoryLocalCache,
   onSnapshot,
   orderBy,
   query,
@@ -31,6 +29,7 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
 
+import { localCache } from './cache';
 import type { LoadedDatabase } from './lazy';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
 import { serverTime, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
@@ -53,10 +52,18 @@ function toStore(data: WriteData): DocumentData {
 function buildQuery(store: Firestore, shape: QueryShape): Query {
   const parts: QueryConstraint[] = [];
   for (const [key, value] of Object.entries(shape.whereEquals ?? {})) parts.push(where(key, '==', value));
-  if (shape.orderByDesc) {
-    // Descending like the implicit tie-break, so it needs no index of its own; a cursor names it.
-    parts.push(orderBy(shape.orderByDesc, 'desc'), orderBy(documentId(), 'desc'));
-    if (shape.startAfter) parts.push(startAfter(Timestamp.fromDate(shape.startAfter.value), shape.startAfter.id));
+  const key = shape.orderByDesc ?? shape.orderByAsc;
+  if (key) {
+    // The id breaks ties the same way, so it needs no index of its own; a cursor names it.
+    const direction = shape.orderByDesc ? 'desc' : 'asc';
+    parts.push(orderBy(key, direction), orderBy(documentId(), direction));
+    const after = shape.startAfter;
+    if (after)
+      parts.push(
+        after.id === undefined
+          ? startAfter(Timestamp.fromDate(after.value))
+          : startAfter(Timestamp.fromDate(after.value), after.id),
+      );
   }
   if (shape.limit !== undefined) parts.push(limit(shape.limit));
   return query(collection(store, shape.collection), ...parts);
@@ -66,6 +73,7 @@ const queryDoc = (d: QueryDocumentSnapshot): QueryDoc => ({
   id: d.id,
   path: d.ref.path,
   data: fromStore(d.data(readOptions)),
+  ...(d.metadata.hasPendingWrites && { pending: true }),
 });
 
 function makeDatabase(store: Firestore): LoadedDatabase {
@@ -104,15 +112,24 @@ function makeDatabase(store: Firestore): LoadedDatabase {
       );
     },
     watchQuery(shape, onNext, onError) {
-      let kept = new Map<string, QueryDoc>();
+      let kept: Map<string, QueryDoc> | null = null;
+      // With the metadata, a write's confirmation arrives too: its document is no longer pending.
       return onSnapshot(
         buildQuery(store, shape),
+        { includeMetadataChanges: true },
         (snap) => {
           const changes = snap.docChanges().map((c) => ({ kind: c.type, id: c.doc.id }));
           const changed = new Set(changes.map((c) => c.id));
-          const docs = snap.docs.map((d) => (!changed.has(d.id) && kept.get(d.id)) || queryDoc(d));
+          const docs = snap.docs.map((d) => {
+            const before = kept?.get(d.id);
+            if (before && !changed.has(d.id) && !before.pending === !d.metadata.hasPendingWrites) return before;
+            if (before && !changed.has(d.id)) changes.push({ kind: 'modified', id: d.id });
+            return queryDoc(d);
+          });
+          const first = kept === null;
           kept = new Map(docs.map((d) => [d.id, d]));
-          onNext({ docs, changes });
+          // A change of the metadata alone (from the cache to the server's word) is no news.
+          if (first || changes.length > 0) onNext({ docs, changes });
         },
         onError,
       );
@@ -123,16 +140,11 @@ function makeDatabase(store: Firestore): LoadedDatabase {
 /** One client per app: Firestore can be set up only once for it. */
 const opened = new WeakMap<FirebaseApp, LoadedDatabase>();
 
-/** The app keeps no data on the device: the memory cache only, and in it only what an open view follows. */
+/** The device's cache (cache.ts): the browser keeps it across visits and tabs, a phone in memory. */
 export function openDatabase(app: FirebaseApp, emulatorHost: string | null): LoadedDatabase {
   const known = opened.get(app);
   if (known) return known;
-  // By default the cache keeps every document read until it fills 40 MB, and each new view then
-  // runs through all of them: after scrolling through 10,000 questions, reopening the feed took a
-  // second instead of a fifth.
-  const store = initializeFirestore(app, {
-    localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
-  });
+  const store = initializeFirestore(app, { localCache: localCache() });
   if (emulatorHost) connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
   const db = makeDatabase(store);
   opened.set(app, db);

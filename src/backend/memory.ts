@@ -10,6 +10,7 @@ import {
   type Database,
   type Functions,
   type DocData,
+  type Network,
   type DocSnapshot,
   type QueryChange,
   type QueryDoc,
@@ -74,6 +75,8 @@ function compareDesc(a: unknown, b: unknown): number {
 const byKeyThenId = (key: string) => (a: QueryDoc, b: QueryDoc) =>
   compareDesc(a.data[key], b.data[key]) || compareDesc(a.id, b.id);
 
+const WRITES: ReadonlySet<Operation> = new Set(['add', 'set', 'update', 'delete', 'commit']);
+
 type DocWatcher = { path: string; onNext: (snap: DocSnapshot) => void; onError?: (e: Error) => void };
 type QueryWatcher = {
   shape: QueryShape;
@@ -108,12 +111,17 @@ export class MemoryBackend implements Backend {
   private queryWatchers = new Set<QueryWatcher>();
   private userWatchers = new Set<(user: AuthUser | null) => void>();
   private clock = Date.now();
+  /** While offline: writes show at once, marked pending, and their calls end when the device is back. */
+  private offline: { back: Promise<void>; open: () => void } | null = null;
+  private pendingPaths = new Set<string>();
+  private networkWatchers = new Set<(online: boolean) => void>();
   /** The addresses that password-reset e-mails went to, in order. */
   readonly passwordResets: string[] = [];
 
   readonly db: Database;
   readonly auth: Auth;
   readonly functions: Functions;
+  readonly network: Network;
   emailPrivacy: boolean;
   private teacherCode: string;
   private wrongCodes = new Map<string, number[]>();
@@ -152,6 +160,13 @@ export class MemoryBackend implements Backend {
       getQuery: (shape) => this.call('getQuery', () => this.runQuery(shape)),
       watchDoc: (path, onNext, onError) => this.watchDoc(path, onNext, onError),
       watchQuery: (shape, onNext, onError) => this.watchQuery(shape, onNext, onError),
+    };
+    this.network = {
+      watchOnline: (onChange) => {
+        onChange(this.offline === null);
+        this.networkWatchers.add(onChange);
+        return () => this.networkWatchers.delete(onChange);
+      },
     };
     this.auth = {
       currentUser: () => this.user,
@@ -234,6 +249,32 @@ export class MemoryBackend implements Backend {
     queue.push({ markCalled, gate });
     this.holds.set(operation, queue);
     return { called, release, fail };
+  }
+
+  /** Cuts the device off: later writes show at once as pending, and wait for goOnline(). */
+  goOffline(): void {
+    if (this.offline) return;
+    let open!: () => void;
+    const back = new Promise<void>((resolve) => (open = resolve));
+    this.offline = { back, open };
+    this.tellNetwork();
+  }
+
+  /** The device is back: every pending write is confirmed. */
+  goOnline(): void {
+    const offline = this.offline;
+    if (!offline) return;
+    this.offline = null;
+    const confirmed = [...this.pendingPaths];
+    this.pendingPaths.clear();
+    this.notify(...confirmed);
+    offline.open();
+    this.tellNetwork();
+  }
+
+  private tellNetwork(): void {
+    for (const onChange of [...this.networkWatchers])
+      if (this.networkWatchers.has(onChange)) asStep(() => onChange(this.offline === null));
   }
 
   /** Makes the next call of an operation fail at once. */
@@ -319,7 +360,11 @@ export class MemoryBackend implements Backend {
     return new Promise<T>((resolve, reject) => {
       const go = () => {
         try {
-          resolve(run());
+          const value = run();
+          // Applied here at once; the call ends when the database confirms it.
+          const offline = WRITES.has(operation) ? this.offline : null;
+          if (offline) offline.back.then(() => resolve(value));
+          else resolve(value);
         } catch (error) {
           reject(error);
         }
@@ -353,6 +398,7 @@ export class MemoryBackend implements Backend {
   }
 
   private write(path: string, data: DocData): void {
+    if (this.offline) this.pendingPaths.add(path);
     this.docs.set(path, data);
     this.notify(path);
   }
@@ -372,6 +418,7 @@ export class MemoryBackend implements Backend {
       }
     }
     this.docs = next;
+    if (this.offline) for (const w of writes) this.pendingPaths.add(w.path);
     this.notify(...new Set(writes.map((w) => w.path)));
   }
 
@@ -414,7 +461,7 @@ export class MemoryBackend implements Backend {
       const changes: QueryChange[] = [];
       const docs = this.runQuery(watcher.shape).map((d) => {
         const before = previous.get(d.id);
-        if (before && sameData(before.data, d.data)) return before;
+        if (before && sameData(before.data, d.data) && before.pending === d.pending) return before;
         changes.push({ kind: before ? 'modified' : 'added', id: d.id });
         return d;
       });
@@ -429,16 +476,20 @@ export class MemoryBackend implements Backend {
   private runQuery(shape: QueryShape): QueryDoc[] {
     let docs: QueryDoc[] = [];
     for (const [path, data] of this.docs)
-      if (parentOf(path) === shape.collection) docs.push({ id: lastSegment(path), path, data });
+      if (parentOf(path) === shape.collection)
+        docs.push({ id: lastSegment(path), path, data, ...(this.pendingPaths.has(path) && { pending: true }) });
     for (const [key, value] of Object.entries(shape.whereEquals ?? {}))
       docs = docs.filter((d) => d.data[key] === value);
-    const key = shape.orderByDesc;
+    const key = shape.orderByDesc ?? shape.orderByAsc;
     if (key) {
-      const order = byKeyThenId(key);
+      const desc = byKeyThenId(key);
+      const order = shape.orderByDesc ? desc : (a: QueryDoc, b: QueryDoc) => desc(b, a);
       // Like the real database, a document without the sort key is left out of a sorted query.
       docs = docs.filter((d) => d.data[key] !== undefined).sort(order);
       const after = shape.startAfter;
-      if (after) docs = docs.filter((d) => order(d, { id: after.id, path: '', data: { [key]: after.value } }) > 0);
+      // Without an id, the cursor stands after every document of its value, whichever the direction.
+      const afterId = after?.id ?? (shape.orderByDesc ? '' : '\uffff');
+      if (after) docs = docs.filter((d) => order(d, { id: afterId, path: '', data: { [key]: after.value } }) > 0);
     }
     return shape.limit === undefined ? docs : docs.slice(0, shape.limit);
   }

@@ -12,25 +12,29 @@ export type DocData = Readonly<Record<string, unknown>>;
 
 export type DocSnapshot = { exists: false; data: null } | { exists: true; data: DocData };
 
-export type QueryDoc = { id: string; path: string; data: DocData };
+/** `pending`: written on this device and not yet confirmed by the database. */
+export type QueryDoc = { id: string; path: string; data: DocData; pending?: boolean };
 export type ChangeKind = 'added' | 'modified' | 'removed';
 export type QueryChange = { kind: ChangeKind; id: string };
 /** A full result, with what changed since the previous result of the same subscription. */
 export type QueryResult = { docs: QueryDoc[]; changes: QueryChange[] };
 
-/** Where a page of a sorted query starts: after the document with this sort value and id. */
-export type Cursor = { value: Date; id: string };
+/** Where a page of a sorted query starts: after the document with this sort value and id, or without an id after every one with that value. */
+export type Cursor = { value: Date; id?: string };
 
 /**
  * Documents of one collection: those whose keys equal every given text or flag, newest first by one
- * key (ties broken by document id, also descending), at most `limit` of them, after a cursor.
+ * key (ties broken by document id, also descending) or oldest first (ties ascending), at most
+ * `limit` of them, after a cursor.
  */
 export type QueryShape = {
   collection: string;
   whereEquals?: Readonly<Record<string, string | boolean>>;
   orderByDesc?: string;
+  /** Never with orderByDesc. */
+  orderByAsc?: string;
   limit?: number;
-  /** Only with orderByDesc. */
+  /** Only with an order. */
   startAfter?: Cursor;
 };
 
@@ -112,8 +116,15 @@ export interface Functions {
   call(name: string, data: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
+/** Whether the device can reach the services, as far as it knows. */
+export interface Network {
+  /** Delivers the current state at once, then each change. */
+  watchOnline(onChange: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Backend {
   auth: Auth;
   db: Database;
   functions: Functions;
+  network: Network;
 }

@@ -1,25 +1,32 @@
-// Answers: writing, editing and grading them, and a question's thread, live.
-import { useMemo } from 'react';
-
+// Answers: writing, editing and grading them.
+import { serverTime, type Backend, type Write, type WriteData } from '../backend';
 import {
-  serverTime,
-  useLiveQuery,
-  type Backend,
-  type Live,
-  type QueryDoc,
-  type Write,
-  type WriteData,
-} from '../backend';
-import { AnswerKey, answersPath, isTeacher, QuestionKey, questionPath, STATUS_ANSWERED, STATUS_OPEN } from '../records';
+  AnswerKey,
+  answerPath,
+  answersPath,
+  isTeacher,
+  QuestionKey,
+  questionPath,
+  STATUS_ANSWERED,
+  STATUS_OPEN,
+} from '../records';
+import { sendNew } from './outbox';
 import type { Viewer } from './policy';
 import { attempt, type Result } from './result';
 
-const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
-
-/** Adds the viewer's answer under the question, with their name and role as their profile has them; gives its id. */
-export function postAnswer({ db }: Backend, viewer: Viewer, questionId: string, text: string): Promise<Result<string>> {
-  return attempt(() =>
-    db.add(answersPath(questionId), {
+/**
+ * Adds the viewer's answer under the question, with their name and role as their profile has them,
+ * under an id made here, so a repeat is the same answer; gives its id.
+ */
+export function postAnswer(
+  backend: Backend,
+  viewer: Viewer,
+  questionId: string,
+  text: string,
+): Promise<Result<string>> {
+  const id = backend.db.newId(answersPath(questionId));
+  return attempt(async () => {
+    await sendNew(backend, viewer.uid, answerPath(questionId, id), {
       [AnswerKey.text]: text,
       [AnswerKey.authorId]: viewer.uid,
       [AnswerKey.authorName]: viewer.name,
@@ -28,8 +35,9 @@ export function postAnswer({ db }: Backend, viewer: Viewer, questionId: string, 
       [AnswerKey.updatedAt]: null,
       [AnswerKey.isWrong]: false,
       [AnswerKey.editedByTeacher]: false,
-    }),
-  );
+    });
+    return id;
+  });
 }
 
 /** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */
@@ -97,24 +105,3 @@ export const flagWrong = (backend: Backend, questionId: string, answerId: string
 
 export const clearWrong = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
   setWrong(backend, questionId, answerId, false);
-
-/**
- * A question's answers, live: the accepted one first, then the others oldest first. One that the
- * server has not timed yet was written just now, so it comes after every timed one.
- */
-export function useThread(questionId: string, acceptedAnswerId: string | null): Live<QueryDoc[]> {
-  const live = useLiveQuery({ collection: answersPath(questionId) });
-  return useMemo(
-    () => (live.state === 'ready' ? { state: 'ready', value: threadOrder(live.value.docs, acceptedAnswerId) } : live),
-    [live, acceptedAnswerId],
-  );
-}
-
-function threadOrder(docs: QueryDoc[], acceptedAnswerId: string | null): QueryDoc[] {
-  const time = (doc: QueryDoc) => {
-    const createdAt = doc.data[AnswerKey.createdAt];
-    return createdAt instanceof Date ? createdAt.getTime() : Number.MAX_SAFE_INTEGER;
-  };
-  const accepted = (doc: QueryDoc) => (doc.id === acceptedAnswerId ? 1 : 0);
-  return [...docs].sort((a, b) => accepted(b) - accepted(a) || time(a) - time(b));
-}

@@ -8,5 +8,7 @@ export * from './questions';
 export * from './answers';
 export * from './users';
 export * from './session';
+export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList } from './usePagedQuery';
 export * from './notices';
+export { useThread, type Thread } from './useThread';

@@ -15,16 +15,18 @@ import {
   type FeedFilter,
   type Question,
 } from '../records';
+import { sendNew } from './outbox';
 import type { Viewer } from './policy';
 import { attempt, type Result } from './result';
 import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 export type NewQuestion = { text: string; subject: string; grade: string };
 
-/** Posts an open question; gives its id. */
-export function askQuestion({ db }: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
-  return attempt(() =>
-    db.add(QUESTIONS, {
+/** Posts an open question under an id made here, so a repeat is the same question; gives its id. */
+export function askQuestion(backend: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
+  const id = backend.db.newId(QUESTIONS);
+  return attempt(async () => {
+    await sendNew(backend, viewer.uid, questionPath(id), {
       [QuestionKey.text]: question.text,
       [QuestionKey.subject]: question.subject,
       [QuestionKey.grade]: question.grade,
@@ -32,8 +34,9 @@ export function askQuestion({ db }: Backend, viewer: Viewer, question: NewQuesti
       [QuestionKey.createdAt]: serverTime,
       [QuestionKey.status]: STATUS_OPEN,
       [QuestionKey.acceptedAnswerId]: null,
-    }),
-  );
+    });
+    return id;
+  });
 }
 
 /** Deletes a question together with its marker, which keeps the id from being taken again. */

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { useBackend, type AuthUser } from '../backend';
 import { readUser, type UserProfile } from '../records';
 import { readFailureText } from './failures';
+import { resendWaiting } from './outbox';
 import type { Viewer } from './policy';
 import { useProfile } from './users';
 
@@ -18,10 +19,15 @@ export type Session =
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const { auth } = useBackend();
+  const backend = useBackend();
+  const { auth } = backend;
   const [user, setUser] = useState<AuthUser | null>(() => auth.currentUser());
   useEffect(() => auth.watchUser(setUser), [auth]);
   const uid = user?.uid ?? null;
+  // What this user sent before the app last ended, unconfirmed, goes again.
+  useEffect(() => {
+    if (uid !== null) void resendWaiting(backend, uid);
+  }, [backend, uid]);
   const profile = useProfile(uid);
 
   const session = useMemo((): Session => {

@@ -69,8 +69,14 @@ function withLive(s: State, result: QueryResult, shape: QueryShape, key: string)
   const candidates = merged([s.older, s.live?.docs ?? []], key).filter((d) => !inLive.has(d.id));
   const wasOlder = new Set(s.older.map((d) => d.id));
   const older = full ? candidates.filter((d) => order(d, last) > 0) : candidates.filter((d) => wasOlder.has(d.id));
-  // A first page that is not full is all there is.
-  const more = s.live === null && !full ? 'end' : s.more;
+  // A live page that is not full, with nothing older, is all there is. The first result may come
+  // from the device's cache with only some of the page: once the page has filled, there may be more.
+  const wasFull = s.live !== null && s.live.docs.length >= (shape.limit ?? Infinity);
+  let more = s.more;
+  if (s.older.length === 0 && more !== 'loading') {
+    if (!full) more = 'end';
+    else if (!wasFull && more === 'end') more = 'idle';
+  }
   const kept = new Map([...s.kept].filter(([, k]) => !k.refused));
   return { ...s, live: result, older, more, kept };
 }

@@ -213,9 +213,9 @@ describe('the named writes', () => {
 
 // Every write, with the operation it makes, so that each failure of the service can be sent through it.
 const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unknown>>][] = [
-  ['askQuestion', 'add', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
+  ['askQuestion', 'set', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
   ['deleteQuestion', 'commit', (b) => deleteQuestion(b, STUDENT, 'q1')],
-  ['postAnswer', 'add', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
+  ['postAnswer', 'set', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
   ['editAnswer', 'update', (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni', { accepted: false, isWrong: false })],
   [
     "an author's editAnswer",

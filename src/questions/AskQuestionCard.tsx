@@ -20,13 +20,19 @@ export function AskQuestionCard() {
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
   const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
   const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', askedGradeFor(ownGrade));
+  // A send still waiting when the card is shown again keeps its button waiting too.
+  const [sending, setSending] = useDraft<boolean>('ask.sending', false);
+  const waiting = busy || sending;
 
   const _submit = async () => {
     const text = questionInput.trim();
     if (!hasVisibleText(text)) return say('❌ Soru boş olamaz.');
+    if (sending) return;
     await submit(
       async () => {
+        setSending(true);
         const sent = await askQuestion(backend, viewer, { text, subject: selectedSubject, grade: selectedGrade });
+        setSending(false);
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
         if (sent.ok) setQuestionInput('');
@@ -75,10 +81,10 @@ export function AskQuestionCard() {
             <Button
               mode="contained"
               onPress={_submit}
-              disabled={busy}
-              accessibilityLabel={busy ? 'Gönderiliyor...' : 'Gönder'}
+              disabled={waiting}
+              accessibilityLabel={waiting ? 'Gönderiliyor...' : 'Gönder'}
             >
-              {busy ? 'Gönderiliyor...' : 'Gönder'}
+              {waiting ? 'Gönderiliyor...' : 'Gönder'}
             </Button>
           </Card.Content>
         </Card>

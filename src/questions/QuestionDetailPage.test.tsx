@@ -148,8 +148,8 @@ describe('QuestionDetailPage', () => {
     const backend = backendWith();
     await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    // The session's profile, the question and its thread.
-    expect(backend.openWatches).toBe(3);
+    // The session's profile, the question and its thread: the first page and what comes after the opening.
+    expect(backend.openWatches).toBe(4);
 
     backend.remove('questions/q1');
     expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
@@ -185,6 +185,7 @@ describe('QuestionDetailPage', () => {
     const backend = backendWith();
     backend.signInAs('u7');
     backend.seed('questions/q1/answers/a1', {
+      createdAt: answerDoc().createdAt,
       text: 'Bir cevap',
       authorId: 's1',
       authorName: 'Ali',
@@ -207,6 +208,7 @@ describe('QuestionDetailPage', () => {
   it('keeps the typed answer and the pending send through a change of the accepted answer', async () => {
     const backend = backendWith();
     backend.seed('questions/q1/answers/a1', {
+      createdAt: answerDoc().createdAt,
       text: 'Bir cevap',
       authorId: 's2',
       authorName: 'Ece',
@@ -216,7 +218,7 @@ describe('QuestionDetailPage', () => {
     await screen.findByText('Bir cevap');
 
     fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım');
-    const sending = backend.hold('add');
+    const sending = backend.hold('set');
     fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
     await sending.called;
     fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım, devamı');
@@ -237,8 +239,8 @@ describe('QuestionDetailPage', () => {
     const backend = backendWith();
     const { unmount } = await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    // The session's profile, the question and its thread.
-    expect(backend.openWatches).toBe(3);
+    // The session's profile, the question and its thread: the first page and what comes after the opening.
+    expect(backend.openWatches).toBe(4);
 
     unmount();
     expect(backend.openWatches).toBe(0);

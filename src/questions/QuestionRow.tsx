@@ -28,9 +28,11 @@ type Props = {
   onOpen: (id: string) => void;
   /** Shown as a trash-can button before the chevron, beside the row's open action. */
   onDelete?: (id: string) => void;
+  /** Sent from here and not yet confirmed. */
+  pending?: boolean;
 };
 
-export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpen, onDelete }: Props) {
+export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpen, onDelete, pending }: Props) {
   const question = readQuestion(data);
   const title = shownText(question.text);
   const subtitle = questionSubtitle(question);
@@ -64,7 +66,7 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
       <Text variant="bodyMedium" style={styles.under}>
         {answersLine(question.answerCount)}
       </Text>
-      <TimeAgo at={data[QuestionKey.createdAt]} style={styles.asked} />
+      <TimeAgo at={data[QuestionKey.createdAt]} pending={pending} style={styles.asked} />
     </Card>
   );
 });
@@ -102,6 +104,7 @@ export function QuestionRows({
         fullText={fullText}
         onOpen={open}
         onDelete={deletable?.(item) ? onDelete : undefined}
+        pending={item.pending}
       />
     ),
     [open, fullText, onDelete, deletable],

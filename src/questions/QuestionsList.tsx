@@ -1,6 +1,6 @@
 // The live feed of every question, newest first, by subject and grade, with deletion and the
 // new-question chime.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { Picker } from '../ui/widgets/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
+import { useTabShown } from '../ui/tabShown';
 import { playDing } from '../sound';
 import { QuestionRows } from './QuestionRow';
 
@@ -44,6 +45,12 @@ const createdAtOf = (doc: QueryDoc) => {
  * or comes back after a refused deletion, is older or already seen.
  */
 function useNewQuestionChime() {
+  // Kept mounted behind another tab, the feed follows on but stays quiet.
+  const tabShown = useTabShown();
+  const shown = useRef(tabShown);
+  useLayoutEffect(() => {
+    shown.current = tabShown;
+  });
   const seenFirstSnapshot = useRef(false);
   const seen = useRef(new Set<string>());
   const newestAtOpen = useRef(-Infinity);
@@ -59,7 +66,7 @@ function useNewQuestionChime() {
     }
     const arrived = result.docs.filter((d) => !seen.current.has(d.id) && createdAtOf(d) > newestAtOpen.current);
     for (const doc of result.docs) seen.current.add(doc.id);
-    if (arrived.length === 0 || Date.now() - lastChime.current < CHIME_GAP_MS) return;
+    if (arrived.length === 0 || !shown.current || Date.now() - lastChime.current < CHIME_GAP_MS) return;
     lastChime.current = Date.now();
     void playDing();
   }, []);

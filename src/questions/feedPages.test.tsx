@@ -82,6 +82,28 @@ describe('the feed in pages', () => {
     expect(getQuery).not.toHaveBeenCalled();
   });
 
+  it('pages again once a first page that came short (as from the device cache) has filled', async () => {
+    const backend = seeded(120);
+    const realWatch = backend.db.watchQuery;
+    // The first result holds only what a cache would have had: a dozen of the page.
+    jest.spyOn(backend.db, 'watchQuery').mockImplementation((shape, onNext, onError) => {
+      let first = true;
+      return realWatch(
+        shape,
+        (result) => {
+          onNext(first ? { docs: result.docs.slice(0, 12), changes: result.changes.slice(0, 12) } : result);
+          if (first) setTimeout(() => seedQuestion(backend, 'q120'), 0);
+          first = false;
+        },
+        onError,
+      );
+    });
+    await open(backend);
+    await waitFor(() => expect(listed()).toEqual(ids(120, 71)));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(120, 21)));
+  });
+
   it.each([
     ['before an older page is shown', false],
     ['after an older page is shown', true],

@@ -15,6 +15,7 @@ export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`
 export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
 export const noticesPath = (uid: string) => `${userPath(uid)}/${NOTICES}`;
 export const pushTokensPath = (uid: string) => `${userPath(uid)}/${PUSH_TOKENS}`;
+export const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
 export const ROLE_STUDENT = 'student';
@@ -209,3 +210,5 @@ export function noticeTitle({ kind, actorName }: { kind: string; actorName: stri
       return 'Yeni bildirim';
   }
 }
+/** A phone's AsyncStorage key for the new documents that wait for the database's answer. */
+export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider, type Backend } from '../backend';
-import { SessionProvider } from '../domain';
+import { SessionProvider, useOnline } from '../domain';
+import { OnlineProvider } from '../ui/online';
 import { MessageAreaProvider } from '../ui/snack';
 import { theme } from '../ui/theme';
 
@@ -14,10 +15,16 @@ export function AppProviders({ backend, children }: { backend: Backend; children
       <SessionProvider>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
-            <MessageAreaProvider>{children}</MessageAreaProvider>
+            <MessageAreaProvider>
+              <Connection>{children}</Connection>
+            </MessageAreaProvider>
           </PaperProvider>
         </SafeAreaProvider>
       </SessionProvider>
     </BackendProvider>
   );
+}
+
+function Connection({ children }: { children: ReactNode }) {
+  return <OnlineProvider value={useOnline()}>{children}</OnlineProvider>;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../backend/memory';
+import { silentAudio } from '../../test/audio';
 import { renderApp } from '../../test/renderApp';
 
 /** The bar ignores presses until it has been laid out once. */
@@ -48,6 +49,37 @@ describe('HomeScaffold', () => {
     fireEvent.press(screen.getByLabelText('Sorular'));
     expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
     expect(backend.openWatches).toBe(feedWatches);
+  });
+
+  it('keeps the feed and "Benim" behind the other tabs once opened: coming back reads nothing again', async () => {
+    const { backend } = await home('student');
+    backend.seed('questions/q1', { text: 'Bir soru', askedBy: 'u1', createdAt: new Date(), status: 'open' });
+    fireEvent.press(screen.getByLabelText('Sorular'));
+    expect(await screen.findByText('Bir soru')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Benim'));
+    expect(await screen.findByText('Bir soru')).toBeOnTheScreen();
+    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
+    const getQuery = jest.spyOn(backend.db, 'getQuery');
+
+    for (const tab of ['Soru Sor', 'Sorular', 'Profil', 'Benim', 'Sorular']) {
+      fireEvent.press(screen.getByLabelText(tab));
+      expect(selectedTab()).toBe(tab);
+    }
+    expect(await screen.findByText('Bir soru')).toBeOnTheScreen();
+    expect(watchQuery).not.toHaveBeenCalled();
+    expect(getQuery).not.toHaveBeenCalled();
+  });
+
+  it('keeps the feed quiet while another tab is shown', async () => {
+    const { backend } = await home('teacher');
+    expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Profil'));
+    await screen.findByText('ada@example.com');
+    // Delivered while the profile is on screen.
+    await act(async () => backend.seed('questions/q1', { text: 'Yeni soru', createdAt: new Date(), status: 'open' }));
+    fireEvent.press(screen.getByLabelText('Sorular'));
+    expect(await screen.findByText('Yeni soru')).toBeOnTheScreen();
+    expect(silentAudio.chimes).toBe(0);
   });
 
   it('brings a selection beyond the shorter tab list back to the first tab', async () => {

@@ -9,16 +9,26 @@ import { signOut, useBackend } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
+import { OfflineBanner } from '../ui/online';
+import { TabShownProvider } from '../ui/tabShown';
 import type { RootStack, TabKey } from '../routes';
 import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
 import { TAB_TITLES } from './titles';
 
-type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
+/** `kept`: once opened, the page stays mounted behind the others, so coming back reads nothing again. */
+type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; kept?: boolean; Page: ComponentType };
 
 const TABS: readonly Tab[] = [
   { key: 'ask', title: TAB_TITLES.ask, icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
-  { key: 'feed', title: TAB_TITLES.feed, icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
-  { key: 'mine', title: TAB_TITLES.mine, icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
+  {
+    key: 'feed',
+    title: TAB_TITLES.feed,
+    icon: 'format-list-bulleted',
+    studentOnly: false,
+    kept: true,
+    Page: QuestionsList,
+  },
+  { key: 'mine', title: TAB_TITLES.mine, icon: 'folder', studentOnly: true, kept: true, Page: MyQuestionsPage },
   { key: 'profile', title: TAB_TITLES.profile, icon: 'account', studentOnly: false, Page: ProfilePage },
 ];
 
@@ -43,7 +53,9 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   }
   // Brings a selection back inside the shorter list, in this drawing, without another redraw.
   const selectedIndex = !isStudent && selected > 1 ? 0 : selected;
-  const { Page, key } = tabs[selectedIndex];
+  const { key } = tabs[selectedIndex];
+  const [opened, setOpened] = useState<ReadonlySet<TabKey>>(() => new Set([key]));
+  if (!opened.has(key)) setOpened(new Set([...opened, key]));
 
   // The address names the tab on screen, so a reload or a shared link shows it again.
   useEffect(() => {
@@ -65,12 +77,20 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
           Çıkış
         </Button>
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
-        {/* Keyed by tab: choosing another tab removes this page; only its drafts stay, until sign-out. */}
+        {/* Keyed by tab: choosing another tab removes a page that is not kept; its drafts stay, until sign-out. */}
         <DraftProvider>
-          <View style={styles.page} key={key}>
-            <Page />
-          </View>
+          {tabs.map(
+            ({ key: tab, kept, Page }) =>
+              (tab === key || (kept && opened.has(tab))) && (
+                <View style={[styles.page, tab !== key && styles.behind]} key={tab}>
+                  <TabShownProvider value={tab === key}>
+                    <Page />
+                  </TabShownProvider>
+                </View>
+              ),
+          )}
         </DraftProvider>
       </View>
       <View onLayout={dock}>
@@ -95,4 +115,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: 900 },
+  behind: { display: 'none' },
 });

@@ -2,14 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-/** The top bar of a stack screen: its title, a back control when there is somewhere to go back to. */
+import { OfflineBanner } from '../online';
+
+/** The top bar of a stack screen: its title, a back control when there is somewhere to go back to; the offline banner under it. */
 export function TopBar({ title, children }: { title: string; children?: ReactNode }) {
   const navigation = useNavigation();
   return (
-    <Appbar.Header mode="small" elevated>
-      {navigation.canGoBack() && <Appbar.BackAction accessibilityLabel="Geri" onPress={() => navigation.goBack()} />}
-      <Appbar.Content title={title} />
-      {children}
-    </Appbar.Header>
+    <>
+      <Appbar.Header mode="small" elevated>
+        {navigation.canGoBack() && <Appbar.BackAction accessibilityLabel="Geri" onPress={() => navigation.goBack()} />}
+        <Appbar.Content title={title} />
+        {children}
+      </Appbar.Header>
+      <OfflineBanner />
+    </>
   );
 }

@@ -1,0 +1,81 @@
+// A long thread in pages: the accepted answer by its id, the oldest page live, later pages on the
+// way down, and what is written after the opening live at the end.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { QueryDoc } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { answersPath, questionPath, userPath } from '../records';
+import { answerDoc, questionDoc } from '../../test/fixtures';
+import { renderDetail } from '../../test/renderDetail';
+
+/** a000 … a(n-1), each written after the one before. */
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `a${String(from + i).padStart(3, '0')}`);
+
+function thread(count: number, acceptedAnswerId: string | null = null) {
+  const backend = new MemoryBackend();
+  backend.signInAs('t1');
+  backend.seed(userPath('t1'), { name: 'Zeynep Hoca', role: 'teacher' });
+  backend.seed(questionPath('q1'), questionDoc({ acceptedAnswerId, status: acceptedAnswerId ? 'answered' : 'open' }));
+  for (const id of ids(0, count - 1)) backend.seed(`${answersPath('q1')}/${id}`, answerDoc({ text: `Cevap ${id}` }));
+  return backend;
+}
+
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+
+describe('a thread in pages', () => {
+  it('opens on the accepted answer and the oldest 50, and reaches the last one page by page', async () => {
+    const backend = thread(120, 'a100');
+    const getQuery = jest.spyOn(backend.db, 'getQuery');
+    const get = jest.spyOn(backend.db, 'get');
+    await renderDetail(backend, 'q1');
+
+    await waitFor(() => expect(listed()).toEqual(['a100', ...ids(0, 49)]));
+    expect(getQuery).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(['a100', ...ids(0, 99)]));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(['a100', ...ids(0, 99), ...ids(101, 119)]));
+    // The last page was short: there is nothing more to fetch.
+    nearTheEnd();
+    await act(async () => {});
+    expect(getQuery).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a new answer live at the end, and the accepted one first when a teacher accepts it', async () => {
+    const backend = thread(60);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toEqual(ids(0, 49)));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(0, 59)));
+
+    act(() =>
+      backend.seed(`${answersPath('q1')}/new`, { ...answerDoc({ text: 'Yeni cevap' }), createdAt: new Date() }),
+    );
+    await waitFor(() => expect(listed()).toEqual([...ids(0, 59), 'new']));
+
+    act(() => backend.seed(questionPath('q1'), questionDoc({ acceptedAnswerId: 'a055', status: 'answered' })));
+    await waitFor(() => expect(listed()[0]).toBe('a055'));
+    expect(listed()).toHaveLength(61);
+  });
+
+  it('reads the same at ten answers and at a thousand: one live page, nothing fetched', async () => {
+    const small = thread(10);
+    const big = thread(1000);
+    const watched = (backend: MemoryBackend) => jest.spyOn(backend.db, 'watchQuery');
+    const smallWatch = watched(small);
+    const bigWatch = watched(big);
+    const first = await renderDetail(small, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(10));
+    first.unmount();
+    await renderDetail(big, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    const shapes = (spy: typeof smallWatch) => spy.mock.calls.map(([shape]) => shape.limit);
+    expect(shapes(bigWatch)).toEqual(shapes(smallWatch));
+    expect(shapes(bigWatch).every((limit) => limit === 50)).toBe(true);
+  });
+});

@@ -1,0 +1,59 @@
+// A new document, written under the id the device gave it. A phone's database client forgets an
+// unconfirmed write when the app ends, so each one waits in AsyncStorage until the database has
+// answered, and goes again at the next start. A repeat is harmless: the same id names the same
+// document, which the rules let be created only once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { serverTime, type Backend, type WriteData } from '../backend';
+import { OUTBOX_STORAGE_KEY } from '../records';
+
+type Waiting = { uid: string; path: string; data: Record<string, unknown> };
+
+// The server's time is a marker, not a value: it is kept as an object no typed text can be.
+const SERVER_TIME = { serverTime: true };
+
+const stored = (data: WriteData): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value === serverTime ? SERVER_TIME : value]));
+
+const written = (data: Record<string, unknown>): WriteData =>
+  Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
+      key,
+      typeof value === 'object' && value !== null ? serverTime : (value as string | boolean | null),
+    ]),
+  );
+
+// One change of the list at a time, so two sends cannot lose each other's entry.
+let queue: Promise<unknown> = Promise.resolve();
+
+function change(edit: (list: Waiting[]) => Waiting[]): Promise<Waiting[]> {
+  const next = queue.then(async () => {
+    const raw = await AsyncStorage.getItem(OUTBOX_STORAGE_KEY);
+    const list = edit(raw ? (JSON.parse(raw) as Waiting[]) : []);
+    await AsyncStorage.setItem(OUTBOX_STORAGE_KEY, JSON.stringify(list));
+    return list;
+  });
+  queue = next.catch(() => {});
+  return next;
+}
+
+/** Sends and waits for the database's answer; a refusal takes the entry out too, since a repeat would be refused again. */
+async function send({ db }: Backend, entry: Waiting): Promise<void> {
+  try {
+    await db.set(entry.path, written(entry.data));
+  } finally {
+    await change((list) => list.filter((w) => w.path !== entry.path));
+  }
+}
+
+export async function sendNew(backend: Backend, uid: string, path: string, data: WriteData): Promise<void> {
+  const entry = { uid, path, data: stored(data) };
+  await change((list) => [...list.filter((w) => w.path !== path), entry]);
+  await send(backend, entry);
+}
+
+/** At the start: what this user sent and the database never confirmed goes again. */
+export async function resendWaiting(backend: Backend, uid: string): Promise<void> {
+  const list = await change((l) => l);
+  await Promise.all(list.filter((w) => w.uid === uid).map((w) => send(backend, w).catch(() => {})));
+}
