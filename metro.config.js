@@ -11,7 +11,9 @@ const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const APP_ICONS = path.join(__dirname, 'src', 'ui', 'widgets', 'icons.tsx');
+// The browser's set declares the font in the page's style instead of loading it through expo-font.
+const appIcons = (platform) =>
+  path.join(__dirname, 'src', 'ui', 'widgets', platform === 'web' ? 'icons.web.tsx' : 'icons.tsx');
 
 // Firestore needs a regular-expression engine (45 KB gzipped) only to evaluate the regex and LIKE
 // functions of pipelines on the client; the app builds plain queries only. Without it such a
@@ -25,7 +27,7 @@ const ONE_COLOR = require.resolve(COLOR);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === COLOR) return { type: 'sourceFile', filePath: ONE_COLOR };
-  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons(platform) };
   if (moduleName === PIPELINE_REGEX && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
