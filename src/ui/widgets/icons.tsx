@@ -4,25 +4,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import glyphMap from '../../../assets/fonts/zelvio-icons.json';
+import { glyphMap, ICON_FONT, iconRoles } from './iconFont';
 
-export type IconName = keyof typeof glyphMap;
-
-export const ICON_FONT = 'zelvio-icons';
+export { ICON_FONT, type IconName } from './iconFont';
 
 const Glyphs = createIconSet(glyphMap, ICON_FONT, require('../../../assets/fonts/zelvio-icons.ttf'));
 
 type Props = ComponentProps<typeof Glyphs> & { 'aria-label'?: string };
 
-/**
- * Paper marks each icon it draws as an image, without a name, in a browser. Every icon here sits in
- * a control or beside words that already say what it means, so readers skip it; an icon given a
- * name of its own stays an image with that name.
- */
 function AppIcon(props: Props) {
-  const name = props['aria-label'] ?? props.accessibilityLabel;
-  const roles = name ? { role: 'img' as const, 'aria-label': name } : { role: undefined, 'aria-hidden': true };
-  return <Glyphs {...props} {...roles} />;
+  return <Glyphs {...props} {...iconRoles(props['aria-label'] ?? props.accessibilityLabel)} />;
 }
 
 const AppIcons = Object.assign(AppIcon, {

@@ -4,11 +4,9 @@
 import { Asset } from 'expo-asset';
 import { Text, type TextProps } from 'react-native';
 
-import glyphMap from '../../../assets/fonts/zelvio-icons.json';
+import { glyphMap, ICON_FONT, iconRoles } from './iconFont';
 
-export type IconName = keyof typeof glyphMap;
-
-export const ICON_FONT = 'zelvio-icons';
+export { ICON_FONT, type IconName } from './iconFont';
 
 let declared = false;
 function declareFont() {
@@ -22,15 +20,9 @@ function declareFont() {
 
 type Props = TextProps & { name: string; size?: number; color?: string; 'aria-label'?: string };
 
-/**
- * Paper marks each icon it draws as an image, without a name, in a browser. Every icon here sits in
- * a control or beside words that already say what it means, so readers skip it; an icon given a
- * name of its own stays an image with that name.
- */
 function AppIcon({ name, size = 12, color, style, ...props }: Props) {
   declareFont();
-  const label = props['aria-label'] ?? props.accessibilityLabel;
-  const roles = label ? { role: 'img' as const, 'aria-label': label } : { role: undefined, 'aria-hidden': true };
+  const roles = iconRoles(props['aria-label'] ?? props.accessibilityLabel);
   const code = (glyphMap as Record<string, number>)[name];
   return (
     <Text
