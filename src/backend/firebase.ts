@@ -42,6 +42,7 @@ import {
   type SnapshotOptions,
 } from 'firebase/firestore';
 
+import { fileStore } from './files';
 import { defaultPersistence } from './persistence';
 import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
 import {
@@ -116,6 +117,7 @@ function makeDatabase(store: Firestore): Database {
     async add(path, data) {
       return (await addDoc(collection(store, path), toStore(data))).id;
     },
+    newId: (path) => doc(collection(store, path)).id,
     set: (path, data) => setDoc(doc(store, path), toStore(data)),
     update: (path, data) => updateDoc(doc(store, path), toStore(data)),
     delete: (path) => deleteDoc(doc(store, path)),
@@ -257,5 +259,6 @@ export async function createFirebaseBackend(
     made.delete(name);
     return deleteApp(app);
   };
-  return { auth, db: makeDatabase(store), functions: callables(settings), close };
+  const idToken = () => authClient.currentUser?.getIdToken() ?? Promise.resolve(null);
+  return { auth, db: makeDatabase(store), functions: callables(settings), files: fileStore(settings, idToken), close };
 }

@@ -8,6 +8,7 @@ import {
   type AuthUser,
   type Backend,
   type Database,
+  type FileStore,
   type Functions,
   type DocData,
   type DocSnapshot,
@@ -33,7 +34,10 @@ export type Operation =
   | 'createAccount'
   | 'signOut'
   | 'sendPasswordReset'
-  | 'call';
+  | 'call'
+  | 'upload'
+  | 'removeFile'
+  | 'url';
 
 /** A held call: it waits until the test settles it. */
 export type Hold = {
@@ -121,6 +125,9 @@ export class MemoryBackend implements Backend {
   readonly db: Database;
   readonly auth: Auth;
   readonly functions: Functions;
+  readonly files: FileStore;
+  /** The stored files by path. */
+  readonly stored = new Map<string, { file: Blob; contentType: string }>();
   emailPrivacy: boolean;
   private teacherCode: string;
   private wrongCodes = new Map<string, number[]>();
@@ -135,6 +142,23 @@ export class MemoryBackend implements Backend {
           return this.registerTeacher(data);
         }),
     };
+    this.files = {
+      upload: (path, file, contentType, onProgress) =>
+        this.call('upload', () => {
+          onProgress?.(1);
+          this.stored.set(path, { file, contentType });
+        }),
+      remove: (path) =>
+        this.call('removeFile', () => {
+          this.stored.delete(path);
+        }),
+      url: (path) =>
+        this.call('url', () => {
+          if (!this.stored.has(path))
+            throw Object.assign(new Error(`No file: ${path}`), { code: 'storage/object-not-found' });
+          return `memory://${path}`;
+        }),
+    };
     this.db = {
       get: (path) => this.call('get', () => this.snapshot(path)),
       add: (collection, data) =>
@@ -143,6 +167,7 @@ export class MemoryBackend implements Backend {
           this.write(`${collection}/${id}`, this.resolve(data));
           return id;
         }),
+      newId: () => newId(),
       set: (path, data) => this.call('set', () => this.write(path, this.resolve(data))),
       update: (path, data) =>
         this.call('update', () => {

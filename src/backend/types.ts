@@ -47,6 +47,8 @@ export interface Database {
   get(path: string): Promise<DocSnapshot>;
   /** Adds under a generated 20-character id, which it returns. */
   add(collection: string, data: WriteData): Promise<string>;
+  /** A generated 20-character id made on the device, for a document written later with `set`. */
+  newId(collection: string): string;
   /** Writes exactly the given keys, replacing whatever was there. */
   set(path: string, data: WriteData): Promise<void>;
   /** Changes only the given keys; fails when the document does not exist. */
@@ -110,8 +112,19 @@ export interface Functions {
   call(name: string, data: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
+/** Stored files, such as a question's photo, read by any signed-in user. */
+export interface FileStore {
+  /** Stores the bytes under the path; `onProgress` hears the share sent so far, from 0 to 1. */
+  upload(path: string, file: Blob, contentType: string, onProgress?: (sent: number) => void): Promise<void>;
+  /** A missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** An address that an image can be drawn from without further sign-in. */
+  url(path: string): Promise<string>;
+}
+
 export interface Backend {
   auth: Auth;
   db: Database;
   functions: Functions;
+  files: FileStore;
 }

@@ -1,7 +1,7 @@
 // Questions: the named writes and the live reads of one question and of lists of them.
 import { useMemo } from 'react';
 
-import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult } from '../backend';
+import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult, type WriteData } from '../backend';
 import {
   deletedQuestionPath,
   DeletedQuestionKey,
@@ -21,19 +21,20 @@ import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 export type NewQuestion = { text: string; subject: string; grade: string };
 
+/** A new open question as stored. */
+export const newQuestionData = (viewer: Viewer, question: NewQuestion): WriteData => ({
+  [QuestionKey.text]: question.text,
+  [QuestionKey.subject]: question.subject,
+  [QuestionKey.grade]: question.grade,
+  [QuestionKey.askedBy]: viewer.uid,
+  [QuestionKey.createdAt]: serverTime,
+  [QuestionKey.status]: STATUS_OPEN,
+  [QuestionKey.acceptedAnswerId]: null,
+});
+
 /** Posts an open question; gives its id. */
 export function askQuestion({ db }: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
-  return attempt(() =>
-    db.add(QUESTIONS, {
-      [QuestionKey.text]: question.text,
-      [QuestionKey.subject]: question.subject,
-      [QuestionKey.grade]: question.grade,
-      [QuestionKey.askedBy]: viewer.uid,
-      [QuestionKey.createdAt]: serverTime,
-      [QuestionKey.status]: STATUS_OPEN,
-      [QuestionKey.acceptedAnswerId]: null,
-    }),
-  );
+  return attempt(() => db.add(QUESTIONS, newQuestionData(viewer, question)));
 }
 
 /** Deletes a question together with its marker, which keeps the id from being taken again. */

@@ -1,8 +1,10 @@
 // The student's form for posting a question with its subject and grade.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { askQuestion, useBackend, useMe } from '../domain';
+import { askQuestion, askQuestionWithPhoto, useBackend, useMe } from '../domain';
+import { PhotoField, type ReadyPhoto } from '../photos';
 import { gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
@@ -18,16 +20,27 @@ export function AskQuestionCard() {
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
   const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
   const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', '7');
+  const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
+  /** The share of the photo sent, while one is on its way. */
+  const [uploaded, setUploaded] = useState<number | null>(null);
 
   const _submit = async () => {
     const text = questionInput.trim();
     if (!hasVisibleText(text)) return say('❌ Soru boş olamaz.');
     await submit(
       async () => {
-        const sent = await askQuestion(backend, viewer, { text, subject: selectedSubject, grade: selectedGrade });
+        const question = { text, subject: selectedSubject, grade: selectedGrade };
+        if (photo) setUploaded(0);
+        const sent = photo
+          ? await askQuestionWithPhoto(backend, viewer, question, photo, setUploaded)
+          : await askQuestion(backend, viewer, question);
+        setUploaded(null);
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
-        if (sent.ok) setQuestionInput('');
+        if (sent.ok) {
+          setQuestionInput('');
+          setPhoto(null);
+        }
         return sent;
       },
       () => '✅ Soru gönderildi',
@@ -70,13 +83,9 @@ export function AskQuestionCard() {
               style={styles.question}
             />
             <LengthHint text={questionInput} max={TEXT_MAX} />
-            <Button
-              mode="contained"
-              onPress={_submit}
-              disabled={busy}
-              accessibilityLabel={busy ? 'Gönderiliyor...' : 'Gönder'}
-            >
-              {busy ? 'Gönderiliyor...' : 'Gönder'}
+            <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={busy} />
+            <Button mode="contained" onPress={_submit} disabled={busy} accessibilityLabel={sendLabel(busy, uploaded)}>
+              {sendLabel(busy, uploaded)}
             </Button>
           </Card.Content>
         </Card>
@@ -84,6 +93,9 @@ export function AskQuestionCard() {
     </AvoidKeyboard>
   );
 }
+
+const sendLabel = (busy: boolean, uploaded: number | null) =>
+  uploaded !== null ? `Yükleniyor… %${Math.round(uploaded * 100)}` : busy ? 'Gönderiliyor...' : 'Gönder';
 
 const LINE_HEIGHT = 24;
 

@@ -12,6 +12,10 @@ export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`
 export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
+/** A question's photo and its thumbnail, stored under the question and its asker. */
+export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
+export const thumbPathOf = (photoPath: string) => photoPath.replace(/photo\.jpg$/, 'thumb.jpg');
+
 export const ROLE_STUDENT = 'student';
 export const ROLE_TEACHER = 'teacher';
 export const STATUS_OPEN = 'open';
@@ -35,6 +39,8 @@ export const QuestionKey = {
   createdAt: 'createdAt',
   status: 'status',
   acceptedAnswerId: 'acceptedAnswerId',
+  /** The stored photo's path, or null; set when the question is created and never after. */
+  photoPath: 'photoPath',
   /** Kept by the server alone. */
   answerCount: 'answerCount',
 } as const;
@@ -103,11 +109,13 @@ export type Question = {
   acceptedAnswerId: string | null;
   /** How many answers the server has counted; 0 until it has counted any. */
   answerCount: number;
+  photoPath: string | null;
 };
 
 export function readQuestion(data: DocData | null | undefined): Question {
   const accepted = data?.[QuestionKey.acceptedAnswerId];
   const count = data?.[QuestionKey.answerCount];
+  const photo = data?.[QuestionKey.photoPath];
   return {
     text: text(data, QuestionKey.text, ''),
     subject: text(data, QuestionKey.subject, ''),
@@ -116,6 +124,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     askedBy: text(data, QuestionKey.askedBy, ''),
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
+    photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
   };
 }
 

@@ -1,0 +1,110 @@
+// A question's stored photo: a thumbnail in the feed, the whole photo in the thread, full screen on a tap.
+import { useEffect, useState } from 'react';
+import { Modal, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+
+import { photoUrl, useBackend } from '../domain';
+import { thumbPathOf } from '../records';
+import { PhotoImage } from './PhotoImage';
+
+/** The address to draw a stored file from, once known; null while it comes or when it cannot be had. */
+function useFileUrl(path: string): string | null {
+  const backend = useBackend();
+  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void photoUrl(backend, path).then((found) => shown && setUrl({ path, url: found }));
+    return () => {
+      shown = false;
+    };
+  }, [backend, path]);
+  return url?.path === path ? url.url : null;
+}
+
+/** The feed's small picture of a question's photo. */
+export function PhotoThumb({ photoPath, style }: { photoPath: string; style?: StyleProp<ViewStyle> }) {
+  const url = useFileUrl(thumbPathOf(photoPath));
+  return (
+    <View style={[styles.thumb, style]} accessible accessibilityRole="image" accessibilityLabel="Fotoğraf">
+      {url && <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="cover" />}
+    </View>
+  );
+}
+
+/** The thread's photo at full width; a tap shows it full screen, to zoom into with two fingers. */
+export function QuestionPhoto({ photoPath }: { photoPath: string }) {
+  const url = useFileUrl(photoPath);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Fotoğraf"
+        accessibilityHint="Tam ekran gösterir"
+        style={styles.whole}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          {url && <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="contain" />}
+        </View>
+      </TouchableRipple>
+      {open && url && <FullScreen url={url} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const distance = (touches: readonly { pageX: number; pageY: number }[]) =>
+  Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
+
+const ZOOM_MAX = 5;
+
+/** Follows two fingers: the photo grows and shrinks with the distance between them. */
+function usePinch(): [number, ReturnType<typeof PanResponder.create>['panHandlers']] {
+  const [scale, setScale] = useState(1);
+  const [responder] = useState(() => {
+    const pinch = { start: 0, from: 1, scale: 1 };
+    const end = () => {
+      pinch.start = 0;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
+      onMoveShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
+      onPanResponderMove: (event) => {
+        const { touches } = event.nativeEvent;
+        if (touches.length !== 2) return;
+        if (pinch.start === 0) {
+          pinch.start = distance(touches);
+          pinch.from = pinch.scale;
+        }
+        pinch.scale = Math.min(ZOOM_MAX, Math.max(1, (pinch.from * distance(touches)) / pinch.start));
+        setScale(pinch.scale);
+      },
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    });
+  });
+  return [scale, responder.panHandlers];
+}
+
+function FullScreen({ url, onClose }: { url: string; onClose: () => void }) {
+  const [scale, handlers] = usePinch();
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.screen} {...handlers} testID="photo-full-screen">
+        <View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+          <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="contain" />
+        </View>
+        <Button mode="contained" onPress={onClose} style={styles.close} accessibilityLabel="Kapat">
+          Kapat
+        </Button>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumb: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  whole: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: 'black' },
+  close: { position: 'absolute', top: 48, right: 16 },
+});
