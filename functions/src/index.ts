@@ -1,12 +1,14 @@
-// The deployed functions: each wraps a handler of teacher.ts or answers.ts.
+// The deployed functions: each wraps a handler of teacher.ts, answers.ts or photos.ts.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
 import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
 import { countAnswers, deleteAnswers } from './answers';
+import { deletePhoto } from './photos';
 import { ANSWERS, QUESTIONS } from './records';
 import * as teacher from './teacher';
 
@@ -26,6 +28,8 @@ export const answerCount = onDocumentCreated(`${QUESTIONS}/{questionId}/${ANSWER
   countAnswers(db, { questionId: event.params.questionId }),
 );
 
-export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionId}`, (event) =>
-  deleteAnswers(db, { questionId: event.params.questionId }),
-);
+/** A deleted question's answers, and its photo. */
+export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionId}`, async (event) => {
+  const input = { questionId: event.params.questionId };
+  await Promise.all([deleteAnswers(db, input), deletePhoto(getStorage().bucket(), input, event.data?.data())]);
+});

@@ -16,9 +16,10 @@ export const UserKey = {
   createdAt: 'createdAt',
 } as const;
 
-/** The one key of a question that the server writes. */
+/** The key of a question that the server writes, and the one it reads to clear a photo. */
 export const QuestionKey = {
   answerCount: 'answerCount',
+  photoPath: 'photoPath',
 } as const;
 
 // The server's own, which the database rules keep from every client.

@@ -28,14 +28,10 @@ export function PhotoField({ photo, onChange, say, disabled }: Props) {
   if (!photo) return <PhotoSourceButton disabled={disabled} onPicked={take} onFailed={say} />;
   return (
     <View style={styles.chosen}>
-      <Image
-        source={{ uri: photo.previewUri }}
-        style={styles.preview}
-        resizeMode="contain"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Seçilen fotoğraf"
-      />
+      {/* Named once: the image inside stays unnamed, or the browser would name it again. */}
+      <View style={styles.preview} accessible accessibilityRole="image" accessibilityLabel="Seçilen fotoğraf">
+        <Image source={{ uri: photo.previewUri }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      </View>
       {/* Nothing waits for a connection with a photo: it is sent at once or not at all. */}
       <Text variant="bodySmall">Fotoğraflı soru göndermek için internet bağlantısı gerekir.</Text>
       <Button mode="text" disabled={disabled} onPress={() => onChange(null)} accessibilityLabel="Fotoğrafı kaldır">

@@ -5,5 +5,14 @@ import { Image } from 'expo-image';
 import type { PhotoImageProps } from './PhotoImage';
 
 export function PhotoImage({ uri, style, fit }: PhotoImageProps) {
-  return <Image source={{ uri }} style={style} contentFit={fit} cachePolicy="memory-disk" transition={100} />;
+  return (
+    <Image
+      source={{ uri }}
+      testID="photo-drawn"
+      style={style}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      transition={100}
+    />
+  );
 }

@@ -4,5 +4,5 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 export type PhotoImageProps = { uri: string; style: StyleProp<ImageStyle>; fit: 'cover' | 'contain' };
 
 export function PhotoImage({ uri, style, fit }: PhotoImageProps) {
-  return <Image source={{ uri }} style={style} resizeMode={fit} />;
+  return <Image source={{ uri }} testID="photo-drawn" style={style} resizeMode={fit} />;
 }

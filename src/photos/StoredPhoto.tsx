@@ -1,7 +1,7 @@
 // A question's stored photo: a thumbnail in the feed, the whole photo in the thread, full screen on a tap.
 import { useEffect, useState } from 'react';
-import { Modal, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { photoUrl, useBackend } from '../domain';
 import { thumbPathOf } from '../records';
@@ -53,23 +53,25 @@ export function QuestionPhoto({ photoPath }: { photoPath: string }) {
   );
 }
 
-const distance = (touches: readonly { pageX: number; pageY: number }[]) =>
+type Touch = { pageX: number; pageY: number };
+const distance = (touches: readonly Touch[]) =>
   Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
 
 const ZOOM_MAX = 5;
 
-/** Follows two fingers: the photo grows and shrinks with the distance between them. */
-function usePinch(): [number, ReturnType<typeof PanResponder.create>['panHandlers']] {
+/**
+ * Follows two fingers: the photo grows and shrinks with the distance between them. Drawn on the
+ * views' own touch responder, which every platform has, rather than a gesture library.
+ */
+function usePinch() {
   const [scale, setScale] = useState(1);
-  const [responder] = useState(() => {
+  const [handlers] = useState(() => {
     const pinch = { start: 0, from: 1, scale: 1 };
-    const end = () => {
-      pinch.start = 0;
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
-      onMoveShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
-      onPanResponderMove: (event) => {
+    const twoFingers = (event: GestureResponderEvent) => event.nativeEvent.touches.length === 2;
+    return {
+      onStartShouldSetResponder: twoFingers,
+      onMoveShouldSetResponder: twoFingers,
+      onResponderMove: (event: GestureResponderEvent) => {
         const { touches } = event.nativeEvent;
         if (touches.length !== 2) return;
         if (pinch.start === 0) {
@@ -79,32 +81,39 @@ function usePinch(): [number, ReturnType<typeof PanResponder.create>['panHandler
         pinch.scale = Math.min(ZOOM_MAX, Math.max(1, (pinch.from * distance(touches)) / pinch.start));
         setScale(pinch.scale);
       },
-      onPanResponderRelease: end,
-      onPanResponderTerminate: end,
-    });
+      onResponderRelease: () => {
+        pinch.start = 0;
+      },
+      onResponderTerminate: () => {
+        pinch.start = 0;
+      },
+    };
   });
-  return [scale, responder.panHandlers];
+  return { scale, handlers };
 }
 
 function FullScreen({ url, onClose }: { url: string; onClose: () => void }) {
-  const [scale, handlers] = usePinch();
+  const { scale, handlers } = usePinch();
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.screen} {...handlers} testID="photo-full-screen">
-        <View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
-          <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="contain" />
+    <Portal>
+      <Modal visible onDismiss={onClose} contentContainerStyle={styles.screen} overlayAccessibilityLabel="Kapat">
+        <View style={styles.fill} {...handlers} testID="photo-full-screen">
+          <View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+            <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="contain" />
+          </View>
+          <Button mode="contained" onPress={onClose} style={styles.close} accessibilityLabel="Kapat">
+            Kapat
+          </Button>
         </View>
-        <Button mode="contained" onPress={onClose} style={styles.close} accessibilityLabel="Kapat">
-          Kapat
-        </Button>
-      </View>
-    </Modal>
+      </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   thumb: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
   whole: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
+  fill: { flex: 1 },
   close: { position: 'absolute', top: 48, right: 16 },
 });

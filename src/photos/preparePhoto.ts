@@ -1,8 +1,7 @@
 // A chosen image made ready on the device: shrunk, re-encoded as JPEG (which carries none of the
 // original's location or other metadata), with a thumbnail for the feed.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { PreparedPhoto } from '../domain';
+import { encoded } from './encode';
 
 /** The long edge of a stored photo and of its thumbnail, in pixels. */
 export const PHOTO_EDGE = 1600;
@@ -25,16 +24,6 @@ export type PickedImage = {
 
 export type Ready = PreparedPhoto & { previewUri: string };
 
-async function encoded(picked: PickedImage, edge: number): Promise<{ uri: string; blob: Blob }> {
-  const longEdge = Math.max(picked.width, picked.height);
-  const context = ImageManipulator.manipulate(picked.uri);
-  if (longEdge > edge)
-    context.resize(picked.width >= picked.height ? { width: edge, height: null } : { width: null, height: edge });
-  const image = await context.renderAsync();
-  const { uri } = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
-  return { uri, blob: await (await fetch(uri)).blob() };
-}
-
 /** The photo and its thumbnail, or the text that says why the chosen file cannot be one. */
 export async function preparePhoto(
   picked: PickedImage,
@@ -42,8 +31,8 @@ export async function preparePhoto(
   if (picked.mimeType && !picked.mimeType.startsWith('image/')) return { ok: false, message: NOT_AN_IMAGE };
   if ((picked.fileSize ?? 0) > ORIGINAL_MAX) return { ok: false, message: TOO_LARGE };
   try {
-    const photo = await encoded(picked, PHOTO_EDGE);
-    const thumb = await encoded(picked, THUMB_EDGE);
+    const photo = await encoded(picked, PHOTO_EDGE, PHOTO_QUALITY);
+    const thumb = await encoded(picked, THUMB_EDGE, PHOTO_QUALITY);
     return { ok: true, value: { photo: photo.blob, thumb: thumb.blob, previewUri: photo.uri } };
   } catch {
     // A file that no image decoder can read, whatever its name says.
