@@ -109,6 +109,7 @@ export const TARGETS = {
   feedHeapRatio: 2,
   longestTaskMs: 200,
   signInPaintMs: 600,
+  photoSentBytes: 600 * KB,
 };
 
 /** @typedef {{ held: boolean | null, text: string }} Verdict */
@@ -171,12 +172,12 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[] }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, targets: Record<string, Verdict> }} */
-  const out = { weight, delivery: {}, count: null, feed: [], storm: null, start: {}, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, targets: Record<string, Verdict> }} */
+  const out = { weight, delivery: {}, count: null, feed: [], storm: null, start: {}, photo: null, targets: {} };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
@@ -234,6 +235,11 @@ export function figures(raw, weight) {
   if (out.storm) t['storm: longest task'] = atMost(out.storm.longestTask.max, TARGETS.longestTaskMs, ms);
   if (out.start['sign-in'])
     t['sign-in: largest paint'] = atMost(out.start['sign-in'].lcp.median, TARGETS.signInPaintMs, ms);
+  if (raw.photo) {
+    out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
+    // Every photo counts.
+    t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
+  }
   return out;
 }
 
@@ -334,6 +340,13 @@ export function render(result) {
     rows.push([`Cold start, ${screen}: the screen painted`, pair(r.drawn, ms), 'its button or tab', '']);
     rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
   }
+  if (f.photo)
+    rows.push([
+      'Photo of 12 MP: bytes sent, photo and thumbnail',
+      pair(f.photo.sent, kb),
+      `originals ${pair(f.photo.original, kb)}, n = ${f.photo.sent.n}`,
+      target('photo: bytes sent'),
+    ]);
   const files = (n) => plural(n, 'file');
   for (const [kind, w] of Object.entries(f.weight.byKind))
     rows.push([

@@ -160,6 +160,23 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it('holds the bytes sent for a photo to its target by the largest of them', () => {
+    const KB = 1024;
+    const photos = (...sent: number[]) =>
+      sent.map((bytes) => ({ sent: bytes * KB, photo: 0, thumb: 0, original: 3000 * KB }));
+
+    const held = figures({ photo: photos(400, 500) }, weightOf(0));
+    const over = figures({ photo: photos(400, 650) }, weightOf(0));
+
+    expect(held.targets['photo: bytes sent']).toEqual({ held: true, text: '≤ 600.0 KB: held' });
+    expect(over.targets['photo: bytes sent']).toEqual({ held: false, text: '≤ 600.0 KB: missed by 50.0 KB' });
+    expect(rowOf(rendered(held), 'Photo of 12 MP: bytes sent, photo and thumbnail')?.slice(1)).toEqual([
+      '450.0 KB / max 500.0 KB',
+      'originals 3000.0 KB / max 3000.0 KB, n = 2',
+      '≤ 600.0 KB: held',
+    ]);
+  });
+
   it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
     const MB = 1024 * 1024;
     const raw = {

@@ -17,7 +17,7 @@ const RAW = path.join(OUT, 'raw');
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
-const MEASUREMENTS = ['delivery', 'count', 'feed', 'storm', 'start'];
+const MEASUREMENTS = ['delivery', 'count', 'feed', 'storm', 'start', 'photo'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
 const named = args.filter((arg) => !arg.startsWith('--'));
 if (named.some((name) => !MEASUREMENTS.includes(name))) {
@@ -72,6 +72,7 @@ const raw = {
   feed: readRaw('feed'),
   storm: readRaw('storm'),
   start: readRaw('start'),
+  photo: readRaw('photo'),
 };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};

@@ -39,7 +39,7 @@ export function QuestionPhoto({ photoPath }: { photoPath: string }) {
     <>
       <TouchableRipple
         onPress={() => setOpen(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Fotoğraf"
         accessibilityHint="Tam ekran gösterir"
         style={styles.whole}

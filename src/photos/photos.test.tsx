@@ -262,7 +262,7 @@ describe('a question with a photo, shown', () => {
     const backend = withFiles(seedThread({ question: { ...seedlessQuestion(), photoPath } }));
     await renderDetail(backend, 'q1');
     await waitFor(() => expect(screen.getAllByTestId('photo-drawn')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Fotoğraf' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf' }));
     expect(await screen.findByTestId('photo-full-screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Kapat'));
     await waitFor(() => expect(screen.queryByTestId('photo-full-screen')).toBeNull());
