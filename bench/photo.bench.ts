@@ -10,8 +10,9 @@ import { fileServiceStandIn } from '../e2e/support/files';
 import { keep, runs } from './samples';
 
 /**
- * A worksheet photographed on a desk: paper with lines of writing and a figure, lit unevenly, with
- * the sensor's grain; 12 megapixels, as a phone saves it (JPEG at high quality).
+ * A worksheet photographed on a desk: paper with lines of writing and a figure, lit unevenly, over
+ * the texture that paper, light and the sensor give a real photo at every scale (grain made at a
+ * quarter of the size and enlarged); 12 megapixels, saved as a phone does, about 4 MB of JPEG.
  */
 async function worksheetPhoto(seed: number): Promise<Buffer> {
   const [width, height] = [4000, 3000];
@@ -25,12 +26,18 @@ async function worksheetPhoto(seed: number): Promise<Buffer> {
     <rect width="100%" height="100%" fill="url(#light)"/>${lines}
     <polygon points="2600,2200 3500,2200 3050,1500" fill="none" stroke="#114" stroke-width="9"/></svg>`;
   const grain = await sharp({
-    create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 6 } },
+    create: {
+      width: width / 4,
+      height: height / 4,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 30 },
+    },
   })
-    .raw()
+    .png()
     .toBuffer();
-  return sharp(Buffer.from(svg))
-    .composite([{ input: grain, raw: { width, height, channels: 3 }, blend: 'overlay' }])
+  return sharp(await sharp(grain).resize(width, height).toBuffer())
+    .composite([{ input: Buffer.from(svg), blend: 'multiply' }])
     .jpeg({ quality: 92 })
     .toBuffer();
 }
@@ -51,7 +58,9 @@ test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
     await field(page, 'Sorunu yaz').fill(`Fotoğraflı soru ${k}`);
     files.clear();
     await button(page, 'Gönder').click();
-    await expect(page.getByText('✅ Soru gönderildi').last()).toBeVisible();
+    // Sent once the card is empty again; the message of the one before may still be shown.
+    await expect(field(page, 'Sorunu yaz')).toHaveValue('', { timeout: 30_000 });
+    await expect(button(page, 'Fotoğraf ekle')).toBeVisible();
     const stored = [...files.entries()];
     const of = (name: string) => stored.find(([path]) => path.endsWith(name))![1];
     samples.push({
