@@ -1,13 +1,19 @@
 // A question's photo: the bytes that a 12-megapixel photo (4000×3000) costs to send, photo and
-// thumbnail with their requests' framing, as the browser makes them ready. The file service is the
+// thumbnail with their requests' framing, as the browser makes them ready; and the longest task
+// while a feed of 100 with 50 thumbnails scrolls to its end. The file service is the
 // journeys' stand-in inside the browser context, so only what the app sends is measured.
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
-import { arrive, button, field, person, tab } from '../e2e/support/app';
+import { arrive, button, field, person, signIn, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
 import { fileServiceStandIn } from '../e2e/support/files';
+import { photoPathOf, thumbPathOf } from '../src/records';
+import { account } from './people';
+import { instrument, nextFrame, painted } from './probe';
 import { keep, runs } from './samples';
+import { scrollToEnd } from './scroll';
+import { seedQuestions } from './seed';
 
 /**
  * A worksheet photographed on a desk: paper with lines of writing and a figure, lit unevenly, over
@@ -71,4 +77,56 @@ test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
     });
   }
   keep('photo', samples);
+});
+
+const FEED_SIZE = 100;
+const FEED_RUNS = runs(5, 2);
+
+test('scrolling a feed of 100 questions, every other one with a photo', async ({ browser }) => {
+  test.setTimeout(120_000 + FEED_RUNS * 60_000);
+  await resetEmulators();
+  const viewer = await account('student');
+  const photoOf = (id: string, i: number) => (i % 2 === 0 ? photoPathOf(id, viewer.uid) : null);
+  const { newest, oldest } = await seedQuestions(FEED_SIZE, viewer.uid, photoOf);
+  // Each thumbnail a 320 px JPEG of its own, as the device makes them.
+  const thumbs = await Promise.all(
+    Array.from({ length: FEED_SIZE / 2 }, (_, k) =>
+      sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 200, g: 190 + (k % 50), b: 170 } } })
+        .jpeg({ quality: 70 })
+        .toBuffer(),
+    ),
+  );
+  const samples: { longestTask: number; longTasks: number; thumbnails: number }[] = [];
+  for (let k = 0; k < FEED_RUNS; k++) {
+    const context = await browser.newContext();
+    try {
+      const files = await fileServiceStandIn(context);
+      for (let i = 0; i < FEED_SIZE; i += 2) {
+        const path = thumbPathOf(photoOf(`bench${String(i).padStart(5, '0')}`, i)!);
+        files.set(path, { bytes: thumbs[i / 2], contentType: 'image/jpeg', sent: 0 });
+      }
+      const page = await context.newPage();
+      await instrument(page);
+      await page.goto('/');
+      await signIn(page, viewer);
+      await page.evaluate((t) => window.__probe.watchText(t), newest);
+      await tab(page, 'Sorular').click();
+      await painted(page, newest, 60_000);
+      await page.evaluate(() => window.__probe.longTasks.splice(0));
+      await scrollToEnd(page, newest, oldest);
+      for (let i = 0; i < 10; i++) await nextFrame(page);
+      const longTasks = await page.evaluate(() => window.__probe.longTasks.splice(0));
+      const thumbnails = await page
+        .getByRole('img', { name: 'Fotoğraf', exact: true })
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth === 320).length);
+      samples.push({ longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, thumbnails });
+      console.log(
+        `  photo feed: longest task ${Math.round(samples.at(-1)!.longestTask)} ms, ${thumbnails} thumbnails drawn`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  keep('photoFeed', samples);
 });

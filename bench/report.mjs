@@ -172,12 +172,22 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[] }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[] }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, targets: Record<string, Verdict> }} */
-  const out = { weight, delivery: {}, count: null, feed: [], storm: null, start: {}, photo: null, targets: {} };
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, photoFeed: any, targets: Record<string, Verdict> }} */
+  const out = {
+    weight,
+    delivery: {},
+    count: null,
+    feed: [],
+    storm: null,
+    start: {},
+    photo: null,
+    photoFeed: null,
+    targets: {},
+  };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
     out.delivery[kind] = {
       app: summary(samples.map((s) => s.app)),
@@ -239,6 +249,13 @@ export function figures(raw, weight) {
     out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
     // Every photo counts.
     t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
+  }
+  if (raw.photoFeed) {
+    out.photoFeed = {
+      longestTask: summary(raw.photoFeed.map((s) => s.longestTask)),
+      thumbnails: summary(raw.photoFeed.map((s) => s.thumbnails)),
+    };
+    t['photo feed: longest task'] = atMost(out.photoFeed.longestTask.max, TARGETS.longestTaskMs, ms);
   }
   return out;
 }
@@ -346,6 +363,13 @@ export function render(result) {
       pair(f.photo.sent, kb),
       `originals ${pair(f.photo.original, kb)}, n = ${f.photo.sent.n}`,
       target('photo: bytes sent'),
+    ]);
+  if (f.photoFeed)
+    rows.push([
+      'Feed of 100, 50 with photos: longest task scrolling',
+      pair(f.photoFeed.longestTask, ms),
+      `thumbnails drawn in the rows kept at its end ${pair(f.photoFeed.thumbnails, count)}, n = ${f.photoFeed.longestTask.n}`,
+      target('photo feed: longest task'),
     ]);
   const files = (n) => plural(n, 'file');
   for (const [kind, w] of Object.entries(f.weight.byKind))

@@ -160,6 +160,23 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it('holds the longest task of any scroll through the feed with photos to its target', () => {
+    const scrolls = (...longest: number[]) =>
+      longest.map((longestTask) => ({ longestTask, longTasks: 1, thumbnails: 50 }));
+
+    expect(figures({ photoFeed: scrolls(120, 180) }, weightOf(0)).targets['photo feed: longest task']).toEqual({
+      held: true,
+      text: '≤ 200 ms: held',
+    });
+    const slow = figures({ photoFeed: scrolls(120, 260) }, weightOf(0));
+    expect(slow.targets['photo feed: longest task']).toEqual({ held: false, text: '≤ 200 ms: missed by 60 ms' });
+    expect(rowOf(rendered(slow), 'Feed of 100, 50 with photos: longest task scrolling')?.slice(1)).toEqual([
+      '190 ms / max 260 ms',
+      'thumbnails drawn in the rows kept at its end 50 / max 50, n = 2',
+      '≤ 200 ms: missed by 60 ms',
+    ]);
+  });
+
   it('holds the bytes sent for a photo to its target by the largest of them', () => {
     const KB = 1024;
     const photos = (...sent: number[]) =>

@@ -73,6 +73,7 @@ const raw = {
   storm: readRaw('storm'),
   start: readRaw('start'),
   photo: readRaw('photo'),
+  photoFeed: readRaw('photoFeed'),
 };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};
