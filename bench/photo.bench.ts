@@ -1,19 +1,21 @@
 // A question's photo: the bytes that a 12-megapixel photo (4000×3000) costs to send, photo and
 // thumbnail with their requests' framing, as the browser makes them ready; and the longest task
-// while a feed of 100 with 50 thumbnails scrolls to its end. The file service is the
+// while a feed of 100 with 50 thumbnails scrolls to its end; and a question with a photo reaching
+// another user's open feed, its thumbnail drawn, against one without. The file service is the
 // journeys' stand-in inside the browser context, so only what the app sends is measured.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { arrive, button, field, person, signIn, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
-import { fileServiceStandIn } from '../e2e/support/files';
+import { fileServiceStandIn, type StoredFile } from '../e2e/support/files';
 import { photoPathOf, thumbPathOf } from '../src/records';
 import { account } from './people';
-import { instrument, nextFrame, painted } from './probe';
+import { instrument, lastPress, nextFrame, painted } from './probe';
 import { keep, runs } from './samples';
 import { scrollToEnd } from './scroll';
 import { seedQuestions } from './seed';
+import { sendQuestion } from './thread';
 
 /**
  * A worksheet photographed on a desk: paper with lines of writing and a figure, lit unevenly, over
@@ -129,4 +131,65 @@ test('scrolling a feed of 100 questions, every other one with a photo', async ({
     }
   }
   keep('photoFeed', samples);
+});
+
+/** When the row of the question with this text shows its thumbnail drawn, in the probe's clock. */
+const thumbnailDrawn = (page: Page, text: string) =>
+  page.evaluate(async (t) => {
+    const drawn = () => {
+      let at = document.querySelector(`[aria-label^="${CSS.escape(`${t}, `)}"]`);
+      for (let up = 0; at && up < 6; up++, at = at.parentElement) {
+        const img = at.querySelector<HTMLImageElement>('[role="img"][aria-label="Fotoğraf"] img');
+        if (img) return img.complete && img.naturalWidth > 0;
+      }
+      return false;
+    };
+    while (!drawn()) await new Promise((frame) => requestAnimationFrame(frame));
+    return performance.timeOrigin + performance.now();
+  }, text);
+
+const DELIVERIES = runs(10, 2);
+
+test("a question with a photo reaching another user's feed, against one without", async ({ browser }) => {
+  test.setTimeout(120_000 + DELIVERIES * 2 * 40_000);
+  await resetEmulators();
+  const files = new Map<string, StoredFile>();
+  const device = async (who: Awaited<ReturnType<typeof account>>) => {
+    const context = await browser.newContext();
+    await fileServiceStandIn(context, files);
+    const page = await context.newPage();
+    await instrument(page);
+    await page.goto('/');
+    await signIn(page, who);
+    return page;
+  };
+  const asker = await device(await account('student'));
+  const reader = await device(await account('teacher'));
+  await expect(reader.getByText('Henüz soru yok.')).toBeVisible();
+  const send = sendQuestion(asker);
+  const samples: { plain: number[]; photo: number[] } = { plain: [], photo: [] };
+  // The first of each warms up the pages and the connections; it is not counted.
+  for (let k = -1; k < DELIVERIES; k++) {
+    const plain = `Fotoğrafsız soru ${k}.`;
+    await reader.evaluate((t) => window.__probe.watchText(t), plain);
+    await send(plain);
+    const [pressedPlain, seenPlain] = await Promise.all([lastPress(asker), painted(reader, plain)]);
+
+    const withPhoto = `Fotoğraflı soru ${k}.`;
+    const chooser = asker.waitForEvent('filechooser');
+    await button(asker, 'Fotoğraf ekle').click();
+    await (await chooser).setFiles({ name: `foto-${k}.jpg`, mimeType: 'image/jpeg', buffer: await worksheetPhoto(k) });
+    await expect(asker.getByRole('img', { name: 'Seçilen fotoğraf' })).toBeVisible({ timeout: 30_000 });
+    await reader.evaluate((t) => window.__probe.watchText(t), withPhoto);
+    await send(withPhoto);
+    const pressed = await lastPress(asker);
+    const [seen, thumb] = await Promise.all([painted(reader, withPhoto), thumbnailDrawn(reader, withPhoto)]);
+    if (k < 0) continue;
+    samples.plain.push(seenPlain.painted - pressedPlain);
+    samples.photo.push(Math.max(seen.painted, thumb) - pressed);
+    console.log(
+      `  delivery: without ${Math.round(samples.plain.at(-1)!)} ms, with photo ${Math.round(samples.photo.at(-1)!)} ms`,
+    );
+  }
+  keep('photoDelivery', samples);
 });

@@ -110,6 +110,7 @@ export const TARGETS = {
   longestTaskMs: 200,
   signInPaintMs: 600,
   photoSentBytes: 600 * KB,
+  photoDeliveryRatio: 2,
 };
 
 /** @typedef {{ held: boolean | null, text: string }} Verdict */
@@ -172,11 +173,11 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[] }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, photoFeed: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -249,6 +250,16 @@ export function figures(raw, weight) {
     out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
     // Every photo counts.
     t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
+  }
+  if (raw.photoDelivery) {
+    out.photoDelivery = { plain: summary(raw.photoDelivery.plain), photo: summary(raw.photoDelivery.photo) };
+    t['photo delivery: painted'] = withinTimes(
+      out.photoDelivery.photo.median,
+      out.photoDelivery.plain.median,
+      TARGETS.photoDeliveryRatio,
+      'one without',
+      ms,
+    );
   }
   if (raw.photoFeed) {
     out.photoFeed = {
@@ -363,6 +374,13 @@ export function render(result) {
       pair(f.photo.sent, kb),
       `originals ${pair(f.photo.original, kb)}, n = ${f.photo.sent.n}`,
       target('photo: bytes sent'),
+    ]);
+  if (f.photoDelivery)
+    rows.push([
+      'Delivery of a question with a photo: press to row and thumbnail painted',
+      pair(f.photoDelivery.photo, ms),
+      `without a photo ${pair(f.photoDelivery.plain, ms)}, n = ${f.photoDelivery.photo.n}`,
+      target('photo delivery: painted'),
     ]);
   if (f.photoFeed)
     rows.push([

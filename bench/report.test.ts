@@ -177,6 +177,22 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it('sets the delivery of a question with a photo against one without', () => {
+    const result = figures({ photoDelivery: { plain: [100, 120], photo: [230, 250] } }, weightOf(0));
+
+    expect(result.targets['photo delivery: painted']).toEqual({
+      held: false,
+      text: '≤ 2× one without: missed (2.2×, 20 ms over)',
+    });
+    expect(
+      rowOf(rendered(result), 'Delivery of a question with a photo: press to row and thumbnail painted')?.slice(1),
+    ).toEqual([
+      '240 ms / max 250 ms',
+      'without a photo 110 ms / max 120 ms, n = 2',
+      '≤ 2× one without: missed (2.2×, 20 ms over)',
+    ]);
+  });
+
   it('holds the bytes sent for a photo to its target by the largest of them', () => {
     const KB = 1024;
     const photos = (...sent: number[]) =>

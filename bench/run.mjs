@@ -74,6 +74,7 @@ const raw = {
   start: readRaw('start'),
   photo: readRaw('photo'),
   photoFeed: readRaw('photoFeed'),
+  photoDelivery: readRaw('photoDelivery'),
 };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};

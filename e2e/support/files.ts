@@ -34,9 +34,14 @@ function parts(body: Buffer, boundary: string): Buffer[] {
   return found;
 }
 
-/** Answers the file service's calls from a map of its own, which it gives for the journey to look at. */
-export async function fileServiceStandIn(context: BrowserContext): Promise<Map<string, StoredFile>> {
-  const files = new Map<string, StoredFile>();
+/**
+ * Answers the file service's calls from a map, which it gives for the journey to look at; devices
+ * given the same map share one service.
+ */
+export async function fileServiceStandIn(
+  context: BrowserContext,
+  files = new Map<string, StoredFile>(),
+): Promise<Map<string, StoredFile>> {
   const metadata = (name: string, file: StoredFile) => ({
     name,
     bucket: BUCKET,
