@@ -23,7 +23,7 @@ const onEmulators = (displayName, root, options) => ({
   roots: [`<rootDir>/${root}`],
   testMatch: ['**/*.emulator.test.ts'],
   testEnvironment: 'node',
-  transform: { '\\.[cm]?[jt]sx?$': babel },
+  transform: { '\\.[cm]?[jt]sx?$': '<rootDir>/test/requireImports.cjs' },
   moduleFileExtensions,
   ...options,
 });
@@ -43,7 +43,11 @@ module.exports = {
           }),
           onEmulators('rules', 'rules', { transformIgnorePatterns: ['/node_modules/'] }),
           // The server's handlers, with the admin SDK of functions/node_modules.
-          onEmulators('functions', 'functions/src', { transformIgnorePatterns: ['/node_modules/'] }),
+          // The push library ships as ES modules, which jest loads once compiled like the server's own files.
+          onEmulators('functions', 'functions/src', {
+            transform: { '\\.[cm]?[jt]sx?$': [babel, { caller: { name: 'babel-jest', bundler: 'jest' } }] },
+            transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+          }),
         ]
       : []),
   ],

@@ -25,6 +25,10 @@ afterEach(async () => {
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 });
 
+// The phone's notifications: a stand-in whose permission, token and taps each test sets.
+jest.mock('expo-notifications', () => require('./test/notifications').expoNotificationsMock());
+beforeEach(() => require('./test/notifications').phoneNotifications.reset());
+
 // A cold first run compiles modules while screens draw, so a screen can take
 // seconds to appear; waits still end as soon as what they look for is there.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });

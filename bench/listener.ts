@@ -1,6 +1,6 @@
 // The database's own delivery time: a page with nothing but the Firebase SDK and one live query,
-// signed in like the app, noting when each added document, or each value of a followed field,
-// arrives (bench/listener.html).
+// signed in like the app, drawing each added document, or each value of a followed field, as a row
+// and noting when that row was first painted (bench/listener.html).
 import type { Browser, Page } from '@playwright/test';
 
 import { AUTH_ORIGIN, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
@@ -22,7 +22,7 @@ export type BareListener = {
   follow(collectionPath: string, newestFirst?: string): Promise<void>;
   /** Follows one field of a document, from its first result on. */
   followField(docPath: string, field: string): Promise<void>;
-  /** When a document with this text, or a field's value (fieldValue), first arrived. */
+  /** When the row of a document with this text, or of a field's value (fieldValue), was first painted. */
   arrived(text: string): Promise<number>;
 };
 

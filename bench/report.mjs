@@ -105,10 +105,14 @@ export const TARGETS = {
   jsGzip: 420 * KB,
   appAddsMs: 20,
   answerCountMs: 1500,
+  noticeRatio: 2,
   feedFirstRowsRatio: 2,
   feedHeapRatio: 2,
   longestTaskMs: 200,
   signInPaintMs: 600,
+  signInSlowedPaintMs: 1500,
+  signInScriptsGzip: 300 * KB,
+  lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 },
   photoSentBytes: 600 * KB,
   photoDeliveryRatio: 2,
 };
@@ -122,6 +126,15 @@ function atMost(value, limit, unit) {
   return value <= limit
     ? { held: true, text: `${target}: held` }
     : { held: false, text: `${target}: missed by ${unit(value - limit)}` };
+}
+
+/** At least a floor: held, or missed and by how much; not measured without a value. */
+function atLeast(value, floor, unit) {
+  const target = `≥ ${unit(floor)}`;
+  if (missing(value)) return { held: null, text: `${target}: not measured` };
+  return value >= floor
+    ? { held: true, text: `${target}: held` }
+    : { held: false, text: `${target}: missed by ${unit(floor - value)}` };
 }
 
 /** Within a multiple of a smaller case: held or missed, with the multiple reached. */
@@ -168,20 +181,24 @@ function stormFigures(storm) {
     chimes: summary(runs.map((run) => run.chimes.length)),
     chimesFailed: runs.reduce((sum, run) => sum + run.chimes.filter((line) => line !== 'Ses çalındı').length, 0),
     lastPainted: summary(runs.map((run) => run.lastPainted)),
+    slowed: storm.slowedRuns?.length
+      ? { longestTask: summary(storm.slowedRuns.map((run) => Math.max(0, ...run.longTasks))) }
+      : null,
   };
 }
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, feed: any[], storm: any, start: Record<string, any>, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
     count: null,
+    notice: null,
     feed: [],
     storm: null,
     start: {},
@@ -204,6 +221,12 @@ export function figures(raw, weight) {
       database: summary(raw.count.map((s) => s.database)),
       notPresented: raw.count.filter((s) => s.presented === false).length,
     };
+  if (raw.notice)
+    out.notice = {
+      app: summary(raw.notice.map((s) => s.app)),
+      database: summary(raw.notice.map((s) => s.database)),
+      notPresented: raw.notice.filter((s) => s.presented === false).length,
+    };
   out.feed = (raw.feed ?? []).map(feedFigures);
   if (raw.storm) out.storm = stormFigures(raw.storm);
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
@@ -219,6 +242,14 @@ export function figures(raw, weight) {
   for (const [kind, d] of Object.entries(out.delivery))
     t[`delivery of ${kind}: app adds`] = atMost(d.appAdds.median, TARGETS.appAddsMs, ms);
   if (out.count) t['answer count: painted'] = atMost(out.count.app.median, TARGETS.answerCountMs, ms);
+  if (out.notice)
+    t['notice: painted'] = withinTimes(
+      out.notice.app.median,
+      out.notice.database.median,
+      TARGETS.noticeRatio,
+      "the answer's delivery",
+      ms,
+    );
 
   const sizes = [...new Set(out.feed.map((f) => f.size))].sort((a, b) => a - b);
   if (sizes.length > 1) {
@@ -237,15 +268,49 @@ export function figures(raw, weight) {
           baseName,
           ms,
         );
-      if (cpuSlowdown !== 1) continue;
-      t[`${name}: heap`] = withinTimes(large.heap.median, small.heap.median, TARGETS.feedHeapRatio, baseName, mb);
-      // "No task over": every run counts.
-      t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
+      if (cpuSlowdown === 1) {
+        t[`${name}: heap`] = withinTimes(large.heap.median, small.heap.median, TARGETS.feedHeapRatio, baseName, mb);
+        t[`${name}: heap after scrolling`] = withinTimes(
+          large.heapScrolled.median,
+          small.heapScrolled.median,
+          TARGETS.feedHeapRatio,
+          baseName,
+          mb,
+        );
+      }
+    }
+    // "No task over": every run counts, in the largest feed scrolled at each speed.
+    for (const cpuSlowdown of [...new Set(out.feed.map((f) => f.cpuSlowdown))]) {
+      const scrolled = out.feed
+        .filter((f) => f.cpuSlowdown === cpuSlowdown && f.longestTask.n > 0)
+        .sort((a, b) => b.size - a.size)[0];
+      if (scrolled)
+        t[`${feedLabel(scrolled)}: longest task`] = atMost(scrolled.longestTask.max, TARGETS.longestTaskMs, ms);
     }
   }
   if (out.storm) t['storm: longest task'] = atMost(out.storm.longestTask.max, TARGETS.longestTaskMs, ms);
-  if (out.start['sign-in'])
-    t['sign-in: largest paint'] = atMost(out.start['sign-in'].lcp.median, TARGETS.signInPaintMs, ms);
+  if (out.storm?.slowed)
+    t['storm, CPU 4× slower: longest task'] = atMost(out.storm.slowed.longestTask.max, TARGETS.longestTaskMs, ms);
+  const paint = (screen) => out.start[screen]?.drawn.median;
+  if (out.start['sign-in']) t['sign-in: screen painted'] = atMost(paint('sign-in'), TARGETS.signInPaintMs, ms);
+  if (out.start['sign-in, CPU 4× slower'])
+    t['sign-in, CPU 4× slower: screen painted'] = atMost(
+      paint('sign-in, CPU 4× slower'),
+      TARGETS.signInSlowedPaintMs,
+      ms,
+    );
+  const before = weight.firstVisits['sign-in screen, scripts before it painted'];
+  if (before) t['scripts before sign-in paints, gzipped'] = atMost(before.gzip, TARGETS.signInScriptsGzip, kb);
+  if (raw.lighthouse?.length) {
+    out.lighthouse = {};
+    for (const [category, least] of Object.entries(TARGETS.lighthouse)) {
+      const scores = summary(raw.lighthouse.map((run) => run.scores[category]));
+      out.lighthouse[category] = scores;
+      t[`Lighthouse: ${category}`] = atLeast(scores.median, least, count);
+    }
+    out.lighthouse.interactive = summary(raw.lighthouse.map((run) => run.interactive));
+    out.lighthouse.failing = [...new Set(raw.lighthouse.flatMap((run) => run.failing))].sort();
+  }
   if (raw.photo) {
     out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
     // Every photo counts.
@@ -312,6 +377,13 @@ export function render(result) {
       `database had it ${pair(f.count.database, ms)}, n = ${f.count.app.n}, ${f.count.notPresented} at frame end`,
       target('answer count: painted'),
     ]);
+  if (f.notice)
+    rows.push([
+      "Notice: press to the bell's count painted",
+      pair(f.notice.app, ms),
+      `answer delivered ${pair(f.notice.database, ms)}, n = ${f.notice.app.n}, ${f.notice.notPresented} at frame end`,
+      target('notice: painted'),
+    ]);
   for (const r of f.feed) {
     const label = feedLabel(r);
     rows.push([
@@ -354,18 +426,25 @@ export function render(result) {
       s.error ? failed(s.error) : `${what}, n = ${s.longestTask.n}`,
       target('storm: longest task'),
     ]);
+    if (s.slowed)
+      rows.push([
+        'Arrival storm, CPU 4× slower: longest task',
+        pair(s.slowed.longestTask, ms),
+        `n = ${s.slowed.longestTask.n}`,
+        target('storm, CPU 4× slower: longest task'),
+      ]);
     rows.push(['Arrival storm: long tasks', pair(s.longTasks, count), 'over 50 ms', '']);
     rows.push(['Arrival storm: chimes', pair(s.chimes, count), `${s.chimesFailed} failed in all runs`, '']);
     rows.push(['Arrival storm: last question painted', pair(s.lastPainted, ms), 'after its write returned', '']);
   }
   for (const [screen, r] of Object.entries(f.start)) {
+    rows.push([`Cold start, ${screen}: largest contentful paint`, pair(r.lcp, ms), `n = ${r.lcp.n}`, '']);
     rows.push([
-      `Cold start, ${screen}: largest contentful paint`,
-      pair(r.lcp, ms),
-      `n = ${r.lcp.n}`,
-      target(`${screen}: largest paint`),
+      `Cold start, ${screen}: the screen painted`,
+      pair(r.drawn, ms),
+      'its button or tab',
+      target(`${screen}: screen painted`),
     ]);
-    rows.push([`Cold start, ${screen}: the screen painted`, pair(r.drawn, ms), 'its button or tab', '']);
     rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
   }
   if (f.photo)
@@ -398,7 +477,27 @@ export function render(result) {
       target(`${kind}, gzipped`),
     ]);
   for (const [visit, w] of Object.entries(f.weight.firstVisits))
-    rows.push([`First visit, ${visit}`, `${kb(w.gzip)} gzipped`, `${kb(w.raw)} raw, ${files(w.files.length)}`, '']);
+    rows.push([
+      `First visit, ${visit}`,
+      `${kb(w.gzip)} gzipped`,
+      `${kb(w.raw)} raw, ${files(w.files.length)}`,
+      visit.includes('before it painted') ? target('scripts before sign-in paints, gzipped') : '',
+    ]);
+  if (f.lighthouse) {
+    for (const category of Object.keys(TARGETS.lighthouse))
+      rows.push([
+        `Lighthouse, sign-in screen (mobile, simulated): ${category}`,
+        pair(f.lighthouse[category], count),
+        `n = ${f.lighthouse[category].n}`,
+        target(`Lighthouse: ${category}`),
+      ]);
+    rows.push([
+      'Lighthouse, sign-in screen: time to interactive',
+      pair(f.lighthouse.interactive, ms),
+      f.lighthouse.failing.length ? `not passed: ${f.lighthouse.failing.join(', ')}` : 'every audit passed',
+      '',
+    ]);
+  }
 
   const verdicts = Object.values(f.targets);
   const tally = (held) => verdicts.filter((v) => v.held === held).length;

@@ -121,7 +121,7 @@ describe('the benchmark report', () => {
       'JavaScript, gzipped': { held: false, text: '≤ 420.0 KB: missed by 10.0 KB' },
       'delivery of questions: app adds': { held: false, text: '≤ 20 ms: missed by 8 ms' },
       'storm: longest task': { held: false, text: '≤ 200 ms: missed by 40 ms' },
-      'sign-in: largest paint': { held: true, text: '≤ 600 ms: held' },
+      'sign-in: screen painted': { held: false, text: '≤ 600 ms: missed by 50 ms' },
     });
     const text = rendered(result);
     expect(rowOf(text, 'Delivery of questions: app adds')).toEqual([
@@ -131,13 +131,70 @@ describe('the benchmark report', () => {
       '≤ 20 ms: missed by 8 ms',
     ]);
     expect(rowOf(text, 'Arrival storm: chimes')?.slice(1, 3)).toEqual(['2 / max 2', '1 failed in all runs']);
-    // The splash paints first; the screen's own paint stands beside it, untargeted.
+    // The splash paints first, so the target is the screen's own paint.
+    expect(rowOf(text, 'Cold start, sign-in: largest contentful paint')?.slice(1)).toEqual([
+      '90 ms / max 90 ms',
+      'n = 1',
+      '',
+    ]);
     expect(rowOf(text, 'Cold start, sign-in: the screen painted')?.slice(1)).toEqual([
       '650 ms / max 650 ms',
       'its button or tab',
-      '',
+      '≤ 600 ms: missed by 50 ms',
     ]);
-    expect(text).toContain('Targets: 1 held, 3 missed, 0 not measured');
+    expect(text).toContain('Targets: 0 held, 4 missed, 0 not measured');
+  });
+
+  it('judges the sign-in screen slowed, the scripts before it painted, Lighthouse and the slowed storm', () => {
+    const run = (longTasks: number[]) => ({ longTasks, chimes: [], lastPainted: 100 });
+    const raw = {
+      storm: {
+        stored: 1000,
+        questions: 200,
+        seconds: 60,
+        error: null,
+        runs: [run([90])],
+        slowedRuns: [run([150, 260])],
+      },
+      start: { 'sign-in, CPU 4× slower': [{ lcp: 300, drawn: 1400, firstResponse: 1600 }] },
+      lighthouse: [
+        {
+          scores: { performance: 96, accessibility: 100, 'best-practices': 100, seo: 92 },
+          interactive: 3100,
+          failing: ['meta-description'],
+        },
+        {
+          scores: { performance: 94, accessibility: 100, 'best-practices': 100, seo: 92 },
+          interactive: 3300,
+          failing: ['meta-description'],
+        },
+      ],
+    };
+    const weight = {
+      ...weightOf(0),
+      firstVisits: {
+        'sign-in screen, scripts before it painted': { raw: 900_000, gzip: 310 * 1024, files: ['/a.js'] },
+      },
+    };
+
+    const result = figures(raw, weight);
+
+    expect(result.targets).toMatchObject({
+      'storm, CPU 4× slower: longest task': { held: false, text: '≤ 200 ms: missed by 60 ms' },
+      'sign-in, CPU 4× slower: screen painted': { held: true, text: '≤ 1500 ms: held' },
+      'scripts before sign-in paints, gzipped': { held: false, text: '≤ 300.0 KB: missed by 10.0 KB' },
+      'Lighthouse: performance': { held: true, text: '≥ 95: held' },
+      'Lighthouse: accessibility': { held: true },
+      'Lighthouse: seo': { held: false, text: '≥ 100: missed by 8' },
+    });
+    const text = rendered(result);
+    expect(rowOf(text, 'Lighthouse, sign-in screen: time to interactive')?.slice(1, 3)).toEqual([
+      '3200 ms / max 3300 ms',
+      'not passed: meta-description',
+    ]);
+    expect(rowOf(text, 'First visit, sign-in screen, scripts before it painted')?.[3]).toBe(
+      '≤ 300.0 KB: missed by 10.0 KB',
+    );
   });
 
   it('shows the answer count painted beside when the database had it, against its own target', () => {
@@ -210,6 +267,24 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it("shows the notice painted beside the answer's own delivery, within twice of it", () => {
+    const notices = (n: number, app: number) =>
+      Array.from({ length: n }, (_, i) => ({ app: app + 10 * i, database: 300 + 10 * i, presented: false }));
+
+    const held = figures({ notice: notices(21, 500) }, weightOf(0));
+    const slow = figures({ notice: notices(3, 700) }, weightOf(0));
+
+    expect(rowOf(rendered(held), "Notice: press to the bell's count painted")?.slice(1)).toEqual([
+      '600 ms / p95 690 ms',
+      'answer delivered 400 ms / p95 490 ms, n = 21, 21 at frame end',
+      "≤ 2× the answer's delivery: held (1.5×)",
+    ]);
+    expect(slow.targets['notice: painted']).toEqual({
+      held: false,
+      text: "≤ 2× the answer's delivery: missed (2.3×, 90 ms over)",
+    });
+  });
+
   it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
     const MB = 1024 * 1024;
     const raw = {
@@ -232,7 +307,10 @@ describe('the benchmark report', () => {
       'Feed of 10,000: firstOpen': { held: true, text: '≤ 2× the 100 feed: held (1.8×)' },
       'Feed of 10,000: reopened': { held: false, text: '≤ 2× the 100 feed: missed (6.3×, 280 ms over)' },
       'Feed of 10,000: heap': { held: false, text: '≤ 2× the 100 feed: missed (2.5×, 5.0 MB over)' },
+      'Feed of 10,000: heap after scrolling': { held: false, text: '≤ 2× the 100 feed: missed (2.5×, 10.0 MB over)' },
       'Feed of 10,000: longest task': { held: false, text: '≤ 200 ms: missed by 10 ms' },
+      // The slowed 10,000 feed failed: the largest feed scrolled at that speed is judged.
+      'Feed of 100, CPU 4× slower: longest task': { held: true },
       'Feed of 10,000, CPU 4× slower: firstOpen': { held: null, text: '≤ 2× the 100 feed: not measured' },
       'Feed of 10,000, CPU 4× slower: reopened': { held: null },
     });

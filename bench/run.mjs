@@ -1,4 +1,4 @@
-// npm run bench [-- [--reuse-build] [delivery|count|feed|storm|start...]]: builds the web app into bench-results/dist,
+// npm run bench [-- [--reuse-build] [delivery|count|notice|feed|storm|start|lighthouse...]]: builds the web app into bench-results/dist,
 // then for each measurement Playwright serves it and starts fresh emulators (bench/playwright.config.ts) and
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
@@ -17,7 +17,7 @@ const RAW = path.join(OUT, 'raw');
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
-const MEASUREMENTS = ['delivery', 'count', 'feed', 'storm', 'start', 'photo'];
+const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse', 'photo'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
 const named = args.filter((arg) => !arg.startsWith('--'));
 if (named.some((name) => !MEASUREMENTS.includes(name))) {
@@ -69,9 +69,11 @@ const readRaw = (name) => {
 const raw = {
   delivery: readRaw('delivery'),
   count: readRaw('count'),
+  notice: readRaw('notice'),
   feed: readRaw('feed'),
   storm: readRaw('storm'),
   start: readRaw('start'),
+  lighthouse: readRaw('lighthouse'),
   photo: readRaw('photo'),
   photoFeed: readRaw('photoFeed'),
   photoDelivery: readRaw('photoDelivery'),

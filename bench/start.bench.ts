@@ -1,7 +1,8 @@
-// Start: cold loads (a new browser profile each time) of the sign-in screen and of a signed-in
-// home screen: the largest contentful paint, when the screen itself is painted (the page's splash
-// comes before it) and when the first press of a button is answered on screen, all from the start
-// of navigation. Also notes what a first visit downloads.
+// Start: cold loads (a new browser profile each time) of the sign-in screen, at full speed and with
+// the processor slowed four times, and of a signed-in home screen: the largest contentful paint,
+// when the screen itself is painted (the page's splash comes before it) and when the first press
+// of a button is answered on screen, all from the start of navigation. Also notes what a first
+// visit downloads, and which of the app's scripts were asked for before the sign-in screen painted.
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { button, signIn, tab } from '../e2e/support/app';
@@ -11,6 +12,7 @@ import { instrument, painted, type Seen } from './probe';
 import { keep, runs } from './samples';
 
 type Run = { lcp: number | null; drawn: number; firstResponse: number; pressed: number };
+type Fetched = { all: string[]; scriptsBeforePaint: string[] };
 
 /** Presses until the press shows, as an impatient user would; a press before the app is ready is lost. */
 async function pressUntilAnswered(page: Page, press: () => Promise<void>): Promise<Seen> {
@@ -39,9 +41,16 @@ type Screen = {
 };
 
 /** One load in a new browser profile; fetched, when given, collects the app's files it downloaded. */
-async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fetched?: string[]): Promise<Run> {
+async function coldLoad(
+  browser: Browser,
+  screen: Screen,
+  appOrigin: string,
+  { fetched, cpuSlowdown = 1 }: { fetched?: Fetched; cpuSlowdown?: number } = {},
+): Promise<Run> {
   const context = await browser.newContext(screen.context);
   const page = await context.newPage();
+  if (cpuSlowdown !== 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await instrument(page);
   await page.addInitScript(
     ({ selector, containing }) => window.__probe.watchFor('drawn', selector, containing),
@@ -50,7 +59,7 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
   if (fetched)
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === appOrigin) fetched.push(url.pathname);
+      if (url.origin === appOrigin) fetched.all.push(url.pathname);
     });
   await page.goto('/');
   await screen.ready(page);
@@ -73,7 +82,19 @@ async function coldLoad(browser: Browser, screen: Screen, appOrigin: string, fet
     },
     { s: seen, drawnAt: drawn.painted },
   );
-  if (fetched) await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  if (fetched) {
+    fetched.scriptsBeforePaint = await page.evaluate(
+      (paintedAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime + performance.timeOrigin <= paintedAt)
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname),
+      drawn.painted,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  }
   await context.close();
   return run;
 }
@@ -101,13 +122,16 @@ test('cold start of the sign-in screen and of a signed-in home', async ({ browse
   test.setTimeout(10 * 60_000);
   await resetEmulators();
   const student = await account('student');
-  const visits: Record<string, string[]> = { 'sign-in screen': [], 'signed-in home': [] };
-  const results: Record<string, Run[]> = { 'sign-in': [], 'signed-in home': [] };
+  const signInFiles: Fetched = { all: [], scriptsBeforePaint: [] };
+  const homeFiles: Fetched = { all: [], scriptsBeforePaint: [] };
+  const results: Record<string, Run[]> = { 'sign-in': [], 'sign-in, CPU 4× slower': [], 'signed-in home': [] };
 
   for (let i = 0; i < runs(7); i++)
     results['sign-in'].push(
-      await coldLoad(browser, signInScreen, appOrigin, i === 0 ? visits['sign-in screen'] : undefined),
+      await coldLoad(browser, signInScreen, appOrigin, { fetched: i === 0 ? signInFiles : undefined }),
     );
+  for (let i = 0; i < runs(5); i++)
+    results['sign-in, CPU 4× slower'].push(await coldLoad(browser, signInScreen, appOrigin, { cpuSlowdown: 4 }));
 
   // The session the authentication client keeps in the browser between visits.
   const setup = await browser.newContext();
@@ -120,10 +144,14 @@ test('cold start of the sign-in screen and of a signed-in home', async ({ browse
   const home = homeScreen(storageState);
   for (let i = 0; i < runs(7); i++)
     results['signed-in home'].push(
-      await coldLoad(browser, home, appOrigin, i === 0 ? visits['signed-in home'] : undefined),
+      await coldLoad(browser, home, appOrigin, { fetched: i === 0 ? homeFiles : undefined }),
     );
 
   keep('start', results);
-  keep('visits', visits);
+  keep('visits', {
+    'sign-in screen': signInFiles.all,
+    'sign-in screen, scripts before it painted': signInFiles.scriptsBeforePaint,
+    'signed-in home': homeFiles.all,
+  });
   keep('browser', { chromium: browser.version() });
 });

@@ -16,7 +16,15 @@ const SECONDS = 60;
 const WRITERS = 5;
 
 type StormRun = { longTasks: number[]; chimes: string[]; lastPainted: number };
-export type Storm = { stored: number; questions: number; seconds: number; runs: StormRun[]; error: string | null };
+export type Storm = {
+  stored: number;
+  questions: number;
+  seconds: number;
+  runs: StormRun[];
+  /** The same storm with the processor slowed four times from after the feed was open. */
+  slowedRuns: StormRun[];
+  error: string | null;
+};
 
 const sleepUntil = (at: number) => new Promise((done) => setTimeout(done, Math.max(0, at - Date.now())));
 
@@ -57,9 +65,17 @@ async function storm(page: Page, writers: { uid: string; token: string }[], run:
 
 test('an arrival storm into an open feed', async ({ browser }) => {
   test.setTimeout(20 * 60_000);
-  const result: Storm = { stored: STORED, questions: QUESTIONS, seconds: SECONDS, runs: [], error: null };
+  const result: Storm = {
+    stored: STORED,
+    questions: QUESTIONS,
+    seconds: SECONDS,
+    runs: [],
+    slowedRuns: [],
+    error: null,
+  };
   try {
-    for (let r = 0; r < runs(3); r++) {
+    const plan = [...Array(runs(3)).fill(1), ...Array(runs(2, 1)).fill(4)] as number[];
+    for (const [r, cpuSlowdown] of plan.entries()) {
       await resetEmulators();
       const teacher = await account('teacher');
       const students = await Promise.all(Array.from({ length: WRITERS }, () => account('student')));
@@ -71,11 +87,15 @@ test('an arrival storm into an open feed', async ({ browser }) => {
       const page = await signedIn(browser, teacher);
       try {
         await row(page, newest).waitFor({ timeout: 90_000 });
+        if (cpuSlowdown !== 1)
+          await (
+            await page.context().newCDPSession(page)
+          ).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await settle(page, 2_000);
         const run = await storm(page, writers, `${r}${Date.now().toString(36)}`);
-        result.runs.push(run);
+        (cpuSlowdown === 1 ? result.runs : result.slowedRuns).push(run);
         console.log(
-          `  storm ${r + 1}: longest task ${Math.round(Math.max(0, ...run.longTasks))} ms, ${run.chimes.length} chimes`,
+          `  storm ${r + 1}${cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}× slower`}: longest task ${Math.round(Math.max(0, ...run.longTasks))} ms, ${run.chimes.length} chimes`,
         );
       } finally {
         await page.context().close();

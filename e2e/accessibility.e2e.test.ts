@@ -1,7 +1,19 @@
 // What a screen reader and a keyboard meet: dialogs, pickers and labels, in Turkish only.
 import type { Page } from '@playwright/test';
 
-import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
+import {
+  answerCard,
+  arrive,
+  ask,
+  button,
+  field,
+  openQuestion,
+  person,
+  questionCard,
+  row,
+  sendAnswer,
+  tab,
+} from './support/app';
 import { listDocs, resetEmulators } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -68,7 +80,7 @@ test('the deletion dialog is a modal dialog that takes the focus and gives it ba
   await arrive(page, person('student'));
   await ask(page, 'Kalacak soru');
   await tab(page, 'Sorular').click();
-  const trash = row(page, 'Kalacak soru').getByRole('button', { name: 'Soruyu sil' });
+  const trash = questionCard(page, 'Kalacak soru').getByRole('button', { name: 'Soruyu sil' });
   await expectTurkishOnly(page);
 
   await trash.click();

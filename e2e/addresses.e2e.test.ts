@@ -138,14 +138,59 @@ test('after "Çıkış", Back does not lead into the home', async ({ page }) => 
   await expect(page.getByText('Soru Detayı')).toHaveCount(0);
 });
 
-test('the page is in Turkish and titled "Zelvio" on every screen', async ({ page }) => {
+test('the page is in Turkish, describes the app, and each screen titles it', async ({ page }) => {
   await page.goto('/');
   await signInScreen(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
-  await expect(page).toHaveTitle('Zelvio');
-  await arrive(page, person('teacher'));
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Zelvio, okulun soru-cevap/);
+  const titled = async (title: string) => expect(page).toHaveTitle(`${title} · Zelvio`);
+  await titled('Giriş');
+  await button(page, 'Hesabın yok mu? Kayıt ol').click();
+  await titled('Kayıt');
+
+  await arrive(page, person('student'));
+  await titled('Soru Sor');
+  for (const name of ['Sorular', 'Benim', 'Profil']) {
+    await tab(page, name).click();
+    await titled(name);
+  }
+  await tab(page, 'Sorular').click();
   await row(page, QUESTION).click();
   await questionScreen(page);
+  await titled('Soru');
+  await page.goto('/bildirimler');
+  await titled('Bildirimler');
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
-  await expect(page).toHaveTitle('Zelvio');
+  await page.goto('/nereye');
+  await titled('Sayfa bulunamadı');
+});
+
+test('signed in, the addresses of sign-in and registration lead home', async ({ page }) => {
+  await arrive(page, person('student'));
+  for (const address of ['/giris', '/kayit', '/giris?soru=q1']) {
+    await page.goto(address);
+    await onTab(page, 'Soru Sor');
+    await expect.poll(() => path(page)).toBe('/sor');
+    await expect(button(page, 'Giriş Yap')).toHaveCount(0);
+    await expect(button(page, 'Kayıt Ol')).toHaveCount(0);
+  }
+});
+
+test('an unknown address says so and leads home, signed out and signed in', async ({ page }) => {
+  const notFound = async (address: string) => {
+    await page.goto(address);
+    await expect(page.getByText('Sayfa bulunamadı.', { exact: true })).toBeVisible();
+    expect(path(page)).toBe(address);
+    await button(page, 'Ana sayfaya dön').click();
+  };
+  await notFound('/nereye');
+  await signInScreen(page);
+  expect(path(page)).toBe('/giris');
+
+  await arrive(page, person('student'));
+  for (const address of ['/sorularim', '/soru/q1/cevaplar']) {
+    await notFound(address);
+    await onTab(page, 'Soru Sor');
+    await expect.poll(() => path(page)).toBe('/sor');
+  }
 });

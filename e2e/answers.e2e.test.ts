@@ -1,7 +1,18 @@
 // The whole road from asking to grading, between a student and a teacher in two browsers.
 import type { Page } from '@playwright/test';
 
-import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
+import {
+  answerCard,
+  arrive,
+  ask,
+  button,
+  field,
+  openQuestion,
+  person,
+  questionCard,
+  sendAnswer,
+  tab,
+} from './support/app';
 import { listDocs, readDoc, resetEmulators } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -53,7 +64,7 @@ test('a student asks, both answer, and the teacher grades while the student watc
 
   // Accepting shows on the student's screen without a reload.
   await answerCard(teacherPage, '180 derece').getByRole('button', { name: 'Doğru Seç' }).click();
-  await status(page, 'answered');
+  await status(page, 'Cevaplandı');
   await expect(answerCard(page, '180 derece').getByText('✅ Doğru')).toBeVisible();
   expect(await readDoc(`questions/${questionId}`)).toMatchObject({
     status: 'answered',
@@ -68,7 +79,7 @@ test('a student asks, both answer, and the teacher grades while the student watc
   // Withdrawing it.
   await answerCard(teacherPage, 'İç açılar toplamı 180°dir.').getByRole('button', { name: 'Doğruyu Kaldır' }).click();
   await expect(teacherPage.getByText('↩️ Doğru seçim kaldırıldı')).toBeVisible();
-  await status(page, 'open');
+  await status(page, 'Açık');
   expect(await readDoc(`questions/${questionId}`)).toMatchObject({ status: 'open', acceptedAnswerId: null });
 
   // Flagging and clearing.
@@ -108,7 +119,7 @@ test('a question deleted from the feed turns its open screen into "Soru bulunama
   await field(page, 'Cevabını yaz').fill('yarım kalan cevap');
 
   const { page: teacherPage } = await anotherDevice(person('teacher'));
-  await row(teacherPage, QUESTION).getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(teacherPage, QUESTION).getByRole('button', { name: 'Soruyu sil' }).click();
   await button(teacherPage, 'Sil').click();
   await expect(teacherPage.getByText('🗑️ Soru silindi')).toBeVisible();
 

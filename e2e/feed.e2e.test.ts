@@ -1,14 +1,14 @@
 // The feed: who is offered deletion, and the subject and grade filters with their chime.
 import type { Page } from '@playwright/test';
 
-import { arrive, ask, chimeLog, person, pick, row, tab } from './support/app';
+import { arrive, ask, chimeLog, person, pick, questionCard, row, tab } from './support/app';
 import { resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
-const deleteButton = (page: Page, text: string) => row(page, text).getByRole('button', { name: 'Soruyu sil' });
+const deleteButton = (page: Page, text: string) => questionCard(page, text).getByRole('button', { name: 'Soruyu sil' });
 
 test('a student is offered deletion of their own questions only, a teacher of every question', async ({
   page,

@@ -9,7 +9,7 @@ test('the web app loads and shows something', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page).toHaveTitle('Zelvio');
+  await expect(page).toHaveTitle('Giriş · Zelvio');
   // The app renders into #root; the static page's splash there has no text.
   await expect(page.locator('#root')).not.toHaveText('', { useInnerText: true });
   await page.screenshot({ path: 'test-results/harness-home.png' });
@@ -33,7 +33,8 @@ test('the page shows the mark until the app has drawn its first screen, which ta
 
 test('unknown paths fall back to the app', async ({ page }) => {
   await page.goto('/some/deep/link');
-  await expect(page).toHaveTitle('Zelvio');
+  await expect(page.getByText('Sayfa bulunamadı.', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Sayfa bulunamadı · Zelvio');
 });
 
 test('the emulator helpers write, read, list and create accounts', async () => {

@@ -117,9 +117,9 @@ test("a teacher's grading done offline lands when the network is back", async ({
   await expect(teacher.page.getByText('100 derece.', { exact: true })).toBeVisible();
   await whileOffline(teacher.context, async () => {
     await button(teacher.page, 'Doğru Seç').click();
-    await expect(page.getByText('Durum: open', { exact: true })).toBeVisible();
+    await expect(page.getByText('Durum: Açık', { exact: true })).toBeVisible();
   });
-  await expect(page.getByText('Durum: answered', { exact: true })).toBeVisible();
+  await expect(page.getByText('Durum: Cevaplandı', { exact: true })).toBeVisible();
   await expect(page.getByText('✅ Doğru')).toBeVisible();
   await expect
     .poll(async () => (await listDocs('questions')).map((q) => q.data))

@@ -1,5 +1,5 @@
 // Asking, the live feed with its chime and deletion, and a student's own questions.
-import { arrive, ask, button, chimeLog, field, person, row, tab, uidOf } from './support/app';
+import { arrive, ask, button, chimeLog, field, person, questionCard, row, tab, uidOf } from './support/app';
 import { listDocs, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -39,7 +39,7 @@ test('a question asked by a student arrives live at the top of an open feed, wit
 
   const fresh = row(teacherPage, 'x^2 + 5x + 6 = 0 nasıl çözülür?');
   await expect(fresh).toBeVisible();
-  await expect(teacherPage.getByText('Fen • Sınıf 9 • Durum: open')).toBeVisible();
+  await expect(teacherPage.getByText('Fen • Sınıf 9 • Durum: Açık')).toBeVisible();
   const [freshBox, olderBox] = [await fresh.boundingBox(), await row(teacherPage, 'Daha eski bir soru').boundingBox()];
   expect(freshBox!.y).toBeLessThan(olderBox!.y);
   await expect.poll(() => chimes.length).toBe(1);
@@ -79,14 +79,14 @@ test('deleting asks first: "Vazgeç" keeps the question, "Sil" removes it', asyn
   const question = row(page, 'Silinecek soru');
   await expect(question).toBeVisible();
 
-  await question.getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(page, 'Silinecek soru').getByRole('button', { name: 'Soruyu sil' }).click();
   await expect(page.getByText('Soruyu sil?')).toBeVisible();
   await expect(page.getByText('Bu soru kalıcı olarak silinecek.')).toBeVisible();
   await button(page, 'Vazgeç').click();
   await expect(page.getByText('Soruyu sil?')).toHaveCount(0);
   expect(await listDocs('questions')).toHaveLength(2);
 
-  await question.getByRole('button', { name: 'Soruyu sil' }).click();
+  await questionCard(page, 'Silinecek soru').getByRole('button', { name: 'Soruyu sil' }).click();
   await button(page, 'Sil').click();
   await expect(page.getByText('🗑️ Soru silindi')).toBeVisible();
   await expect(question).toHaveCount(0);

@@ -1,5 +1,5 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
-import { arrive, button, chimeLog, person, row as rowOf, tab } from './support/app';
+import { arrive, button, chimeLog, person, questionCard, row as rowOf, tab } from './support/app';
 import { readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -16,7 +16,8 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   await arrive(page, teacher);
   await tab(page, 'Sorular').click();
   const row = rowOf(page, question);
-  await expect(row.getByRole('button', { name: 'Soruyu sil', exact: true })).toBeVisible();
+  const card = questionCard(page, question);
+  await expect(card.getByRole('button', { name: 'Soruyu sil', exact: true })).toBeVisible();
 
   // A marker already stands for this id, as one left by another client would: the database
   // refuses the deletion's batch, which may only create it.
@@ -30,7 +31,7 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
     new MutationObserver(() => (w.rowGone ||= gone())).observe(document.body, { childList: true, subtree: true });
   }, question);
 
-  await row.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
+  await card.getByRole('button', { name: 'Soruyu sil', exact: true }).click();
   await button(page, 'Sil').click();
   await expect(page.getByText('❌ Hata: Bu işlem için yetkin yok.')).toBeVisible();
 

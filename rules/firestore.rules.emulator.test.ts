@@ -251,6 +251,57 @@ describe('users/{uid}', () => {
   ]);
 });
 
+describe('users/{uid}/notices and pushTokens', () => {
+  const NOTICE = `users/${ADA}/notices/n1`;
+  const TOKEN = 'ExponentPushToken[ada]';
+  const notice: DocumentData = {
+    kind: 'answered',
+    questionId: 'q1',
+    questionText: 'x^2 + 5x + 6 = 0 nasıl çözülür?',
+    actorName: 'Ben Kaya',
+    createdAt: EARLIER,
+    read: false,
+  };
+  const phone =
+    (uid: string, token = TOKEN, data: DocumentData = { token, createdAt: serverTimestamp() }) =>
+    (db: Firestore) =>
+      setDoc(doc(db, `users/${uid}/pushTokens/${token}`), data);
+  const unread = (db: Firestore) =>
+    getDocs(query(collection(db, `users/${ADA}/notices`), where('read', '==', false), limit(100)));
+  beforeEach(() => asIs((db) => setDoc(doc(db, NOTICE), notice)));
+
+  allows([
+    ['the receiver reads a notice', ADA, (db) => getDoc(doc(db, NOTICE))],
+    [
+      'the receiver lists their notices, newest first',
+      ADA,
+      (db) => getDocs(query(collection(db, `users/${ADA}/notices`), orderBy('createdAt', 'desc'), limit(PAGE))),
+    ],
+    ['the receiver counts their unread notices', ADA, unread],
+    ['the receiver marks a notice read', ADA, change(NOTICE, { read: true })],
+    ['a phone of the user is stored', ADA, phone(ADA)],
+    ['a phone of the user is removed', ADA, (db) => deleteDoc(doc(db, `users/${ADA}/pushTokens/${TOKEN}`))],
+  ]);
+
+  refuses([
+    ['a notice forged by its receiver', ADA, (db) => setDoc(doc(db, `users/${ADA}/notices/n2`), notice)],
+    ['a notice forged for another user', BEN, (db) => setDoc(doc(db, `users/${ADA}/notices/n2`), notice)],
+    ["reading another user's notice", BEN, (db) => getDoc(doc(db, NOTICE))],
+    ["listing another user's notices", BEN, (db) => getDocs(collection(db, `users/${ADA}/notices`))],
+    ['reading notices signed out', OUT, (db) => getDoc(doc(db, NOTICE))],
+    ["marking another user's notice read", BEN, change(NOTICE, { read: true })],
+    ["changing a notice's text", ADA, change(NOTICE, { questionText: 'Başka' })],
+    ['changing the read mark and the kind together', ADA, change(NOTICE, { read: true, kind: 'accepted' })],
+    ['a read mark that is not true or false', ADA, change(NOTICE, { read: 'evet' })],
+    ['deleting a notice', ADA, (db) => deleteDoc(doc(db, NOTICE))],
+    ['storing a phone under another user', BEN, phone(ADA)],
+    ['a phone whose token is not its name', ADA, phone(ADA, TOKEN, { token: 'başka', createdAt: serverTimestamp() })],
+    ['a phone with an extra key', ADA, phone(ADA, TOKEN, { token: TOKEN, createdAt: serverTimestamp(), x: 1 })],
+    ["reading a user's phones, even one's own", ADA, (db) => getDocs(collection(db, `users/${ADA}/pushTokens`))],
+    ["removing another user's phone", BEN, (db) => deleteDoc(doc(db, `users/${ADA}/pushTokens/${TOKEN}`))],
+  ]);
+});
+
 describe('questions/{id}', () => {
   const grade = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
   const accept = (answerId: string) => grade('questions/q1', { acceptedAnswerId: answerId, status: 'answered' });

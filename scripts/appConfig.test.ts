@@ -39,11 +39,13 @@ type Introspected = {
 };
 
 // The chime needs nothing but the network (for the backend) and the audio focus it takes; a
-// question's photo needs the camera, and the system's photo picker needs no permission.
+// question's photo needs the camera, and the system's photo picker needs no permission; the notices
+// ask to be shown (Android 13 and later).
 const ANDROID_GRANTED = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 // The only prompts on iOS: those that a question's photo needs, in Turkish.
@@ -66,6 +68,8 @@ const ANDROID_REFUSED = [
   ['storage', 'READ_MEDIA_AUDIO'],
   ['storage', 'READ_MEDIA_IMAGES'],
   ['storage', 'READ_MEDIA_VIDEO'],
+  // The notices library's, for notices it would schedule on the phone itself; the app schedules none.
+  ['starting at boot', 'RECEIVE_BOOT_COMPLETED'],
 ];
 
 /** Width, height and whether the pixels carry alpha, from a PNG's header. */
@@ -116,7 +120,7 @@ describe('the phone builds', () => {
     expect(infoPlist.UIBackgroundModes ?? []).toEqual([]);
   });
 
-  it('asks for nothing on Android but the network, the audio focus and the camera, and runs no service', () => {
+  it('asks for nothing on Android but the network, the audio focus, the camera and showing notices, and runs no service', () => {
     const granted = manifest['uses-permission'].filter((entry) => entry.$['tools:node'] !== 'remove');
     expect(granted.map((entry) => entry.$['android:name']).sort()).toEqual(ANDROID_GRANTED);
     expect(manifest.application[0].service ?? []).toEqual([]);

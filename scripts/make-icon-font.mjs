@@ -12,6 +12,7 @@ import { ROOT } from './setup.mjs';
 // bar, the tick and the cross of chips.
 export const ICON_NAMES = [
   'account',
+  'bell',
   'arrow-left',
   'check',
   'check-decagram',

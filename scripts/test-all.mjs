@@ -16,10 +16,12 @@ const env = {
   PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(ROOT, RESULTS, 'e2e.json'),
 };
 
-const run =
-  (command, ...args) =>
+const runWith =
+  (extra, command, ...args) =>
   () =>
-    spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env }).status ?? 1;
+    spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+const run = (command, ...args) => runWith({}, command, ...args);
+const devJourneys = { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(ROOT, RESULTS, 'e2e-dev.json') };
 const jest = (project) => `jest --ci --selectProjects ${project} --json --outputFile=${RESULTS}/${project}.json`;
 const onEmulators = (command, ...options) => run('node', 'scripts/firebase.mjs', 'emulators:exec', ...options, command);
 
@@ -36,6 +38,12 @@ const steps = [
   ['Access rules on the emulator', onEmulators(jest('rules'), '--only', 'auth,firestore,storage'), 'rules'],
   ['Server functions on the emulators', onEmulators(jest('functions')), 'functions'],
   ['Browser journeys (e2e)', run('playwright', 'test', '--reporter=list,json'), 'e2e'],
+  // React's development build, on the dev server that npm start runs.
+  [
+    'Development-build journey',
+    runWith(devJourneys, 'playwright', 'test', '--config', 'playwright.dev.config.ts', '--reporter=list,json'),
+    'e2e-dev',
+  ],
 ];
 
 /** What one runner counted (jest's or Playwright's JSON), or null for a step that did not get to run. */

@@ -124,8 +124,12 @@ export function row(page: Page, text: string) {
     .trim()
     .replace(/\s+/g, ' ');
   const literal = spoken.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: \\w+$`) });
+  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: (Açık|Cevaplandı)$`) });
 }
+
+/** A question's card: its row, and beside it the deletion where one is offered. */
+export const questionCard = (page: Page, text: string) =>
+  page.getByTestId('question-card').filter({ has: row(page, text) });
 
 /**
  * The chimes that played, as the developer log of a page notes them: a chime that failed (no audio

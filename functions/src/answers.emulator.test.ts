@@ -18,7 +18,9 @@ describe('answerCount', () => {
     // Each event finds all 20 answers stored: counting once and adding one for the rest gives 39.
     await Promise.all(Array.from({ length: 20 }, () => countAnswers(db, { questionId: id })));
     expect(await countOf(`questions/${id}`)).toBe(20);
-  });
+    // Twenty transactions on one document, beside the emulator's own triggers for the seeded
+    // answers, retry one another; on a busy machine that took longer than the usual limit.
+  }, 120_000);
 
   it('counts the answers that arrive while it counts', async () => {
     const id = await question({ answerCount: 0 }, 1);

@@ -1,14 +1,21 @@
-// The deployed functions: each wraps a handler of teacher.ts, answers.ts or photos.ts.
+// The deployed functions: each wraps a handler of teacher.ts, answers.ts, photos.ts or notices.ts.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
-import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
+import {
+  onDocumentCreated,
+  onDocumentCreatedWithAuthContext,
+  onDocumentDeleted,
+  onDocumentUpdatedWithAuthContext,
+} from 'firebase-functions/firestore';
 import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
 import { countAnswers, deleteAnswers } from './answers';
+import { answerArrived, answerChanged, questionChanged, type Cause } from './notices';
 import { deletePhoto } from './photos';
+import { pushFromEnv } from './push';
 import { ANSWERS, QUESTIONS } from './records';
 import * as teacher from './teacher';
 
@@ -33,3 +40,35 @@ export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionI
   const input = { questionId: event.params.questionId };
   await Promise.all([deleteAnswers(db, input), deletePhoto(getStorage().bucket(), input, event.data?.data())]);
 });
+
+const push = pushFromEnv();
+const answerDoc = `${QUESTIONS}/{questionId}/${ANSWERS}/{answerId}`;
+
+/** Who wrote, when the database says: a signed-in user of the app, or nobody known. */
+const causeOf = (event: { id: string; authType: string; authId?: string }): Cause => ({
+  eventId: event.id,
+  actor: event.authType === 'app_user' && event.authId ? event.authId : null,
+});
+
+export const answerNotice = onDocumentCreatedWithAuthContext(answerDoc, (event) =>
+  answerArrived(db, push, causeOf(event), {
+    questionId: event.params.questionId,
+    answer: event.data?.data() ?? {},
+  }),
+);
+
+export const acceptedNotice = onDocumentUpdatedWithAuthContext(`${QUESTIONS}/{questionId}`, (event) =>
+  questionChanged(db, push, causeOf(event), {
+    questionId: event.params.questionId,
+    before: event.data?.before.data(),
+    after: event.data?.after.data(),
+  }),
+);
+
+export const gradedNotice = onDocumentUpdatedWithAuthContext(answerDoc, (event) =>
+  answerChanged(db, push, causeOf(event), {
+    questionId: event.params.questionId,
+    before: event.data?.before.data(),
+    after: event.data?.after.data(),
+  }),
+);

@@ -2,7 +2,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ANSWERS, QUESTIONS, QuestionKey, ROLE_TEACHER, USERS, UserKey } from './records';
+import {
+  ANSWERS,
+  AnswerKey,
+  NOTICES,
+  NoticeKey,
+  NoticeKind,
+  PUSH_TOKENS,
+  PushTokenKey,
+  QUESTIONS,
+  QuestionKey,
+  ROLE_TEACHER,
+  USERS,
+  UserKey,
+  noticeTitle,
+} from './records';
 
 const app = (file: string) => fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'records', file), 'utf8');
 
@@ -17,12 +31,24 @@ describe("the server's copies of the app's records", () => {
     expect(fs.readFileSync(path.join(__dirname, 'limits.ts'), 'utf8')).toBe(app('limits.ts'));
   });
 
-  it.each(Object.entries({ USERS, QUESTIONS, ANSWERS, ROLE_TEACHER }))('%s is the same name', (name, value) => {
-    expect(app('schema.ts')).toContain(`export const ${name} = '${value}';`);
-  });
+  it.each(Object.entries({ USERS, QUESTIONS, ANSWERS, NOTICES, PUSH_TOKENS, ROLE_TEACHER }))(
+    '%s is the same name',
+    (name, value) => {
+      expect(app('schema.ts')).toContain(`export const ${name} = '${value}';`);
+    },
+  );
 
   it('names the keys of a profile, and the count of a question, as the app does', () => {
     expect(objectIn(app('schema.ts'), 'UserKey')).toEqual(UserKey);
     expect(objectIn(app('schema.ts'), 'QuestionKey')).toMatchObject(QuestionKey);
+    expect(objectIn(app('schema.ts'), 'AnswerKey')).toMatchObject(AnswerKey);
+  });
+
+  it('names a notice, its kinds and a phone token as the app does, and words each kind alike', () => {
+    expect(objectIn(app('schema.ts'), 'NoticeKey')).toEqual(NoticeKey);
+    expect(objectIn(app('schema.ts'), 'NoticeKind')).toEqual(NoticeKind);
+    expect(objectIn(app('schema.ts'), 'PushTokenKey')).toEqual(PushTokenKey);
+    for (const kind of Object.values(NoticeKind))
+      expect(app('schema.ts')).toContain(noticeTitle({ kind, actorName: '${actorName}' }));
   });
 });

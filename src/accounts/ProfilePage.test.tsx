@@ -31,7 +31,7 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('Profil')).toBeOnTheScreen();
     for (const text of ['Ad Soyad:', 'Ayşe Yılmaz', 'E-posta:', 'ayse@okul.com', 'Rol:', 'Öğrenci', 'Sınıf:', '7'])
       expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText('Telefon bildirimleri (FCM) sonraki adım.')).toBeOnTheScreen();
+    expect(screen.getByText('Sorularına cevap gelince ve cevapların değerlendirilince haber verir.')).toBeOnTheScreen();
     expect(notifySwitch()).toBeChecked();
   });
 

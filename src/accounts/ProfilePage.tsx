@@ -36,7 +36,7 @@ export function ProfilePage() {
           <View style={styles.switchRow}>
             <View style={styles.value}>
               <Text variant="bodyLarge">Bildirimleri aç</Text>
-              <Text variant="bodyMedium">Telefon bildirimleri (FCM) sonraki adım.</Text>
+              <Text variant="bodyMedium">Sorularına cevap gelince ve cevapların değerlendirilince haber verir.</Text>
             </View>
             <Switch value={profile.notify} onValueChange={_setNotify} accessibilityLabel="Bildirimleri aç" />
           </View>

@@ -150,7 +150,7 @@ describe('AnswersList', () => {
     expect(backend.read('questions/q1')).toMatchObject({ acceptedAnswerId: 'a1', status: 'answered' });
     expect(answer(backend)).toMatchObject({ isWrong: false });
     expect(update).not.toHaveBeenCalled();
-    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+    expect(await screen.findByText('Durum: Cevaplandı')).toBeOnTheScreen();
     expect(screen.getByText('✅ Doğru')).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['Düzenle', 'Doğruyu Kaldır']);
     expect(shownMessages()).toEqual([]);
@@ -173,7 +173,7 @@ describe('AnswersList', () => {
     expect(answer(backend)).toBe(before);
     expect(screen.getByText('❌ Yanlış')).toBeOnTheScreen();
     expect(screen.queryByText('✅ Doğru')).toBeNull();
-    expect(screen.getByText('Durum: open')).toBeOnTheScreen();
+    expect(screen.getByText('Durum: Açık')).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['Düzenle', 'Doğru Seç', 'Yanlış', 'Yanlışı Kaldır']);
   });
 
@@ -259,7 +259,7 @@ describe('AnswersList', () => {
     expect(question && 'acceptedAnswerId' in question).toBe(true);
     expect(answer(backend)).toBe(before);
     expect(await screen.findByText('❌ Yanlış')).toBeOnTheScreen();
-    expect(screen.getByText('Durum: open')).toBeOnTheScreen();
+    expect(screen.getByText('Durum: Açık')).toBeOnTheScreen();
 
     // Accepting it again clears the flag it kept meanwhile.
     press('Doğru Seç');

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   acceptAnswer,
@@ -23,7 +23,12 @@ import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
 
-type Props = { questionId: string; acceptedAnswerId: string | null };
+type Props = {
+  questionId: string;
+  acceptedAnswerId: string | null;
+  /** Drawn above the answers, in the same scroll. */
+  header?: ReactElement;
+};
 
 /** What each grading action says once it is stored; an edit says nothing. */
 const DONE: Readonly<Record<CardAction, string | null>> = {
@@ -35,7 +40,7 @@ const DONE: Readonly<Record<CardAction, string | null>> = {
 };
 
 /** A question's answers, live, with grading for teachers and the composer underneath. */
-export function AnswersList({ questionId, acceptedAnswerId }: Props) {
+export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
   const backend = useBackend();
   const viewer = useMe();
   const area = useMessageArea();
@@ -93,12 +98,21 @@ export function AnswersList({ questionId, acceptedAnswerId }: Props) {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
+        ListHeaderComponent={header}
       />
     );
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
+      {/* The question scrolls with its answers, or with what stands in their place. */}
+      {answers?.length ? (
+        <View style={styles.fill}>{body}</View>
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+          {header}
+          {body}
+        </ScrollView>
+      )}
       <AnswerComposer questionId={questionId} onSent={showSent} />
       {dialog}
     </View>
@@ -141,5 +155,6 @@ const Gap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 12 },
+  grow: { flexGrow: 1, paddingHorizontal: 12 },
   gap: { height: 8 },
 });

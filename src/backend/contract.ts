@@ -217,6 +217,15 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(docIds(await backend.db.getQuery(both))).toEqual(['x']);
       });
 
+      it('filters on a flag as well as on a text', async () => {
+        await backend.db.set('questions/on', { text: 'on', read: true, createdAt: serverTime });
+        await backend.db.set('questions/off', { text: 'off', read: false, createdAt: serverTime });
+        await backend.db.set('questions/word', { text: 'word', read: 'false', createdAt: serverTime });
+        expect(docIds(await backend.db.getQuery({ collection: 'questions', whereEquals: { read: false } }))).toEqual([
+          'off',
+        ]);
+      });
+
       it('keeps a live view to its limit: a newer document pushes the oldest out', async () => {
         await seedTies();
         const rec = watchQuery({ ...byTime, limit: 3 });

@@ -7,9 +7,15 @@ import { AUTH_EMULATOR_PORT, backendSettings, EMULATOR_PROJECT, FIRESTORE_EMULAT
 
 const host = backendSettings.emulatorHost ?? '127.0.0.1';
 
+/** Clears one emulator's data; a server trigger still writing holds a lock, so a refusal is tried again. */
 async function clear(url: string) {
-  const response = await fetch(url, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`DELETE ${url}: ${response.status} ${await response.text()}`);
+  for (let attempt = 1; ; attempt++) {
+    const response = await fetch(url, { method: 'DELETE' });
+    if (response.ok) return;
+    if (response.status !== 409 || attempt === 5)
+      throw new Error(`DELETE ${url}: ${response.status} ${await response.text()}`);
+    await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+  }
 }
 
 // The emulator fails a commit (UNKNOWN, then ALREADY_EXISTS on the SDK's retry of an add) when it

@@ -20,6 +20,7 @@ import {
   type Write,
   type WriteData,
 } from './types';
+import { newId } from './ids';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -46,14 +47,6 @@ export type Hold = {
   release(): void;
   fail(error: Error): void;
 };
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-export function newId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-  return id;
-}
 
 // The service's own checks and wording, as the local emulator gives them.
 const VALID_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

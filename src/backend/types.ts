@@ -22,12 +22,12 @@ export type QueryResult = { docs: QueryDoc[]; changes: QueryChange[] };
 export type Cursor = { value: Date; id: string };
 
 /**
- * Documents of one collection: those whose keys equal every given text, newest first by one key
- * (ties broken by document id, also descending), at most `limit` of them, after a cursor.
+ * Documents of one collection: those whose keys equal every given text or flag, newest first by one
+ * key (ties broken by document id, also descending), at most `limit` of them, after a cursor.
  */
 export type QueryShape = {
   collection: string;
-  whereEquals?: Readonly<Record<string, string>>;
+  whereEquals?: Readonly<Record<string, string | boolean>>;
   orderByDesc?: string;
   limit?: number;
   /** Only with orderByDesc. */

@@ -10,3 +10,4 @@ export * from './users';
 export * from './session';
 export { PAGE_SIZE, type PagedList } from './usePagedQuery';
 export { askQuestionWithPhoto, photoUrl, PHOTO_UPLOAD_FAILED, type PreparedPhoto } from './photos';
+export * from './notices';

@@ -41,7 +41,11 @@ describe.each(Object.entries(ROLES) as [PolicyRole, string][])('what a %s is off
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
     expect(screen.queryByLabelText('Soru Sor') !== null).toBe(allowed.ask.own);
     fireEvent.press(screen.getByLabelText('Sorular'));
-    const row = (text: string) => screen.getByRole('button', { name: new RegExp(`^${text}`) });
+    // A question's card: its row, and the deletion beside it.
+    const row = (text: string) =>
+      screen
+        .getAllByTestId('question-card')
+        .find((card) => within(card).queryByRole('button', { name: new RegExp(`^${text}`) }) !== null)!;
     await screen.findByRole('button', { name: /^Benim sorum/ });
     expect(within(row('Benim sorum')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.own);
     expect(within(row('Onların sorusu')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);

@@ -4,12 +4,18 @@ import { useMemo } from 'react';
 import { AuthError, serverTime, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
 import { isTeacher, readRawRole, readUser, ROLE_STUDENT, UserKey, userPath, type UserProfile } from '../records';
 import { authFailureText } from './failures';
+import { cleanUpForSignOut } from './notices';
 import { attempt, type Result } from './result';
 
 export const signIn = ({ auth }: Backend, email: string, password: string): Promise<Result<AuthUser>> =>
   attempt(() => auth.signIn(email, password), authFailureText);
 
-export const signOut = ({ auth }: Backend): Promise<Result> => attempt(() => auth.signOut());
+/** The phone's token goes first, while the user may still remove it. */
+export const signOut = (backend: Backend): Promise<Result> =>
+  attempt(async () => {
+    await cleanUpForSignOut(backend);
+    await backend.auth.signOut();
+  });
 
 /** Nobody learns here whether an address has an account: an unknown one reads as sent. */
 export const sendPasswordReset = ({ auth }: Backend, email: string): Promise<Result> =>

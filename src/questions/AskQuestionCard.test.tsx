@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryBackend } from '../backend/memory';
-import { QUESTIONS } from '../records';
+import { QUESTIONS, userPath } from '../records';
 import { keptAboveKeyboard } from '../../test/device';
 import { signInOnScreen } from '../../test/renderApp';
 import { renderScreen } from '../../test/renderScreen';
@@ -41,6 +41,27 @@ describe('AskQuestionCard', () => {
     expect(questionField()).toHaveDisplayValue('');
     expect(questionField().props.placeholder).toBe('Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?');
     expectPicks('Matematik', '7');
+  });
+
+  it.each([
+    ['8', '8'],
+    ['12', '12'],
+    [' 5 ', '5'],
+    ['4', '7'],
+    ['Lise', '7'],
+    ['', '7'],
+  ])("starts on the student's own grade %j as %s, and keeps it after a send", async (own, shown) => {
+    const backend = new MemoryBackend();
+    backend.signInAs('student-1');
+    backend.seed(userPath('student-1'), { name: 'Ece', role: 'student', grade: own });
+    await renderScreen(AskQuestionCard, backend);
+    expectPicks('Matematik', shown);
+
+    type('Kesir nedir?');
+    send();
+    expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
+    expect(stored(backend)).toEqual([expect.objectContaining({ grade: shown })]);
+    expectPicks('Matematik', shown);
   });
 
   it('lists the subjects and grades in order', async () => {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { askQuestion, askQuestionWithPhoto, useBackend, useMe } from '../domain';
+import { askQuestion, askQuestionWithPhoto, useBackend, useMe, useViewer } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
-import { gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
+import { askedGradeFor, gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
@@ -15,11 +15,13 @@ import { useSubmit } from '../ui/useSubmit';
 export function AskQuestionCard() {
   const backend = useBackend();
   const viewer = useMe();
+  const session = useViewer();
+  const ownGrade = session.state === 'ready' ? (session.profile?.grade ?? '') : '';
   const { busy, submit, say } = useSubmit();
   // Kept while the student is signed in, also when another tab is shown meanwhile.
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
   const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
-  const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', '7');
+  const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', askedGradeFor(ownGrade));
   const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
   /** The share of the photo sent, while one is on its way. */
   const [uploaded, setUploaded] = useState<number | null>(null);

@@ -23,7 +23,7 @@ describe('MyQuestionsPage', () => {
     await openMine(backend);
 
     expect(await screen.findByText('Benim sorum')).toBeOnTheScreen();
-    expect(screen.getByText('Fen • Sınıf 9 • Durum: answered')).toBeOnTheScreen();
+    expect(screen.getByText('Fen • Sınıf 9 • Durum: Cevaplandı')).toBeOnTheScreen();
     expect(screen.queryByText('Başkasının sorusu')).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Soruyu sil')).not.toBeOnTheScreen();
   });
@@ -47,7 +47,7 @@ describe('MyQuestionsPage', () => {
     await openMine(backend);
 
     expect(await screen.findByText(text)).toHaveProp('numberOfLines', 0);
-    expect(screen.getByText(' • Sınıf  • Durum: open', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(screen.getByText(' • Sınıf  • Durum: Açık', { normalizer: (t) => t })).toBeOnTheScreen();
   });
 
   it('follows the database live', async () => {

@@ -106,15 +106,15 @@ describe('QuestionDetailPage', () => {
   });
 
   it.each([
-    ['a full question', QUESTION, 'Matematik • Sınıf 7', 'Durum: open'],
-    ['no subject or grade', { text: 'Soru' }, ' • Sınıf ', 'Durum: open'],
+    ['a full question', QUESTION, 'Matematik • Sınıf 7', 'Durum: Açık'],
+    ['no subject or grade', { text: 'Soru' }, ' • Sınıf ', 'Durum: Açık'],
     [
       'an accepted question',
       { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' },
       'Matematik • Sınıf 7',
-      'Durum: answered',
+      'Durum: Cevaplandı',
     ],
-    ['no status', { subject: 'Fen', grade: '12', text: 'Soru' }, 'Fen • Sınıf 12', 'Durum: open'],
+    ['no status', { subject: 'Fen', grade: '12', text: 'Soru' }, 'Fen • Sınıf 12', 'Durum: Açık'],
   ])('shows %s in the card', async (_case, question, heading, status) => {
     await renderDetail(backendWith(question), 'q1');
 
@@ -138,7 +138,7 @@ describe('QuestionDetailPage', () => {
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered' });
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+    expect(await screen.findByText('Durum: Cevaplandı')).toBeOnTheScreen();
     expect(screen.getByText(QUESTION.text)).toBeOnTheScreen();
     expect(await screen.findByLabelText('Cevabını yaz')).toBeOnTheScreen();
     expect(screen.queryByText(/Hata/)).toBeNull();
@@ -162,10 +162,10 @@ describe('QuestionDetailPage', () => {
   it('redraws the status line when the question changes elsewhere', async () => {
     const backend = backendWith();
     await renderDetail(backend, 'q1');
-    await screen.findByText('Durum: open');
+    await screen.findByText('Durum: Açık');
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a9' });
-    expect(await screen.findByText('Durum: answered')).toBeOnTheScreen();
+    expect(await screen.findByText('Durum: Cevaplandı')).toBeOnTheScreen();
   });
 
   it.each([
@@ -223,7 +223,7 @@ describe('QuestionDetailPage', () => {
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a1' });
     expect(await screen.findByText('✅ Doğru')).toBeOnTheScreen();
-    expect(screen.getByText('Durum: answered')).toBeOnTheScreen();
+    expect(screen.getByText('Durum: Cevaplandı')).toBeOnTheScreen();
     expect(screen.getByText('Bir cevap')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cevabını yaz')).toHaveDisplayValue('İlk cevabım, devamı');
     expect(screen.getByRole('button', { name: 'Gönderiliyor...' })).toBeDisabled();

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers';
 import { readFailureText, useQuestion } from '../domain';
 import { QuestionPhoto } from '../photos';
-import type { Question } from '../records';
+import { statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
@@ -21,11 +21,12 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   else if (!live.value) body = <CenteredText>Soru bulunamadı.</CenteredText>;
   else
     body = (
-      <>
-        <QuestionCard question={live.value} />
-        {/* Stays mounted across question events, so its list and the composer's typing survive. */}
-        <AnswersList questionId={questionId} acceptedAnswerId={live.value.acceptedAnswerId} />
-      </>
+      // Stays mounted across question events, so its list and the composer's typing survive.
+      <AnswersList
+        questionId={questionId}
+        acceptedAnswerId={live.value.acceptedAnswerId}
+        header={<QuestionCard question={live.value} />}
+      />
     );
 
   return (
@@ -38,18 +39,15 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
 
 function QuestionCard({ question }: { question: Question }) {
   return (
-    <Card style={styles.card} mode="elevated">
-      {/* A long question scrolls inside its card, so the answers and the composer keep their room. */}
-      <ScrollView style={styles.cardScroll}>
-        <Card.Content style={styles.cardContent}>
-          <Text variant="titleMedium" style={styles.bold}>
-            {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
-          </Text>
-          <MathText variant="bodyLarge" text={shownText(question.text)} />
-          {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
-          <Text variant="bodyMedium">{'Durum: ' + shownLine(question.status)}</Text>
-        </Card.Content>
-      </ScrollView>
+    <Card style={styles.card} mode="elevated" testID="question">
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
+        </Text>
+        <MathText variant="bodyLarge" text={shownText(question.text)} />
+        {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
+        <Text variant="bodyMedium">{statusLine(question.status)}</Text>
+      </Card.Content>
     </Card>
   );
 }
@@ -57,8 +55,7 @@ function QuestionCard({ question }: { question: Question }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
-  card: { margin: 12 },
-  cardScroll: { maxHeight: 240 },
+  card: { marginVertical: 12 },
   cardContent: { gap: 6 },
   bold: { fontWeight: 'bold' },
 });

@@ -2,11 +2,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../domain';
-import { QuestionKey, readQuestion, type Question } from '../records';
+import { QuestionKey, readQuestion, statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
@@ -17,9 +17,9 @@ import { TimeAgo } from '../ui/widgets/TimeAgo';
 /** How many answers the server has counted, as a row says it. */
 export const answersLine = (count: number) => (count === 0 ? 'Cevap yok' : `${count} cevap`);
 
-/** Both lists show a question's details the same way; the status stays untranslated. */
+/** Both lists show a question's details the same way. */
 export const questionSubtitle = ({ subject, grade, status }: Question) =>
-  shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • Durum: ' + shownLine(status);
+  shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • ' + statusLine(status);
 
 type Props = {
   id: string;
@@ -27,7 +27,7 @@ type Props = {
   /** The feed cuts the text after two lines; the own list shows all of it. */
   fullText?: boolean;
   onOpen: (id: string) => void;
-  /** Shown as a trash-can button before the chevron. */
+  /** Shown as a trash-can button before the chevron, beside the row's open action. */
   onDelete?: (id: string) => void;
 };
 
@@ -37,27 +37,31 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
   const subtitle = questionSubtitle(question);
   return (
     // Its content is clipped, so that no text (a tower of combining marks, say) draws over other rows.
-    <Card mode="elevated" contentStyle={styles.clip}>
-      <List.Item
-        title={mathContent(title, TITLE_SIZE)}
-        titleNumberOfLines={fullText ? 0 : 2}
-        titleEllipsizeMode="tail"
-        description={subtitle}
-        descriptionNumberOfLines={0}
-        onPress={() => onOpen(id)}
-        accessibilityRole="button"
-        // A reader hears the row as one: the text, then its subject, grade and status.
-        accessibilityLabel={title + ', ' + subtitle}
-        // A screen reader reaches the row as a whole, so the deletion is offered as its action too.
-        accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
-        right={({ style }) => (
-          <View style={[styles.end, style]}>
-            {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
-            <List.Icon icon="chevron-right" />
-          </View>
-        )}
-      />
+    <Card mode="elevated" contentStyle={styles.clip} testID="question-card">
+      {/* Opening and deleting are two controls side by side: a button never holds another. */}
+      <View style={styles.top}>
+        <List.Item
+          style={styles.open}
+          title={mathContent(title, TITLE_SIZE)}
+          titleNumberOfLines={fullText ? 0 : 2}
+          titleEllipsizeMode="tail"
+          description={subtitle}
+          descriptionNumberOfLines={0}
+          onPress={() => onOpen(id)}
+          accessibilityRole="button"
+          // A reader hears the row as one: the text, then its subject, grade and status.
+          accessibilityLabel={title + ', ' + subtitle}
+          // A phone's screen reader offers the deletion on the row too, as its action.
+          accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
+          onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
+        />
+        {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
+        {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
+            the keyboard have the row's own button for that. */}
+        <Pressable onPress={() => onOpen(id)} focusable={false} aria-hidden style={styles.marker}>
+          <List.Icon icon="chevron-right" />
+        </Pressable>
+      </View>
       <Text variant="bodyMedium" style={styles.under}>
         {answersLine(question.answerCount)}
       </Text>
@@ -126,7 +130,9 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  end: { flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1 },
+  marker: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: 16 },
   list: { padding: 16 },
   gap: { height: 12 },
   clip: { overflow: 'hidden' },

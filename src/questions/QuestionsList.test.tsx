@@ -54,10 +54,10 @@ describe('QuestionsList', () => {
 
       await screen.findByText('Üçüncü soru');
       expect(titles()).toEqual(['Üçüncü soru', 'İkinci soru', 'İlk soru']);
-      expect(screen.getByText('Fen • Sınıf 9 • Durum: answered')).toBeOnTheScreen();
-      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: open')).toHaveLength(2);
+      expect(screen.getByText('Fen • Sınıf 9 • Durum: Cevaplandı')).toBeOnTheScreen();
+      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: Açık')).toHaveLength(2);
       // A screen reader hears the subtitle with the text.
-      expect(screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: answered' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: Cevaplandı' })).toBeOnTheScreen();
     });
 
     it('says how many answers each question has, as the server counted them', async () => {
@@ -81,8 +81,8 @@ describe('QuestionsList', () => {
       backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });
       await openFeed(backend);
 
-      const row = await screen.findByRole('button', { name: /Durum: open$/ });
-      expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: open');
+      const row = await screen.findByRole('button', { name: /Durum: Açık$/ });
+      expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: Açık');
     });
 
     it('cuts a long question after two lines', async () => {
@@ -184,7 +184,7 @@ describe('QuestionsList', () => {
       await screen.findByText('Az önce sorulan');
       for (const asked of ['az önce', '1 gün önce', '3 Kasım 2026']) expect(screen.getByText(asked)).toBeOnTheScreen();
       // The subject line stays as it was.
-      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: open')).toHaveLength(3);
+      expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: Açık')).toHaveLength(3);
       await act(async () => jest.advanceTimersByTime(30_000));
       expect(screen.getByText('1 dk önce')).toBeOnTheScreen();
       expect(screen.queryByText('az önce')).toBeNull();
@@ -239,7 +239,7 @@ describe('QuestionsList', () => {
       [
         'a question changes status',
         (b: MemoryBackend) => b.seed(questionPath('q1'), { ...b.read(questionPath('q1')), status: 'answered' }),
-        () => expect(screen.getByText('Matematik • Sınıf 7 • Durum: answered')).toBeOnTheScreen(),
+        () => expect(screen.getByText('Matematik • Sınıf 7 • Durum: Cevaplandı')).toBeOnTheScreen(),
       ],
       [
         'a question is deleted',

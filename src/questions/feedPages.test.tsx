@@ -252,7 +252,7 @@ describe('texts that try to restyle the screen', () => {
     seedQuestion(backend, 'q1', { text, subject: 'Fen\u202E', grade: '7\n8' });
     await open(backend);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(screen.getByText('Fen • Sınıf 7 8 • Durum: open')).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: open`)).toBeOnTheScreen();
+    expect(screen.getByText('Fen • Sınıf 7 8 • Durum: Açık')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: Açık`)).toBeOnTheScreen();
   });
 });

@@ -4,12 +4,17 @@ import type { DocData } from '../backend';
 export const USERS = 'users';
 export const QUESTIONS = 'questions';
 export const ANSWERS = 'answers';
+/** Under each user: what the server tells them, and the phones it tells them on. */
+export const NOTICES = 'notices';
+export const PUSH_TOKENS = 'pushTokens';
 /** One marker per deleted question: no new question may take its id. */
 export const DELETED_QUESTIONS = 'deletedQuestions';
 
 export const userPath = (uid: string) => `${USERS}/${uid}`;
 export const questionPath = (questionId: string) => `${QUESTIONS}/${questionId}`;
 export const answersPath = (questionId: string) => `${questionPath(questionId)}/${ANSWERS}`;
+export const noticesPath = (uid: string) => `${userPath(uid)}/${NOTICES}`;
+export const pushTokensPath = (uid: string) => `${userPath(uid)}/${PUSH_TOKENS}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
 /** A question's photo and its thumbnail, stored under the question and its asker. */
@@ -61,8 +66,38 @@ export const AnswerKey = {
   editedByTeacher: 'editedByTeacher',
 } as const;
 
+/** Written by the server alone; the receiver changes only `read`. */
+export const NoticeKey = {
+  kind: 'kind',
+  questionId: 'questionId',
+  questionText: 'questionText',
+  actorName: 'actorName',
+  createdAt: 'createdAt',
+  read: 'read',
+} as const;
+
+export const NoticeKind = {
+  answered: 'answered',
+  accepted: 'accepted',
+  wrong: 'wrong',
+  edited: 'edited',
+} as const;
+
+/** One document per phone, named by its push token. */
+export const PushTokenKey = {
+  token: 'token',
+  createdAt: 'createdAt',
+} as const;
+
 export const subjectOptions = ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'] as const;
 export const gradeOptions = ['5', '6', '7', '8', '9', '10', '11', '12'] as const;
+
+/** The grade a new question starts at: the student's own when it is one of the options, else 7. */
+export const askedGradeFor = (ownGrade: string): string =>
+  (gradeOptions as readonly string[]).includes(ownGrade.trim()) ? ownGrade.trim() : '7';
+
+/** A status as the screens say it: stored in English, shown in Turkish; anything not answered is open. */
+export const statusLine = (status: string) => 'Durum: ' + (status === STATUS_ANSWERED ? 'Cevaplandı' : 'Açık');
 
 /** Null and absence both give the default; an empty text stays empty. */
 function read<T>(data: DocData | null | undefined, key: string, fallback: T): T | unknown {
@@ -149,3 +184,37 @@ export function readAnswer(data: DocData | null | undefined): Answer {
 export const isTeacher = (role: string) => role === ROLE_TEACHER;
 /** Every value other than exactly "teacher" shows as a student. */
 export const roleWord = (role: string) => (isTeacher(role) ? 'Öğretmen' : 'Öğrenci');
+
+export type Notice = {
+  kind: string;
+  questionId: string;
+  questionText: string;
+  actorName: string;
+  read: boolean;
+};
+
+export function readNotice(data: DocData | null | undefined): Notice {
+  return {
+    kind: text(data, NoticeKey.kind, ''),
+    questionId: text(data, NoticeKey.questionId, ''),
+    questionText: text(data, NoticeKey.questionText, ''),
+    actorName: text(data, NoticeKey.actorName, ''),
+    read: read(data, NoticeKey.read, false) === true,
+  };
+}
+
+/** What a notice says, as the list and the phone show it. */
+export function noticeTitle({ kind, actorName }: { kind: string; actorName: string }): string {
+  switch (kind) {
+    case NoticeKind.answered:
+      return `${actorName} sorunu cevapladı`;
+    case NoticeKind.accepted:
+      return 'Öğretmen cevabını doğru seçti';
+    case NoticeKind.wrong:
+      return 'Öğretmen cevabını yanlış işaretledi';
+    case NoticeKind.edited:
+      return 'Öğretmen cevabını düzenledi';
+    default:
+      return 'Yeni bildirim';
+  }
+}

@@ -8,6 +8,9 @@ export type RootStack = {
   Login: undefined;
   Register: undefined;
   QuestionDetail: { questionId: string };
+  /** An address that names no screen, kept as it was opened. */
+  NotFound: { path: string } | undefined;
+  Notices: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

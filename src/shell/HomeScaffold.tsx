@@ -6,18 +6,20 @@ import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-
 
 import { ProfilePage } from '../accounts';
 import { signOut, useBackend } from '../domain';
+import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
 import type { RootStack, TabKey } from '../routes';
 import { _snack, useBottomDock, useMessageArea } from '../ui/snack';
+import { TAB_TITLES } from './titles';
 
 type Tab = { key: TabKey; title: string; icon: string; studentOnly: boolean; Page: ComponentType };
 
 const TABS: readonly Tab[] = [
-  { key: 'ask', title: 'Soru Sor', icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
-  { key: 'feed', title: 'Sorular', icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
-  { key: 'mine', title: 'Benim', icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
-  { key: 'profile', title: 'Profil', icon: 'account', studentOnly: false, Page: ProfilePage },
+  { key: 'ask', title: TAB_TITLES.ask, icon: 'pencil', studentOnly: true, Page: AskQuestionCard },
+  { key: 'feed', title: TAB_TITLES.feed, icon: 'format-list-bulleted', studentOnly: false, Page: QuestionsList },
+  { key: 'mine', title: TAB_TITLES.mine, icon: 'folder', studentOnly: true, Page: MyQuestionsPage },
+  { key: 'profile', title: TAB_TITLES.profile, icon: 'account', studentOnly: false, Page: ProfilePage },
 ];
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
@@ -58,6 +60,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     <View style={styles.fill}>
       <Appbar.Header mode="small" elevated>
         <Appbar.Content title={title} />
+        <NoticesBell />
         <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
           Çıkış
         </Button>

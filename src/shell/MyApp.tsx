@@ -9,20 +9,23 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { LoginPage, RegisterPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
-import { QuestionDetailPage } from '../questions';
+import { PhoneNotices } from '../notices';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
 import { navigationTheme } from '../ui/theme';
+import { CenteredSpinner } from '../ui/widgets/Centered';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
-import { RootGate } from './RootGate';
+import { NotFoundPage } from './NotFoundPage';
 import { SignedIn } from './SignedIn';
+import { NoticesPage, QuestionDetailPage, RootGate } from './signedInScreens';
+import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -54,9 +57,20 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
   const own = useNavigationContainerRef<RootStack>();
   const navigation = given ?? own;
   const waiting = useRef<ResultState | null>(null);
+  const signedIn = session.state !== 'signedOut';
+  const signedInNow = useRef(signedIn);
+  useLayoutEffect(() => {
+    signedInNow.current = signedIn;
+  }, [signedIn]);
   const links = useMemo(
     (): LinkingOptions<RootStack> => ({
       ...linking,
+      // Signed in, the addresses of sign-in and registration lead home.
+      getStateFromPath(path, options) {
+        const state = linking.getStateFromPath!(path, options);
+        const signedOutOnly = state?.routes.some((r) => r.name === 'Login' || r.name === 'Register');
+        return signedInNow.current && signedOutOnly ? { routes: [{ name: 'Gate' }] } : state;
+      },
       // A link that arrives for the signed-in screens while signed out waits for the sign-in.
       getActionFromState(state, options) {
         const names: string[] = navigation.getRootState()?.routeNames ?? [];
@@ -67,7 +81,6 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
     }),
     [navigation],
   );
-  const signedIn = session.state !== 'signedOut';
   useEffect(() => {
     const state = waiting.current;
     waiting.current = null;
@@ -78,7 +91,7 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
       ref={navigation}
       linking={links}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Zelvio' }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {!signedIn ? (
@@ -87,12 +100,21 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
             <Stack.Screen name="Register" component={RegisterPage} />
           </>
         ) : (
-          <Stack.Group screenLayout={({ children }) => <SignedIn>{children}</SignedIn>}>
+          <Stack.Group
+            screenLayout={({ children }) => (
+              <SignedIn>
+                <Suspense fallback={<CenteredSpinner />}>{children}</Suspense>
+              </SignedIn>
+            )}
+          >
             <Stack.Screen name="Gate" component={RootGate} />
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
+            <Stack.Screen name="Notices" component={NoticesPage} />
           </Stack.Group>
         )}
+        <Stack.Screen name="NotFound" component={NotFoundPage} />
       </Stack.Navigator>
+      {session.state === 'ready' && <PhoneNotices />}
     </NavigationContainer>
   );
 }

@@ -22,11 +22,13 @@ describe('addresses', () => {
     ['', [{ name: 'Gate' }]],
     ['sorular', [{ name: 'Gate', params: { tab: 'feed' } }]],
     ['profil', [{ name: 'Gate', params: { tab: 'profile' } }]],
-    ['nereye', [{ name: 'Gate', params: { tab: undefined } }]],
+    ['nereye', [{ name: 'NotFound', params: { path: '/nereye' } }]],
+    ['soru/abc/cevap', [{ name: 'NotFound', params: { path: '/soru/abc/cevap' } }]],
     ['giris', [{ name: 'Login' }]],
     // Opened by its address, a screen still has the one it is normally opened from below it.
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
     ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
+    ['bildirimler', [{ name: 'Gate' }, { name: 'Notices' }]],
   ])('"/%s" opens its screen', (path, routes) => {
     expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
   });
@@ -37,8 +39,10 @@ describe('addresses', () => {
     ['the home before it has chosen a tab', '/', { name: 'Gate' }],
     ['sign-in', '/giris', { name: 'Login' }],
     ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
+    ['a page that is not there', '/nereye?x=1', { name: 'NotFound', params: { path: '/nereye?x=1' } }],
+    ['the notices', '/bildirimler', { name: 'Notices' }],
   ])('writes the address of %s as "%s"', (_, path, route) => {
-    expect(getPathFromState({ routes: [route] }, linking.config)).toBe(path);
+    expect(linking.getPathFromState!({ routes: [route] }, linking.config)).toBe(path);
   });
 });
 
@@ -88,6 +92,29 @@ describe('deep links through the zelvio scheme', () => {
     await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
     await waitFor(() => expect(screen.getByLabelText(shown).props.accessibilityState?.selected).toBe(true));
     await waitFor(() => expect(getPathFromState(navigation.getRootState()!, linking.config)).toBe(address));
+  });
+
+  it.each(['zelvio://giris', 'zelvio://kayit'])('signed in, %s leads home', async (link) => {
+    const backend = stored();
+    backend.signInAs('u1');
+    open(backend, link);
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(stack()).toEqual([['Gate', { tab: 'ask' }]]);
+  });
+
+  it.each([
+    ['signed out', null, 'Giriş Yap'],
+    ['signed in', 'u1', 'Çıkış'],
+  ])('%s, an unknown address says so, and leads home from there', async (_, uid, home) => {
+    const backend = stored();
+    backend.signInAs(uid);
+    const { openLink } = open(backend);
+    await screen.findByRole('button', { name: home });
+    await openLink('zelvio://nereye');
+    expect(await screen.findByText('Sayfa bulunamadı.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+    expect(await screen.findByRole('button', { name: home })).toBeOnTheScreen();
+    expect(screen.queryByText('Sayfa bulunamadı.')).toBeNull();
   });
 
   it('signed out, leads to sign-in and from there to the question', async () => {

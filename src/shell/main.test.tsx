@@ -7,7 +7,7 @@ import { setAudioPort } from '../sound';
 import { main, Startup } from './main';
 
 const mockPhoneAudio = { createPlayer: jest.fn(), loadBytes: jest.fn() };
-jest.mock('../sound/expoAudio', () => ({ createExpoAudioPort: () => mockPhoneAudio }));
+jest.mock('../sound/deviceAudio', () => ({ createDeviceAudioPort: () => mockPhoneAudio }));
 jest.mock('../sound', () => ({ ...jest.requireActual('../sound'), setAudioPort: jest.fn() }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../backend/firebase', () => ({ createFirebaseBackend: () => new Promise(() => {}) }));

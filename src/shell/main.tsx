@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from '../backend/firebase';
 import { backendSettings } from '../backend/settings';
 import { setAudioPort } from '../sound';
-import { createExpoAudioPort } from '../sound/expoAudio';
+import { createDeviceAudioPort } from '../sound/deviceAudio';
+import { animateOnThisPlatform } from '../ui/animation';
 import { theme } from '../ui/theme';
 import { CenteredError } from '../ui/widgets/Centered';
 import { MyApp } from './MyApp';
@@ -18,7 +19,8 @@ export function Startup({ start }: { start: () => Promise<Backend> }) {
   useEffect(() => {
     let current = true;
     start().then(
-      (backend) => current && setOutcome({ attempt, backend }),
+      // Rendered in slices, so that the first screen's work yields to the browser between them.
+      (backend) => current && startTransition(() => setOutcome({ attempt, backend })),
       (error: unknown) => {
         console.debug('Başlatma hatası:', error);
         if (current) setOutcome({ attempt, backend: null });
@@ -42,7 +44,8 @@ const startFirebase = () => createFirebaseBackend(backendSettings);
 
 /** Readies the toolkit and the chime, then hands over the frame, which connects the backend. */
 export function main(): void {
-  setAudioPort(createExpoAudioPort());
+  animateOnThisPlatform();
+  setAudioPort(createDeviceAudioPort());
   // The root is registered at once, as the phone expects.
   registerRootComponent(function Root() {
     return <Startup start={startFirebase} />;

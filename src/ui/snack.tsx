@@ -68,7 +68,7 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
             visible
             onDismiss={dismiss}
             duration={SNACK_MS}
-            wrapperStyle={lift ? { bottom: lift } : undefined}
+            wrapperStyle={[styles.bar, lift ? { bottom: lift } : undefined]}
           >
             {current.text}
           </Snackbar>
@@ -78,4 +78,8 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Within the pages' content width, as the rest of a screen on a wide window.
+  bar: { alignSelf: 'center', maxWidth: 900 },
+});

@@ -3,7 +3,7 @@
 // Paper's own Dialog names its scrim "Close modal" and offers no way to rename it; this one is
 // drawn on Paper's Modal, which does.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,10 +22,12 @@ type Props = {
 export function ModalDialog({ visible, title, onDismiss, children }: Props) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const frame = {
     borderRadius: 7 * theme.roundness,
     backgroundColor: theme.colors.elevation.level3,
-    marginHorizontal: Math.max(left, right, 26),
+    // On a wide window the dialog keeps a dialog's width rather than the window's.
+    marginHorizontal: Math.max(left, right, 26, (width - DIALOG_MAX_WIDTH) / 2),
   };
   // Nothing is left on the screen while closed: the keyboard space would catch taps.
   if (!visible) return null;
@@ -57,6 +59,8 @@ function DialogBody({ title, onDismiss, children }: Omit<Props, 'visible'>) {
     </View>
   );
 }
+
+const DIALOG_MAX_WIDTH = 560;
 
 const styles = StyleSheet.create({
   // As Paper's Dialog: room for the shadow on Android, which clips it otherwise.

@@ -1,5 +1,5 @@
 // A drop-down picker: an outlined field showing the current pick, opening a menu of the options.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -28,6 +28,7 @@ export function Picker<T extends string>({
 }: Props<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const listId = useId();
   // Paper's menu plays a closing animation when it mounts closed, and a press during it is lost:
   // the menu mounts with the first press instead.
   const [used, setUsed] = useState(false);
@@ -53,7 +54,7 @@ export function Picker<T extends string>({
         setUsed(true);
         setOpen(true);
       }}
-      {...fieldRoles(label, shown, open)}
+      {...fieldRoles(label, shown, open, listId)}
     >
       {/* The field only draws the outline and the pick: one stop for the keyboard and for readers. */}
       <View pointerEvents="none" aria-hidden>
@@ -80,7 +81,7 @@ export function Picker<T extends string>({
           anchor={field}
           overlayAccessibilityLabel="Menüyü kapat"
         >
-          <View {...listRoles(label)}>
+          <View {...listRoles(label, listId)}>
             {options.map((option) => (
               <TouchableRipple
                 key={option}

@@ -37,8 +37,22 @@ describe('the app icon font', () => {
 
   it('draws a glyph from its own font', async () => {
     render(<AppIcons name="delete" size={24} color="#123456" testID="icon" />);
-    const icon = await screen.findByTestId('icon');
+    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap.delete));
     expect(icon).toHaveStyle({ fontFamily: ICON_FONT, fontSize: 24, color: '#123456' });
+  });
+});
+
+describe('an icon and screen readers', () => {
+  it('is skipped where it sits in a named control or beside its words', async () => {
+    render(<AppIcons name="delete" size={24} testID="icon" />);
+    expect(await screen.findByTestId('icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('is an image with its name where it stands alone', async () => {
+    render(<AppIcons name="delete" size={24} aria-label="Silindi" />);
+    expect(await screen.findByRole('image', { name: 'Silindi' })).toBeOnTheScreen();
   });
 });

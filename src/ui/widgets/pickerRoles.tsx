@@ -2,14 +2,14 @@
 // menu is open, and menu entries of which the current one is selected.
 import type { ViewProps } from 'react-native';
 
-export const fieldRoles = (label: string, valueText: string, open: boolean): ViewProps => ({
+export const fieldRoles = (label: string, valueText: string, open: boolean, _listId: string): ViewProps => ({
   accessibilityRole: 'button',
   accessibilityLabel: label,
   accessibilityValue: { text: valueText },
   accessibilityState: { expanded: open },
 });
 
-export const listRoles = (_label: string): ViewProps => ({});
+export const listRoles = (_label: string, _listId: string): ViewProps => ({});
 
 export const itemRoles = (text: string, selected: boolean): ViewProps => ({
   accessibilityRole: 'menuitem',

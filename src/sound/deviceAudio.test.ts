@@ -1,6 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { createExpoAudioPort, toBase64 } from './expoAudio';
+import { createDeviceAudioPort, toBase64 } from './deviceAudio';
 
 jest.mock('../../assets/sounds/ding.mp3', () => 7);
 jest.mock('expo-asset', () => ({
@@ -52,21 +52,21 @@ describe('the phone audio for the chime', () => {
     const fetchMock = jest.fn(async () => ({ arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer }));
     global.fetch = fetchMock as never;
 
-    const bytes = await createExpoAudioPort().loadBytes('assets/sounds/ding.mp3');
+    const bytes = await createDeviceAudioPort().loadBytes('assets/sounds/ding.mp3');
 
     expect(fetchMock).toHaveBeenCalledWith('file:///bundle/7.mp3');
     expect([...bytes]).toEqual([1, 2, 3]);
   });
 
   it('refuses a file that is not in the bundle', async () => {
-    await expect(createExpoAudioPort().loadBytes('assets/sounds/other.mp3')).rejects.toThrow(
+    await expect(createDeviceAudioPort().loadBytes('assets/sounds/other.mp3')).rejects.toThrow(
       'Not in the asset bundle: assets/sounds/other.mp3',
     );
   });
 
   it('stops by pausing and going back to the start', async () => {
     const native = fakeNativePlayer();
-    await createExpoAudioPort().createPlayer().stop();
+    await createDeviceAudioPort().createPlayer().stop();
     expect(native.pause).toHaveBeenCalled();
     expect(native.seekTo).toHaveBeenCalledWith(0);
   });
@@ -74,7 +74,7 @@ describe('the phone audio for the chime', () => {
   it('plays bytes as a data address and waits until the player reports that it plays', async () => {
     const native = fakeNativePlayer();
     let started = false;
-    const play = createExpoAudioPort()
+    const play = createDeviceAudioPort()
       .createPlayer()
       .playBytes(new Uint8Array([0x4d, 0x61, 0x6e]))
       .then(() => (started = true));
@@ -91,7 +91,7 @@ describe('the phone audio for the chime', () => {
 
   it('fails when the player reports an error', async () => {
     const native = fakeNativePlayer();
-    const play = createExpoAudioPort()
+    const play = createDeviceAudioPort()
       .createPlayer()
       .playBytes(new Uint8Array([1]));
     native.report({ playing: false, error: 'Playback error (code 4)' });
@@ -103,7 +103,7 @@ describe('the phone audio for the chime', () => {
     const native = fakeNativePlayer();
     native.play.mockImplementation(() => (native.playing = true));
 
-    await createExpoAudioPort().createPlayer().playAsset('sounds/ding.mp3');
+    await createDeviceAudioPort().createPlayer().playAsset('sounds/ding.mp3');
 
     expect(native.replace).toHaveBeenCalledWith(7);
   });

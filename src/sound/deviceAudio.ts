@@ -1,21 +1,8 @@
-// The chime's audio on the phone and the web: expo-audio plays, expo-asset finds the bundled file.
-import { Asset } from 'expo-asset';
+// The chime's audio on the phone: expo-audio plays, expo-asset finds the bundled file.
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
 
 import type { AudioPort, Player } from './audioPort';
-
-/** How long a sound may take to start before playing it counts as failed. */
-const START_LIMIT_MS = 5000;
-
-/** The files of the bundle by path; Metro needs every require spelled out. */
-function bundledModule(path: string): number {
-  switch (path) {
-    case 'assets/sounds/ding.mp3':
-      return require('../../assets/sounds/ding.mp3');
-    default:
-      throw new Error(`Not in the asset bundle: ${path}`);
-  }
-}
+import { bundledModule, loadBundledBytes, START_LIMIT_MS, TOO_LATE } from './bundle';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -64,7 +51,7 @@ class ExpoPlayer implements Player {
         if (status.error) finish(new Error(status.error));
         else if (status.playing) finish();
       });
-      const timer = setTimeout(() => finish(new Error('Ses zamanında başlamadı')), START_LIMIT_MS);
+      const timer = setTimeout(() => finish(new Error(TOO_LATE)), START_LIMIT_MS);
       try {
         this.player.replace(source);
         this.player.play();
@@ -78,14 +65,9 @@ class ExpoPlayer implements Player {
   }
 }
 
-export function createExpoAudioPort(): AudioPort {
+export function createDeviceAudioPort(): AudioPort {
   return {
     createPlayer: () => new ExpoPlayer(createAudioPlayer()),
-    async loadBytes(path) {
-      const asset = await Asset.fromModule(bundledModule(path)).downloadAsync();
-      if (!asset.localUri) throw new Error(`No local file for ${path}`);
-      const response = await fetch(asset.localUri);
-      return new Uint8Array(await response.arrayBuffer());
-    },
+    loadBytes: loadBundledBytes,
   };
 }

@@ -1,0 +1,233 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
+
+import { database, unique } from '../test/admin';
+import { QUESTION_SNIPPET_MAX, answerArrived, answerChanged, questionChanged, snippet, type Cause } from './notices';
+import { expoPush, pushFromEnv, type Push } from './push';
+
+const db = database('notices');
+
+/** Expo's push service as this machine plays it: tokens with "gone" in them are no longer registered. */
+type Sent = { to: string; title: string; body: string; data: { url: string } };
+const sent: Sent[] = [];
+let failing = false;
+const service = http.createServer((request, response) => {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk) => chunks.push(chunk));
+  request.on('end', () => {
+    if (failing) return response.writeHead(500).end('{}');
+    const raw = Buffer.concat(chunks);
+    const body = request.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw) : raw;
+    const messages: Sent[] = JSON.parse(body.toString('utf8'));
+    sent.push(...messages);
+    const data = messages.map(({ to }) =>
+      to.includes('gone')
+        ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
+        : { status: 'ok', id: unique() },
+    );
+    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
+  });
+});
+let push: Push;
+let serviceUrl: string;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  push = expoPush(serviceUrl);
+});
+afterAll(() => new Promise((resolve) => service.close(resolve)));
+beforeEach(() => {
+  sent.length = 0;
+  failing = false;
+});
+
+type Person = { uid: string; role?: string; notify?: boolean; tokens?: string[] };
+
+async function person({ role = 'student', notify = true, tokens = [] }: Partial<Person> = {}) {
+  const uid = `u${unique()}`;
+  await db.doc(`users/${uid}`).set({ name: uid, role, notify });
+  await Promise.all(tokens.map((token) => db.doc(`users/${uid}/pushTokens/${token}`).set({ token })));
+  return uid;
+}
+
+async function question(askedBy: string, text = 'Bir üçgenin iç açıları toplamı kaçtır?') {
+  const id = `q${unique()}`;
+  await db.doc(`questions/${id}`).set({ text, askedBy, acceptedAnswerId: null });
+  return id;
+}
+
+const answerData = (authorId: string, fields: object = {}) => ({
+  text: '180 derece',
+  authorId,
+  authorName: 'Ben Kaya',
+  updatedAt: null,
+  isWrong: false,
+  editedByTeacher: false,
+  ...fields,
+});
+
+const noticesOf = async (uid: string) => (await db.collection(`users/${uid}/notices`).get()).docs.map((d) => d.data());
+const cause = (actor: string | null): Cause => ({ eventId: unique(), actor });
+const tokensOf = async (uid: string) => (await db.collection(`users/${uid}/pushTokens`).get()).docs.map((d) => d.id);
+
+describe('a new answer', () => {
+  it('tells the asker who answered, with the question, unread, and on their phone', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
+    expect(await noticesOf(asker)).toEqual([
+      {
+        kind: 'answered',
+        questionId: id,
+        questionText: 'Bir üçgenin iç açıları toplamı kaçtır?',
+        actorName: 'Ben Kaya',
+        createdAt: expect.anything(),
+        read: false,
+      },
+    ]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        to: 'ExponentPushToken[ada]',
+        body: 'Ben Kaya sorunu cevapladı',
+        data: { url: `zelvio://soru/${id}` },
+      }),
+    ]);
+  });
+
+  it.each<[string, Partial<Person>, (asker: string) => string | null]>([
+    ['their own answer', {}, (asker) => asker],
+    ['their own answer, whoever the event names', {}, () => null],
+    ['notify switched off', { notify: false }, () => 'ben'],
+  ])('tells nobody: %s', async (_, who, actor) => {
+    const asker = await person({ ...who, tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    const author = actor(asker) ?? asker;
+    await answerArrived(db, push, cause(actor(asker)), { questionId: id, answer: answerData(author) });
+    expect(await noticesOf(asker)).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('makes one notice of an event delivered twice', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    const once = cause('ben');
+    await answerArrived(db, push, once, { questionId: id, answer: answerData('ben') });
+    await answerArrived(db, push, once, { questionId: id, answer: answerData('ben') });
+    expect(await noticesOf(asker)).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('makes one notice per answer of a flood of 30', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    await Promise.all(
+      Array.from({ length: 30 }, (_, n) =>
+        answerArrived(db, push, cause(`u${n}`), { questionId: id, answer: answerData(`u${n}`) }),
+      ),
+    );
+    expect(await noticesOf(asker)).toHaveLength(30);
+    expect(sent).toHaveLength(30);
+  });
+
+  it('carries the first line of a long question, cut at a word', () => {
+    const long = `${'kelime '.repeat(30)}\nikinci satır`;
+    const shown = snippet(long);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual(QUESTION_SNIPPET_MAX + 1);
+    expect(shown).not.toContain('ikinci');
+    expect(snippet('  Kısa soru\nayrıntı')).toBe('Kısa soru');
+  });
+});
+
+describe('grading', () => {
+  async function answered(author: Partial<Person> = {}) {
+    const authorId = await person({ ...author, tokens: author.tokens ?? ['ExponentPushToken[ben]'] });
+    const id = await question(await person());
+    await db.doc(`questions/${id}/answers/a1`).set(answerData(authorId));
+    return { authorId, id };
+  }
+
+  it('tells the author of an accepted answer', async () => {
+    const { authorId, id } = await answered();
+    await questionChanged(db, push, cause('cem'), {
+      questionId: id,
+      before: { acceptedAnswerId: null },
+      after: { acceptedAnswerId: 'a1' },
+    });
+    expect(await noticesOf(authorId)).toEqual([expect.objectContaining({ kind: 'accepted', read: false })]);
+    expect(sent.map((m) => m.body)).toEqual(['Öğretmen cevabını doğru seçti']);
+  });
+
+  it.each<[string, object, object, string[]]>([
+    ['a wrong flag', { isWrong: false }, { isWrong: true }, ['wrong']],
+    ['a wrong flag kept on', { isWrong: true }, { isWrong: true }, []],
+    ['a wrong flag cleared', { isWrong: true }, { isWrong: false }, []],
+    ["a teacher's edit", {}, { text: 'Düzeltildi', editedByTeacher: true }, ['edited']],
+    ["the author's own edit", {}, { text: 'Düzeltildi', editedByTeacher: false }, []],
+  ])('tells the author of %s as it is', async (_, before, after, kinds) => {
+    const { authorId, id } = await answered();
+    await answerChanged(db, push, cause('cem'), {
+      questionId: id,
+      before: answerData(authorId, before),
+      after: answerData(authorId, after),
+    });
+    expect((await noticesOf(authorId)).map((n) => n.kind)).toEqual(kinds);
+  });
+
+  it.each<[string, string | null, number]>([
+    ['by someone the event names', 'cem', 1],
+    ['by nobody the event names: it may be their own', null, 0],
+  ])('tells a teacher whose answer is graded %s', async (_, actor, count) => {
+    const { authorId, id } = await answered({ role: 'teacher' });
+    await questionChanged(db, push, cause(actor), {
+      questionId: id,
+      before: { acceptedAnswerId: null },
+      after: { acceptedAnswerId: 'a1' },
+    });
+    expect(await noticesOf(authorId)).toHaveLength(count);
+  });
+
+  it('tells nobody of an acceptance that names the same answer again, or none', async () => {
+    const { authorId, id } = await answered();
+    for (const [before, after] of [
+      ['a1', 'a1'],
+      ['a1', null],
+    ])
+      await questionChanged(db, push, cause('cem'), {
+        questionId: id,
+        before: { acceptedAnswerId: before },
+        after: { acceptedAnswerId: after },
+      });
+    expect(await noticesOf(authorId)).toEqual([]);
+  });
+});
+
+describe('phones', () => {
+  it('go to every token of the receiver, and a token the service calls gone is removed', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[gone]', 'ExponentPushToken[kept]'] });
+    const id = await question(asker);
+    await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
+    expect(sent.map((m) => m.to).sort()).toEqual(['ExponentPushToken[gone]', 'ExponentPushToken[kept]']);
+    expect(await tokensOf(asker)).toEqual(['ExponentPushToken[kept]']);
+  });
+
+  it('go to the service that PUSH_SERVICE_URL names, and on the emulators to none without it', async () => {
+    expect(pushFromEnv({ FUNCTIONS_EMULATOR: 'true' })).toBeNull();
+    const named = pushFromEnv({ FUNCTIONS_EMULATOR: 'true', PUSH_SERVICE_URL: `${serviceUrl}/` });
+    expect(await named?.send(['ExponentPushToken[x]', 'kein-token'], { title: 'T', url: 'zelvio://soru/q' })).toEqual(
+      [],
+    );
+    expect(sent.map((m) => m.to)).toEqual(['ExponentPushToken[x]']);
+  });
+
+  it('keep the notice when the service fails', async () => {
+    failing = true;
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
+    expect(await noticesOf(asker)).toHaveLength(1);
+    expect(await tokensOf(asker)).toEqual(['ExponentPushToken[ada]']);
+  });
+});

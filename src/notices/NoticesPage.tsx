@@ -1,0 +1,121 @@
+// The user's notices, newest first: what happened to their questions and answers.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+
+import {
+  markAllNoticesRead,
+  markNoticeRead,
+  readFailureText,
+  useBackend,
+  useMe,
+  useNotices,
+  useUnreadCount,
+  type QueryDoc,
+} from '../domain';
+import { NoticeKey, noticeTitle, readNotice } from '../records';
+import type { RootStack } from '../routes';
+import { _snack, useMessageArea } from '../ui/snack';
+import { shownLine } from '../ui/text/shownText';
+import { useSubmit } from '../ui/useSubmit';
+import { CenteredError, CenteredSpinner, CenteredText, RowSpinner, TimeAgo, TopBar } from '../ui/widgets';
+
+export function NoticesPage() {
+  const backend = useBackend();
+  const { uid } = useMe();
+  const area = useMessageArea();
+  const list = useNotices(uid);
+  const unread = useUnreadCount(uid) ?? 0;
+  const { busy, submit } = useSubmit();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+
+  // The question opens at once; a mark that fails says so wherever the user is by then.
+  const _open = useCallback(
+    async (doc: QueryDoc) => {
+      const notice = readNotice(doc.data);
+      navigation.push('QuestionDetail', { questionId: notice.questionId });
+      if (notice.read) return;
+      const marked = await markNoticeRead(backend, uid, doc.id);
+      if (!marked.ok) _snack(area, marked.message);
+    },
+    [navigation, backend, uid, area],
+  );
+
+  const _markAll = () =>
+    submit(
+      () => markAllNoticesRead(backend, uid),
+      () => undefined,
+    );
+
+  let body;
+  if (list.state === 'error') body = <CenteredError message={readFailureText(list.error)} onRetry={list.retry} />;
+  else if (list.state === 'waiting') body = <CenteredSpinner />;
+  else if (list.docs.length === 0) body = <CenteredText>Henüz bildirim yok.</CenteredText>;
+  else
+    body = (
+      <FlatList
+        testID="notice-list"
+        data={list.docs}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <NoticeRow doc={item} onOpen={_open} />}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={list.loading ? RowSpinner : null}
+      />
+    );
+
+  return (
+    <View style={styles.fill}>
+      <TopBar title="Bildirimler">
+        <Button
+          mode="text"
+          onPress={_markAll}
+          disabled={busy || unread === 0}
+          loading={busy}
+          accessibilityLabel="Tümünü okundu say"
+        >
+          Tümünü okundu say
+        </Button>
+      </TopBar>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const keyOf = (doc: QueryDoc) => doc.id;
+
+/** One notice: what happened, to which question, when; an unread one on a tinted ground, in bold. */
+const NoticeRow = memo(function NoticeRow({ doc, onOpen }: { doc: QueryDoc; onOpen: (doc: QueryDoc) => void }) {
+  const { colors } = useTheme();
+  const notice = readNotice(doc.data);
+  const title = shownLine(noticeTitle(notice));
+  const question = shownLine(notice.questionText);
+  return (
+    <List.Item
+      title={title}
+      titleStyle={!notice.read && styles.unreadTitle}
+      titleNumberOfLines={2}
+      description={() => (
+        <View>
+          <Text variant="bodyMedium" numberOfLines={1}>
+            {question}
+          </Text>
+          <TimeAgo at={doc.data[NoticeKey.createdAt]} />
+        </View>
+      )}
+      style={!notice.read && { backgroundColor: colors.secondaryContainer }}
+      onPress={() => onOpen(doc)}
+      accessibilityRole="button"
+      accessibilityLabel={(notice.read ? '' : 'Yeni: ') + title + ', ' + question}
+      testID={notice.read ? 'notice-read' : 'notice-unread'}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  unreadTitle: { fontWeight: 'bold' },
+});

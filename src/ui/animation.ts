@@ -1,0 +1,3 @@
+// Phones animate with the native driver where a component asks for it.
+
+export function animateOnThisPlatform(): void {}
