@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Arrows run one way: frame (shell) → features → kit (ui) and the school's rules (domain) →
 // records → backend. Only the domain talks to the backend on the features' behalf.
-const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound'];
+const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound', 'photos'];
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
 const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;

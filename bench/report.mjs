@@ -116,6 +116,8 @@ export const TARGETS = {
   threadFirstAnswerRatio: 2,
   threadReads: 52,
   tabReturnReads: 0,
+  photoSentBytes: 600 * KB,
+  photoDeliveryRatio: 2,
 };
 
 /** @typedef {{ held: boolean | null, text: string }} Verdict */
@@ -203,11 +205,11 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], feed?: any[], storm?: any, start?: Record<string, any[]> }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -218,6 +220,9 @@ export function figures(raw, weight) {
     start: {},
     threads: [],
     tabReturn: null,
+    photo: null,
+    photoFeed: null,
+    photoDelivery: null,
     targets: {},
   };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
@@ -346,6 +351,28 @@ export function figures(raw, weight) {
     }
   }
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
+  if (raw.photo) {
+    out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
+    // Every photo counts.
+    t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
+  }
+  if (raw.photoDelivery) {
+    out.photoDelivery = { plain: summary(raw.photoDelivery.plain), photo: summary(raw.photoDelivery.photo) };
+    t['photo delivery: painted'] = withinTimes(
+      out.photoDelivery.photo.median,
+      out.photoDelivery.plain.median,
+      TARGETS.photoDeliveryRatio,
+      'one without',
+      ms,
+    );
+  }
+  if (raw.photoFeed) {
+    out.photoFeed = {
+      longestTask: summary(raw.photoFeed.map((s) => s.longestTask)),
+      thumbnails: summary(raw.photoFeed.map((s) => s.thumbnails)),
+    };
+    t['photo feed: longest task'] = atMost(out.photoFeed.longestTask.max, TARGETS.longestTaskMs, ms);
+  }
   return out;
 }
 
@@ -483,6 +510,27 @@ export function render(result) {
     ]);
     rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
   }
+  if (f.photo)
+    rows.push([
+      'Photo of 12 MP: bytes sent, photo and thumbnail',
+      pair(f.photo.sent, kb),
+      `originals ${pair(f.photo.original, kb)}, n = ${f.photo.sent.n}`,
+      target('photo: bytes sent'),
+    ]);
+  if (f.photoDelivery)
+    rows.push([
+      'Delivery of a question with a photo: press to row and thumbnail painted',
+      pair(f.photoDelivery.photo, ms),
+      `without a photo ${pair(f.photoDelivery.plain, ms)}, n = ${f.photoDelivery.photo.n}`,
+      target('photo delivery: painted'),
+    ]);
+  if (f.photoFeed)
+    rows.push([
+      'Feed of 100, 50 with photos: longest task scrolling',
+      pair(f.photoFeed.longestTask, ms),
+      `thumbnails drawn in the rows kept at its end ${pair(f.photoFeed.thumbnails, count)}, n = ${f.photoFeed.longestTask.n}`,
+      target('photo feed: longest task'),
+    ]);
   const files = (n) => plural(n, 'file');
   for (const [kind, w] of Object.entries(f.weight.byKind))
     rows.push([

@@ -217,6 +217,56 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it('holds the longest task of any scroll through the feed with photos to its target', () => {
+    const scrolls = (...longest: number[]) =>
+      longest.map((longestTask) => ({ longestTask, longTasks: 1, thumbnails: 50 }));
+
+    expect(figures({ photoFeed: scrolls(120, 180) }, weightOf(0)).targets['photo feed: longest task']).toEqual({
+      held: true,
+      text: '≤ 200 ms: held',
+    });
+    const slow = figures({ photoFeed: scrolls(120, 260) }, weightOf(0));
+    expect(slow.targets['photo feed: longest task']).toEqual({ held: false, text: '≤ 200 ms: missed by 60 ms' });
+    expect(rowOf(rendered(slow), 'Feed of 100, 50 with photos: longest task scrolling')?.slice(1)).toEqual([
+      '190 ms / max 260 ms',
+      'thumbnails drawn in the rows kept at its end 50 / max 50, n = 2',
+      '≤ 200 ms: missed by 60 ms',
+    ]);
+  });
+
+  it('sets the delivery of a question with a photo against one without', () => {
+    const result = figures({ photoDelivery: { plain: [100, 120], photo: [230, 250] } }, weightOf(0));
+
+    expect(result.targets['photo delivery: painted']).toEqual({
+      held: false,
+      text: '≤ 2× one without: missed (2.2×, 20 ms over)',
+    });
+    expect(
+      rowOf(rendered(result), 'Delivery of a question with a photo: press to row and thumbnail painted')?.slice(1),
+    ).toEqual([
+      '240 ms / max 250 ms',
+      'without a photo 110 ms / max 120 ms, n = 2',
+      '≤ 2× one without: missed (2.2×, 20 ms over)',
+    ]);
+  });
+
+  it('holds the bytes sent for a photo to its target by the largest of them', () => {
+    const KB = 1024;
+    const photos = (...sent: number[]) =>
+      sent.map((bytes) => ({ sent: bytes * KB, photo: 0, thumb: 0, original: 3000 * KB }));
+
+    const held = figures({ photo: photos(400, 500) }, weightOf(0));
+    const over = figures({ photo: photos(400, 650) }, weightOf(0));
+
+    expect(held.targets['photo: bytes sent']).toEqual({ held: true, text: '≤ 600.0 KB: held' });
+    expect(over.targets['photo: bytes sent']).toEqual({ held: false, text: '≤ 600.0 KB: missed by 50.0 KB' });
+    expect(rowOf(rendered(held), 'Photo of 12 MP: bytes sent, photo and thumbnail')?.slice(1)).toEqual([
+      '450.0 KB / max 500.0 KB',
+      'originals 3000.0 KB / max 3000.0 KB, n = 2',
+      '≤ 600.0 KB: held',
+    ]);
+  });
+
   it("shows the notice painted beside the answer's own delivery, within twice of it", () => {
     const notices = (n: number, app: number) =>
       Array.from({ length: n }, (_, i) => ({ app: app + 10 * i, database: 300 + 10 * i, presented: false }));

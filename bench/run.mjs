@@ -17,7 +17,7 @@ const RAW = path.join(OUT, 'raw');
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
-const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse', 'threads'];
+const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse', 'threads', 'photo'];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
 const named = args.filter((arg) => !arg.startsWith('--'));
 if (named.some((name) => !MEASUREMENTS.includes(name))) {
@@ -78,6 +78,9 @@ const raw = {
   lighthouse: readRaw('lighthouse'),
   threads: readRaw('threads'),
   tabReturn: readRaw('tabReturn'),
+  photo: readRaw('photo'),
+  photoFeed: readRaw('photoFeed'),
+  photoDelivery: readRaw('photoDelivery'),
 };
 const visits = readRaw('visits') ?? {};
 const meta = readRaw('browser') ?? {};

@@ -34,11 +34,17 @@ const questionName = (id: string) => `${ROOT}/${QUESTIONS}/${id}`;
 export const questionText = (i: number) =>
   `Soru ${String(i + 1).padStart(5, '0')}: ${i % 3 === 0 ? 'Bu denklemi adım adım nasıl çözerim, hangi yöntem daha kısa sürer?' : 'x^2 + 5x + 6 = 0 için kökler nedir?'}`;
 
-export async function seedQuestions(count: number, askedBy: string): Promise<{ newest: string; oldest: string }> {
+/** `photoOf` names the photo of the question with that id and index, or none with null. */
+export async function seedQuestions(
+  count: number,
+  askedBy: string,
+  photoOf?: (id: string, i: number) => string | null,
+): Promise<{ newest: string; oldest: string }> {
   const newestAt = Date.now();
+  const idOf = (i: number) => `bench${String(i).padStart(5, '0')}`;
   const writes = Array.from({ length: count }, (_, i) => ({
     update: {
-      name: questionName(`bench${String(i).padStart(5, '0')}`),
+      name: questionName(idOf(i)),
       fields: encodeFields({
         [QuestionKey.text]: questionText(i),
         [QuestionKey.subject]: subjectOptions[i % subjectOptions.length],
@@ -47,6 +53,7 @@ export async function seedQuestions(count: number, askedBy: string): Promise<{ n
         [QuestionKey.createdAt]: new Date(newestAt - i * 1000),
         [QuestionKey.status]: i % 4 === 0 ? STATUS_ANSWERED : STATUS_OPEN,
         [QuestionKey.acceptedAnswerId]: null,
+        ...(photoOf ? { [QuestionKey.photoPath]: photoOf(idOf(i), i) } : {}),
       }),
     },
   }));

@@ -1,9 +1,11 @@
 // Every screen, menu and dialog, checked by axe-core against WCAG 2.1 A and AA.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
-import { answerCard, arrive, ask, button, openQuestion, person, row, sendAnswer, tab } from './support/app';
+import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
 import { resetEmulators } from './support/emulators';
+import { fileServiceStandIn } from './support/files';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
@@ -125,3 +127,34 @@ for (const who of ['signedOut', 'student', 'teacher'] as const) {
     }
   });
 }
+
+// A photo is drawn only where one is stored, so its stops need a question with one.
+test("axe finds no WCAG 2.1 A or AA violation around a question's photo", async ({ page, context }) => {
+  await fileServiceStandIn(context);
+  await arrive(page, person('student'));
+  await tab(page, 'Soru Sor').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Fotoğraf ekle').click();
+  const buffer = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#f4f0e6' } })
+    .png()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'odev.png', mimeType: 'image/png', buffer });
+  await expect(page.getByRole('img', { name: 'Seçilen fotoğraf' })).toBeVisible();
+  expect.soft(await violations(page), 'the ask card with its preview').toEqual([]);
+
+  await field(page, 'Sorunu yaz').fill(QUESTION);
+  await button(page, 'Gönder').click();
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+  await tab(page, 'Sorular').click();
+  await expect(page.getByRole('img', { name: 'Fotoğraf', exact: true }).locator('img')).toBeVisible();
+  expect.soft(await violations(page), 'the feed with a thumbnail').toEqual([]);
+
+  await row(page, QUESTION).click();
+  const whole = page.getByRole('button', { name: 'Fotoğraf', exact: true });
+  await expect(whole.locator('img')).toBeVisible();
+  expect.soft(await violations(page), "the thread with the question's photo").toEqual([]);
+
+  await whole.click();
+  await expect(page.getByTestId('photo-full-screen')).toBeVisible();
+  expect.soft(await violations(page), 'the photo full screen').toEqual([]);
+});

@@ -332,6 +332,8 @@ describe('questions/{id}', () => {
       },
     ],
     [`a question of ${TEXT_MAX} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX) }))],
+    ['a question naming its photo', ADA, ask(but(question(ADA), { photoPath: `questions/new/${ADA}/photo.jpg` }))],
+    ['a question without a photo, said so', ADA, ask(but(question(ADA), { photoPath: null }))],
     ['a student reads a page of the feed', ADA, (db) => getDocs(query(feed(db), limit(PAGE)))],
     [
       'a student reads an older page of the feed',
@@ -395,6 +397,17 @@ describe('questions/{id}', () => {
     ["a teacher's question", CEM, ask(question(CEM))],
     ['a question with an extra key', ADA, ask(but(question(ADA), { votes: 0 }))],
     ['a question with its own count of answers', ADA, ask(but(question(ADA), { answerCount: 0 }))],
+    [
+      "a photo under another asker's path",
+      ADA,
+      ask(but(question(ADA), { photoPath: `questions/new/${BEN}/photo.jpg` })),
+    ],
+    [
+      "a photo under another question's path",
+      ADA,
+      ask(but(question(ADA), { photoPath: `questions/q1/${ADA}/photo.jpg` })),
+    ],
+    ['a photo path that is not a text', ADA, ask(but(question(ADA), { photoPath: 7 }))],
     ['a question without acceptedAnswerId', ADA, ask(but(question(ADA), { acceptedAnswerId: undefined }))],
     ['a question without status', ADA, ask(but(question(ADA), { status: undefined }))],
     ['a grade as a number', ADA, ask(but(question(ADA), { grade: 7 }))],
@@ -430,6 +443,9 @@ describe('questions/{id}', () => {
     ['a status outside the two', CEM, grade('questions/q1', { status: 'closed' })],
     ['a teacher changing the text', CEM, grade('questions/q1', { text: 'Başka soru' })],
     ['a teacher changing the count of answers', CEM, grade('questions/q1', { answerCount: 0 })],
+    // A photo is named at creation only.
+    ['a teacher adding a photo', CEM, grade('questions/q1', { photoPath: `questions/q1/${ADA}/photo.jpg` })],
+    ['the asker adding a photo', ADA, grade('questions/q1', { photoPath: `questions/q1/${ADA}/photo.jpg` })],
     [
       'accepting and changing the asker together',
       CEM,

@@ -38,18 +38,27 @@ type Introspected = {
   };
 };
 
-// The chime needs nothing but the network (for the backend) and the audio focus it takes; the
-// notices ask to be shown (Android 13 and later).
+// The chime needs nothing but the network (for the backend) and the audio focus it takes; a
+// question's photo needs the camera, and the system's photo picker needs no permission; the notices
+// ask to be shown (Android 13 and later).
 const ANDROID_GRANTED = [
+  'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+// The only prompts on iOS: those that a question's photo needs, in Turkish.
+const IOS_PROMPTS = {
+  NSCameraUsageDescription: 'Sorunun fotoğrafını çekmek için kamerayı kullanır.',
+  NSPhotoLibraryUsageDescription: 'Sorunun fotoğrafını seçmek için fotoğraflarına erişir.',
+};
+
 // Libraries' own manifests join only in the native build, where introspection cannot look, so
 // each of these must stand in the app's manifest as removed.
 const ANDROID_REFUSED = [
   ['recording', 'RECORD_AUDIO'],
+  ['photos, which the system picker gives without one', 'READ_MEDIA_VISUAL_USER_SELECTED'],
   ['recording', 'FOREGROUND_SERVICE_MICROPHONE'],
   ['background audio', 'FOREGROUND_SERVICE'],
   ['background audio', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
@@ -105,12 +114,13 @@ describe('the phone builds', () => {
     expect(Number.isInteger(config.android.versionCode) && config.android.versionCode > 0).toBe(true);
   });
 
-  it('asks for no prompt and no background mode on iOS', () => {
-    expect(Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
+  it('asks on iOS for the camera and the photo library only, in Turkish, with no background mode', () => {
+    const prompts = Object.entries(infoPlist).filter(([key]) => /UsageDescription$/.test(key));
+    expect(Object.fromEntries(prompts)).toEqual(IOS_PROMPTS);
     expect(infoPlist.UIBackgroundModes ?? []).toEqual([]);
   });
 
-  it('asks for nothing on Android but the network, the audio focus and showing notices, and runs no service', () => {
+  it('asks for nothing on Android but the network, the audio focus, the camera and showing notices, and runs no service', () => {
     const granted = manifest['uses-permission'].filter((entry) => entry.$['tools:node'] !== 'remove');
     expect(granted.map((entry) => entry.$['android:name']).sort()).toEqual(ANDROID_GRANTED);
     expect(manifest.application[0].service ?? []).toEqual([]);

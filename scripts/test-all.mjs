@@ -35,7 +35,7 @@ const steps = [
   ['Component tests', run('sh', '-c', jest('components')), 'components'],
   ['Contract suite on the emulators', onEmulators(jest('contract')), 'contract'],
   // The rules alone: the server's functions would rewrite the counts that these tests set.
-  ['Access rules on the emulator', onEmulators(jest('rules'), '--only', 'auth,firestore'), 'rules'],
+  ['Access rules on the emulator', onEmulators(jest('rules'), '--only', 'auth,firestore,storage'), 'rules'],
   ['Server functions on the emulators', onEmulators(jest('functions')), 'functions'],
   ['Browser journeys (e2e)', run('playwright', 'test', '--reporter=list,json'), 'e2e'],
   // React's development build, on the dev server that npm start runs.

@@ -1,7 +1,8 @@
-// The deployed functions: each wraps a handler of teacher.ts, answers.ts or notices.ts.
+// The deployed functions: each wraps a handler of teacher.ts, answers.ts, photos.ts or notices.ts.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 import {
   onDocumentCreated,
   onDocumentCreatedWithAuthContext,
@@ -13,6 +14,7 @@ import { setGlobalOptions } from 'firebase-functions/options';
 
 import { countAnswers, deleteAnswers } from './answers';
 import { answerArrived, answerChanged, questionChanged, type Cause } from './notices';
+import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import { ANSWERS, QUESTIONS } from './records';
 import * as teacher from './teacher';
@@ -33,9 +35,11 @@ export const answerCount = onDocumentCreated(`${QUESTIONS}/{questionId}/${ANSWER
   countAnswers(db, { questionId: event.params.questionId }),
 );
 
-export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionId}`, (event) =>
-  deleteAnswers(db, { questionId: event.params.questionId }),
-);
+/** A deleted question's answers, and its photo. */
+export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionId}`, async (event) => {
+  const input = { questionId: event.params.questionId };
+  await Promise.all([deleteAnswers(db, input), deletePhoto(getStorage().bucket(), input, event.data?.data())]);
+});
 
 const push = pushFromEnv();
 const answerDoc = `${QUESTIONS}/{questionId}/${ANSWERS}/{answerId}`;

@@ -18,12 +18,13 @@ export const UserKey = {
   createdAt: 'createdAt',
 } as const;
 
-/** The key of a question that the server writes, and those that its notices read. */
+/** The key of a question that the server writes, and those that its notices and a photo's clearing read. */
 export const QuestionKey = {
   text: 'text',
   askedBy: 'askedBy',
   acceptedAnswerId: 'acceptedAnswerId',
   answerCount: 'answerCount',
+  photoPath: 'photoPath',
 } as const;
 
 export const AnswerKey = {

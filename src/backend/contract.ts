@@ -22,6 +22,8 @@ export type ContractSubject = {
   close?(): Promise<void>;
   /** Turns an account off, as a school's administrator would in the service's console. */
   disableAccount(uid: string): Promise<void>;
+  /** Whether the file service runs beside it; its cases are skipped otherwise. */
+  files?: boolean;
 };
 
 /** Collects every delivery of a live view, and waits for one that satisfies a test. */
@@ -507,6 +509,26 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         await expect(backend.auth.signIn(email.toLowerCase(), 'secret1')).resolves.toEqual(created);
         const again = await backend.auth.createAccount(email.toUpperCase(), 'secret1').catch((e: unknown) => e);
         expect((again as AuthError).code).toBe('email-already-in-use');
+      });
+    });
+
+    (subject.files ? describe : describe.skip)('files', () => {
+      const image = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+
+      it('stores a file, reporting progress up to all of it, and gives an address to draw it from', async () => {
+        const path = `questions/${unique()}/photo.jpg`;
+        const progress: number[] = [];
+        await backend.files.upload(path, image(), 'image/jpeg', (sent) => progress.push(sent));
+        expect(progress.at(-1)).toBe(1);
+        await expect(backend.files.url(path)).resolves.toEqual(expect.any(String));
+      });
+
+      it('removes a file, after which it has no address; removing a missing one is no error', async () => {
+        const path = `questions/${unique()}/photo.jpg`;
+        await backend.files.upload(path, image(), 'image/jpeg');
+        await backend.files.remove(path);
+        await expect(backend.files.url(path)).rejects.toThrow();
+        await expect(backend.files.remove(path)).resolves.toBeUndefined();
       });
     });
   });

@@ -81,6 +81,8 @@ describeBackendContract('firebase on the emulators', {
     });
     if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
   },
+  // The file service's emulator runs only where its rules runtime is installed.
+  files: Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST),
   async close() {
     await current?.close();
     current = null;

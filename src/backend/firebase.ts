@@ -12,6 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 
+import { fileStore } from './files';
 import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
@@ -127,5 +128,13 @@ export async function createFirebaseBackend(
     made.delete(name);
     return deleteApp(app);
   };
-  return { auth, db, functions: callables(settings), network: deviceNetwork, close };
+  const idToken = () => authClient.currentUser?.getIdToken() ?? Promise.resolve(null);
+  return {
+    auth,
+    db,
+    functions: callables(settings),
+    files: fileStore(settings, idToken),
+    network: deviceNetwork,
+    close,
+  };
 }

@@ -5,6 +5,7 @@ let contractBackend: MemoryBackend;
 describeBackendContract('in memory', {
   fresh: async (options) => (contractBackend = new MemoryBackend(options)),
   disableAccount: async (uid) => contractBackend.disableAccount(uid),
+  files: true,
 });
 
 describe('test controls of the in-memory backend', () => {

@@ -122,9 +122,20 @@ export interface Network {
   watchOnline(onChange: (online: boolean) => void): Unsubscribe;
 }
 
+/** Stored files, such as a question's photo, read by any signed-in user. */
+export interface FileStore {
+  /** Stores the bytes under the path; `onProgress` hears the share sent so far, from 0 to 1. */
+  upload(path: string, file: Blob, contentType: string, onProgress?: (sent: number) => void): Promise<void>;
+  /** A missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** An address that an image can be drawn from without further sign-in. */
+  url(path: string): Promise<string>;
+}
+
 export interface Backend {
   auth: Auth;
   db: Database;
   functions: Functions;
   network: Network;
+  files: FileStore;
 }

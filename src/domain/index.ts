@@ -10,5 +10,6 @@ export * from './users';
 export * from './session';
 export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList } from './usePagedQuery';
+export { askQuestionWithPhoto, photoUrl, PHOTO_UPLOAD_FAILED, type PreparedPhoto } from './photos';
 export * from './notices';
 export { useThread, type Thread } from './useThread';

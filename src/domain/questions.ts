@@ -1,7 +1,7 @@
 // Questions: the named writes and the live reads of one question and of lists of them.
 import { useMemo } from 'react';
 
-import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult } from '../backend';
+import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult, type WriteData } from '../backend';
 import {
   deletedQuestionPath,
   DeletedQuestionKey,
@@ -22,19 +22,22 @@ import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 export type NewQuestion = { text: string; subject: string; grade: string };
 
+/** A new open question as stored. */
+export const newQuestionData = (viewer: Viewer, question: NewQuestion): WriteData => ({
+  [QuestionKey.text]: question.text,
+  [QuestionKey.subject]: question.subject,
+  [QuestionKey.grade]: question.grade,
+  [QuestionKey.askedBy]: viewer.uid,
+  [QuestionKey.createdAt]: serverTime,
+  [QuestionKey.status]: STATUS_OPEN,
+  [QuestionKey.acceptedAnswerId]: null,
+});
+
 /** Posts an open question under an id made here, so a repeat is the same question; gives its id. */
 export function askQuestion(backend: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, questionPath(id), {
-      [QuestionKey.text]: question.text,
-      [QuestionKey.subject]: question.subject,
-      [QuestionKey.grade]: question.grade,
-      [QuestionKey.askedBy]: viewer.uid,
-      [QuestionKey.createdAt]: serverTime,
-      [QuestionKey.status]: STATUS_OPEN,
-      [QuestionKey.acceptedAnswerId]: null,
-    });
+    await sendNew(backend, viewer.uid, questionPath(id), newQuestionData(viewer, question));
     return id;
   });
 }

@@ -1,8 +1,10 @@
 // The student's form for posting a question with its subject and grade.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { askQuestion, useBackend, useMe, useViewer } from '../domain';
+import { askQuestion, askQuestionWithPhoto, useBackend, useMe, useViewer } from '../domain';
+import { PhotoField, type ReadyPhoto } from '../photos';
 import { askedGradeFor, gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
@@ -23,6 +25,9 @@ export function AskQuestionCard() {
   // A send still waiting when the card is shown again keeps its button waiting too.
   const [sending, setSending] = useDraft<boolean>('ask.sending', false);
   const waiting = busy || sending;
+  const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
+  /** The share of the photo sent, while one is on its way. */
+  const [uploaded, setUploaded] = useState<number | null>(null);
 
   const _submit = async () => {
     const text = questionInput.trim();
@@ -31,11 +36,19 @@ export function AskQuestionCard() {
     await submit(
       async () => {
         setSending(true);
-        const sent = await askQuestion(backend, viewer, { text, subject: selectedSubject, grade: selectedGrade });
+        const question = { text, subject: selectedSubject, grade: selectedGrade };
+        if (photo) setUploaded(0);
+        const sent = photo
+          ? await askQuestionWithPhoto(backend, viewer, question, photo, setUploaded)
+          : await askQuestion(backend, viewer, question);
+        setUploaded(null);
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
-        if (sent.ok) setQuestionInput('');
+        if (sent.ok) {
+          setQuestionInput('');
+          setPhoto(null);
+        }
         return sent;
       },
       () => '✅ Soru gönderildi',
@@ -78,13 +91,14 @@ export function AskQuestionCard() {
               style={styles.question}
             />
             <LengthHint text={questionInput} max={TEXT_MAX} />
+            <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={waiting} />
             <Button
               mode="contained"
               onPress={_submit}
               disabled={waiting}
-              accessibilityLabel={waiting ? 'Gönderiliyor...' : 'Gönder'}
+              accessibilityLabel={sendLabel(waiting, uploaded)}
             >
-              {waiting ? 'Gönderiliyor...' : 'Gönder'}
+              {sendLabel(waiting, uploaded)}
             </Button>
           </Card.Content>
         </Card>
@@ -92,6 +106,9 @@ export function AskQuestionCard() {
     </AvoidKeyboard>
   );
 }
+
+const sendLabel = (busy: boolean, uploaded: number | null) =>
+  uploaded !== null ? `Yükleniyor… %${Math.round(uploaded * 100)}` : busy ? 'Gönderiliyor...' : 'Gönder';
 
 const LINE_HEIGHT = 24;
 

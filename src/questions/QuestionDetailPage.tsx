@@ -3,6 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers';
 import { readFailureText, useQuestion } from '../domain';
+import { QuestionPhoto } from '../photos';
 import { statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
@@ -44,6 +45,7 @@ function QuestionCard({ question }: { question: Question }) {
           {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
         </Text>
         <MathText variant="bodyLarge" text={shownText(question.text)} />
+        {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
         <Text variant="bodyMedium">{statusLine(question.status)}</Text>
       </Card.Content>
     </Card>

@@ -7,6 +7,7 @@ import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import type { DocData, QueryDoc } from '../domain';
 import { QuestionKey, readQuestion, statusLine, type Question } from '../records';
+import { PhotoThumb } from '../photos';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
 import { RowSpinner } from '../ui/widgets/RowSpinner';
@@ -66,6 +67,7 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
       <Text variant="bodyMedium" style={styles.under}>
         {answersLine(question.answerCount)}
       </Text>
+      {question.photoPath && <PhotoThumb photoPath={question.photoPath} style={styles.thumb} />}
       <TimeAgo at={data[QuestionKey.createdAt]} pending={pending} style={styles.asked} />
     </Card>
   );
@@ -140,4 +142,5 @@ const styles = StyleSheet.create({
   // Under the subtitle, in line with it.
   under: { paddingLeft: 16, marginTop: -6, paddingBottom: 4 },
   asked: { paddingLeft: 16, paddingBottom: 10 },
+  thumb: { marginLeft: 16, marginBottom: 6 },
 });

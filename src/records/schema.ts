@@ -18,6 +18,10 @@ export const pushTokensPath = (uid: string) => `${userPath(uid)}/${PUSH_TOKENS}`
 export const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
 
+/** A question's photo and its thumbnail, stored under the question and its asker. */
+export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
+export const thumbPathOf = (photoPath: string) => photoPath.replace(/photo\.jpg$/, 'thumb.jpg');
+
 export const ROLE_STUDENT = 'student';
 export const ROLE_TEACHER = 'teacher';
 export const STATUS_OPEN = 'open';
@@ -41,6 +45,8 @@ export const QuestionKey = {
   createdAt: 'createdAt',
   status: 'status',
   acceptedAnswerId: 'acceptedAnswerId',
+  /** The stored photo's path, or null; set when the question is created and never after. */
+  photoPath: 'photoPath',
   /** Kept by the server alone. */
   answerCount: 'answerCount',
 } as const;
@@ -139,11 +145,13 @@ export type Question = {
   acceptedAnswerId: string | null;
   /** How many answers the server has counted; 0 until it has counted any. */
   answerCount: number;
+  photoPath: string | null;
 };
 
 export function readQuestion(data: DocData | null | undefined): Question {
   const accepted = data?.[QuestionKey.acceptedAnswerId];
   const count = data?.[QuestionKey.answerCount];
+  const photo = data?.[QuestionKey.photoPath];
   return {
     text: text(data, QuestionKey.text, ''),
     subject: text(data, QuestionKey.subject, ''),
@@ -152,6 +160,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     askedBy: text(data, QuestionKey.askedBy, ''),
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
+    photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
   };
 }
 

@@ -1,0 +1,20 @@
+// A deleted question's photo: the stored files go with it.
+import type { Bucket } from '@google-cloud/storage';
+
+import { QUESTIONS, QuestionKey } from './records';
+import type { QuestionInput } from './answers';
+
+/**
+ * Deletes every file stored under the question: its photo, its thumbnail and any left over from an
+ * upload whose question was never created under that id. A question that named no photo needs no
+ * call to the file service at all.
+ */
+export async function deletePhoto(
+  bucket: Pick<Bucket, 'deleteFiles'>,
+  { questionId }: QuestionInput,
+  question: Record<string, unknown> | undefined,
+): Promise<boolean> {
+  if (typeof question?.[QuestionKey.photoPath] !== 'string') return false;
+  await bucket.deleteFiles({ prefix: `${QUESTIONS}/${questionId}/` });
+  return true;
+}
