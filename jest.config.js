@@ -12,8 +12,8 @@ const components = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|firebase|@firebase|@material))',
   ],
   moduleFileExtensions,
-  // As in the build (metro.config.js): one copy of the colour library.
-  moduleNameMapper: { '^color$': require.resolve('color') },
+  // As in the build (metro.config.js): the app's own colour calls in place of the library.
+  moduleNameMapper: { '^color$': '<rootDir>/src/ui/color/index.js' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/functions/lib/', '\\.emulator\\.test\\.tsx?$'],
 };

@@ -1,5 +1,5 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
-// one colour library in place of two, no licence comments, and modules evaluated where first used.
+// a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,10 +20,10 @@ const appIcons = (platform) =>
 // function evaluates to an error, which Firestore catches and logs.
 const PIPELINE_REGEX = 're2js';
 
-// Paper brings its own older copy of the colour library that React Navigation also uses; the
-// calls both make (alpha, fade, darken, lighten, isLight, rgb, string) mean the same in either.
+// Paper and React Navigation both use a colour library with three helpers of its own; the calls
+// they make are all in src/ui/color, which gives the same results.
 const COLOR = 'color';
-const ONE_COLOR = require.resolve(COLOR);
+const ONE_COLOR = path.join(__dirname, 'src', 'ui', 'color', 'index.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === COLOR) return { type: 'sourceFile', filePath: ONE_COLOR };
