@@ -15,8 +15,24 @@ test.beforeEach(async () => {
   await resetEmulators();
 });
 
-/** The violations on the page as it is now, each with the elements it found. */
+/** Waits until nothing on the page is fading: a message half faded in has half its contrast. */
+async function settled(page: Page) {
+  const opacities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].map((e) => e.style.opacity).join(),
+    );
+  let before = await opacities();
+  for (;;) {
+    await page.waitForTimeout(200);
+    const now = await opacities();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/** The violations on the page once it has settled, each with the elements it found. */
 async function violations(page: Page) {
+  await settled(page);
   const { violations: found } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

@@ -2,7 +2,7 @@
 // build lets pass (a button inside a button, a missing key), and any such warning fails the journey.
 import { answerCard, arrive, ask, button, openQuestion, person, questionCard, sendAnswer, tab } from './support/app';
 import { resetEmulators } from './support/emulators';
-import { expect, test } from './support/test';
+import { CHANNEL_NOTE, expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
 
@@ -10,7 +10,7 @@ test('the main screens draw without a development warning', async ({ page }) => 
   // Errors fail every journey already; here warnings do too.
   const warnings: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
+    if (message.type() === 'warning' && !CHANNEL_NOTE.test(message.text())) warnings.push(message.text());
   });
   // The first visit waits for the dev server to bundle the app.
   await page.goto('/');

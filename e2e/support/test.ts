@@ -7,16 +7,20 @@ import { keepOnLoopback } from './network';
 
 export { expect } from '@playwright/test';
 
+/** The database client's own note on such a channel, which its development build also logs as a warning. */
+export const CHANNEL_NOTE =
+  /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC '(Listen|Write)' stream \S+ transport errored/;
+
 export type Device = { context: BrowserContext; page: Page };
 
 // What the browser or the SDK reports on its own, whatever the app does. Keep this list short.
 const KNOWN: RegExp[] = [
   // Chromium's note on each request that failed while a journey had cut the network.
   /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /,
-  // The database client's live channel refused by the emulator once the session it carries is gone
-  // (a sign-in, registration or sign-out changes the user under open views); the client opens a
-  // new one by itself.
-  /^console error: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:8080\/google\.firestore\.v1\.Firestore\/Listen\/channel\?/,
+  // The database client's live or write channel refused by the emulator once the session it carries
+  // is gone (a sign-in, registration or sign-out changes the user under open views and the queue of
+  // writes); the client opens a new one by itself.
+  /^console error: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:8080\/google\.firestore\.v1\.Firestore\/(Listen|Write)\/channel\?/,
 ];
 
 type AppErrors = {
