@@ -9,6 +9,9 @@ export default defineConfig({
   testMatch: '**/*.dev.test.ts',
   // The first visit has the dev server bundle the whole app.
   timeout: 300_000,
+  // The files the app loads later (the signed-in screens, the database client) are bundled when
+  // first asked for: from a fresh clone that took longer than a journey's usual wait.
+  expect: { ...journeys.expect, timeout: 120_000 },
   outputDir: 'test-results/dev',
   webServer: [
     emulatorServer,
