@@ -242,6 +242,19 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         ]);
       });
 
+      it('gives every kind of stored value as a read of the document gives it', async () => {
+        await backend.db.set('questions/kinds', {
+          text: 'Ağaç `neden` yeşil?',
+          read: false,
+          photoPath: null,
+          createdAt: serverTime,
+        });
+        const [page] = await backend.db.getQuery({ collection: 'questions', whereEquals: { read: false } });
+        const read = await backend.db.get('questions/kinds');
+        expect(page).toEqual({ id: 'kinds', path: 'questions/kinds', data: read.data });
+        expect(page.data.createdAt).toBeInstanceOf(Date);
+      });
+
       it('keeps a live view to its limit: a newer document pushes the oldest out', async () => {
         await seedTies();
         const rec = watchQuery({ ...byTime, limit: 3 });

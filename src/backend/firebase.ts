@@ -16,8 +16,9 @@ import { fileStore } from './files';
 import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
+import { refusal } from './rest';
 import { AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
-import { AuthError, ServiceError, type Auth, type AuthUser, type Backend, type Functions } from './types';
+import { AuthError, type Auth, type AuthUser, type Backend, type Functions } from './types';
 
 /** "auth/wrong-password" arrives as the bare code, with the service's message. */
 async function authCall<T>(run: () => Promise<T>): Promise<T> {
@@ -38,9 +39,8 @@ const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email
 const REGION = 'us-central1';
 
 /**
- * Callable functions spoken to directly: a POST of `{ data }` that answers `{ result }` or
- * `{ error: { status, message, details } }`. Nothing the calls need is worth the functions
- * client's weight in the web build.
+ * Callable functions spoken to directly: a POST of `{ data }` that answers `{ result }` or a
+ * refusal. Nothing the calls need is worth the functions client's weight in the web build.
  */
 function callables({ projectId, emulatorHost }: BackendSettings): Functions {
   const base = emulatorHost
@@ -53,26 +53,20 @@ function callables({ projectId, emulatorHost }: BackendSettings): Functions {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ data }),
       });
-      const body = (await response.json().catch(() => null)) as {
-        result?: unknown;
-        error?: { status?: unknown; message?: unknown; details?: { reason?: unknown } };
-      } | null;
+      const body = (await response.json().catch(() => null)) as { result?: unknown } | null;
       if (response.ok && body && 'result' in body) return body.result;
-      const status = typeof body?.error?.status === 'string' ? body.error.status : 'INTERNAL';
-      const reason = body?.error?.details?.reason;
-      // "PERMISSION_DENIED" is the database's and the failure table's "permission-denied".
-      throw new ServiceError(
-        status.toLowerCase().replace(/_/g, '-'),
-        typeof reason === 'string' ? reason : null,
-        typeof body?.error?.message === 'string' ? body.error.message : response.statusText,
-      );
+      throw refusal(body, response.statusText);
     },
   };
 }
 
 export type FirebaseBackend = Backend & { close(): Promise<void> };
 
-type Clients = { authClient: ReturnType<typeof initializeAuth>; db: LazyDatabase };
+type Clients = {
+  authClient: ReturnType<typeof initializeAuth>;
+  db: LazyDatabase;
+  idToken: () => Promise<string | null>;
+};
 
 /** The clients made for each app, so that a second start after a failed one takes them up again. */
 const made = new Map<string, Clients>();
@@ -81,9 +75,10 @@ function makeClients(app: FirebaseApp, persistence: Persistence, emulatorHost: s
   const authClient = initializeAuth(app, { persistence });
   if (emulatorHost)
     connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+  const idToken = () => authClient.currentUser?.getIdToken() ?? Promise.resolve(null);
   // The database's code comes in its own file, after the sign-in screen has what it needs.
-  const db = lazyDatabase(async () => (await import('./firestore')).openDatabase(app, emulatorHost));
-  return { authClient, db };
+  const db = lazyDatabase(async () => (await import('./firestore')).openDatabase(app, emulatorHost, idToken));
+  return { authClient, db, idToken };
 }
 
 /** Connects the default app and waits until any kept session has been restored. */
@@ -97,7 +92,7 @@ export async function createFirebaseBackend(
   const app = getApps().find((a) => a.name === name) ?? initializeApp(options, appName);
   const clients = made.get(name) ?? makeClients(app, persistence, emulatorHost);
   made.set(name, clients);
-  const { authClient, db } = clients;
+  const { authClient, db, idToken } = clients;
   await authClient.authStateReady();
   // Signed in, the session reads the profile at once; signed out, the database loads while the user types.
   if (authClient.currentUser) db.warm();
@@ -128,7 +123,6 @@ export async function createFirebaseBackend(
     made.delete(name);
     return deleteApp(app);
   };
-  const idToken = () => authClient.currentUser?.getIdToken() ?? Promise.resolve(null);
   return {
     auth,
     db,

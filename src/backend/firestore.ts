@@ -31,6 +31,8 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { localCache } from './cache';
 import type { LoadedDatabase } from './lazy';
+import { readOnce } from './reads';
+import type { RestTarget } from './rest';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
 import { serverTime, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
 
@@ -76,7 +78,7 @@ const queryDoc = (d: QueryDocumentSnapshot): QueryDoc => ({
   ...(d.metadata.hasPendingWrites && { pending: true }),
 });
 
-function makeDatabase(store: Firestore): LoadedDatabase {
+function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
   return {
     async get(path) {
       const snap = await getDoc(doc(store, path));
@@ -99,6 +101,7 @@ function makeDatabase(store: Firestore): LoadedDatabase {
       return batch.commit();
     },
     async getQuery(shape) {
+      if (readOnce) return readOnce(rest, shape);
       return (await getDocs(buildQuery(store, shape))).docs.map(queryDoc);
     },
     watchDoc(path, onNext, onError) {
@@ -141,12 +144,16 @@ function makeDatabase(store: Firestore): LoadedDatabase {
 const opened = new WeakMap<FirebaseApp, LoadedDatabase>();
 
 /** The device's cache (cache.ts): the browser keeps it across visits and tabs, a phone in memory. */
-export function openDatabase(app: FirebaseApp, emulatorHost: string | null): LoadedDatabase {
+export function openDatabase(
+  app: FirebaseApp,
+  emulatorHost: string | null,
+  idToken: RestTarget['idToken'],
+): LoadedDatabase {
   const known = opened.get(app);
   if (known) return known;
   const store = initializeFirestore(app, { localCache: localCache() });
   if (emulatorHost) connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
-  const db = makeDatabase(store);
+  const db = makeDatabase(store, { projectId: app.options.projectId ?? '', emulatorHost, idToken });
   opened.set(app, db);
   return db;
 }

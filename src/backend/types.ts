@@ -61,7 +61,10 @@ export interface Database {
   delete(path: string): Promise<void>;
   /** Applies every write or none: one refused write refuses them all. */
   commit(writes: readonly Write[]): Promise<void>;
-  /** The current result of a query, once. */
+  /**
+   * The current result of a query, once, for a page of a list. It may leave out this device's
+   * writes not yet confirmed, which the list's live part shows.
+   */
   getQuery(shape: QueryShape): Promise<QueryDoc[]>;
   /** Delivers the current state, then each change of the document's data. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
