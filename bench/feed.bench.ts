@@ -73,7 +73,7 @@ async function openFeed(page: Page, first: boolean, newest: string, oldest: stri
   // "Soru Sor": the feed starts over from what the persistent cache kept.
   await tab(page, 'Soru Sor').click();
   await page.reload();
-  await expect(field(page, 'Sorunu yaz')).toBeVisible();
+  await expect(field(page, 'Sorunu yaz')).toBeVisible({ timeout: FIRST_ROWS_MS });
   return { first, dom: seen.dom - pressed, firstRows: seen.painted - pressed, heap, scroll };
 }
 

@@ -97,6 +97,17 @@ test('a reload shows the same screen again once the session is back', async ({ p
   expect(path(page)).toBe('/sorular');
 });
 
+// The screens loaded after the session drew behind a spinner that asked for a new drawing on every
+// frame: on a slow processor they never came.
+test('on a processor four times slower, a reload signed in still reaches the home', async ({ page }) => {
+  await arrive(page, person('student'));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await expect(tab(page, 'Soru Sor')).toBeVisible({ timeout: 30_000 });
+  await expect(field(page, 'Sorunu yaz')).toBeVisible();
+});
+
 test("a question's address opened signed out leads to sign-in, then to that question", async ({ page }) => {
   const student = person('student');
   await arrive(page, student);

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+
+import { Spinner } from './Spinner';
 
 /** A live view's waiting state: a spinner alone in the middle. */
 export function CenteredSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator accessibilityLabel="Yükleniyor" />
+      <Spinner />
     </View>
   );
 }

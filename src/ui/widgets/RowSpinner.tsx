@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { Spinner } from './Spinner';
 
 /** The last row of a list while more of it is on its way. */
 export function RowSpinner() {
   return (
     <View style={styles.row}>
-      <ActivityIndicator accessibilityLabel="Yükleniyor" />
+      <Spinner />
     </View>
   );
 }
