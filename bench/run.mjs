@@ -58,10 +58,12 @@ for (const name of only) {
   load[name] = os.loadavg()[0];
   console.log(`\n== ${name}: measured in Chromium against fresh emulators`);
   const playwright = path.join(ROOT, 'node_modules', '.bin', 'playwright');
-  measured ||= run(playwright, ['test', '--config', 'bench/playwright.config.ts', `${name}.bench`], {
+  // A measurement that failed leaves the others to go on.
+  const code = run(playwright, ['test', '--config', 'bench/playwright.config.ts', `${name}.bench`], {
     ...process.env,
     BENCH_RAW: RAW,
   });
+  measured ||= code;
 }
 
 const readRaw = (name) => {
