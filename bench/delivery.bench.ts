@@ -4,7 +4,7 @@ import { test, type Page } from '@playwright/test';
 
 import { button, tab } from '../e2e/support/app';
 import { listDocs } from '../e2e/support/emulators';
-import { answersPath, QUESTIONS, QuestionKey } from '../src/records';
+import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
 import type { BareListener } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
@@ -95,7 +95,7 @@ test('delivery of questions and answers', async ({ browser }) => {
     const questionId = stored.find((doc) => doc.data[QuestionKey.text] === target)!.id;
     await openQuestion(readerPage, target);
     await openQuestion(askerPage, target);
-    await bare.follow(answersPath(questionId));
+    await bare.follow(answersPath(questionId), AnswerKey.createdAt);
     const batch = Math.min(ANSWERS_PER_QUESTION, count - answers.length);
     answers.push(
       ...(await measure(batch, k === 0 ? WARM_UP : 0, {

@@ -18,8 +18,8 @@ export const fieldValue = (docPath: string, field: string, value: unknown) => `$
 
 export type BareListener = {
   page: Page;
-  /** Follows one more collection (newest first when a key is given), from its first result on. */
-  follow(collectionPath: string, newestFirst?: string): Promise<void>;
+  /** Follows the newest page of one more collection, by the given key, from its first result on. */
+  follow(collectionPath: string, newestFirst: string): Promise<void>;
   /** Follows one field of a document, from its first result on. */
   followField(docPath: string, field: string): Promise<void>;
   /** When the row of a document with this text, or of a field's value (fieldValue), was first painted. */

@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { button, tab } from '../e2e/support/app';
 import { listDocs } from '../e2e/support/emulators';
-import { answersPath, QUESTIONS, QuestionKey } from '../src/records';
+import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
 import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
@@ -29,7 +29,7 @@ test('notice on the bell', async ({ browser }) => {
   expect(question.data[QuestionKey.text]).toBe(text);
   await tab(readerPage, 'Sorular').click();
   await openQuestion(readerPage, text);
-  await bare.follow(answersPath(question.id));
+  await bare.follow(answersPath(question.id), AnswerKey.createdAt);
   await expect(button(askerPage, 'Bildirimler')).toBeVisible();
 
   const answer = sendAnswer(readerPage);
