@@ -28,7 +28,7 @@ const ANSWERS_PER_QUESTION = 10;
 const FEED_VIEWPORT_HEIGHT = 2_400;
 
 /** The element that holds a feed row's text and its count: the card around the row named by the text. */
-const rowCard = (text: string) => `div:has(> [aria-label^=${JSON.stringify(`${text}, `)}])`;
+const rowCard = (text: string) => `[data-testid="question-card"]:has([aria-label^=${JSON.stringify(`${text}, `)}])`;
 
 /** The row's count as src/questions/QuestionRow.tsx's answersLine says it. */
 const countLine = (n: number) => `${n} cevap`;
