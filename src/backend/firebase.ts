@@ -16,7 +16,7 @@ import { fileStore } from './files';
 import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
-import { refusal } from './rest';
+import { refusal } from './refusal';
 import { AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
 import { AuthError, type Auth, type AuthUser, type Backend, type Functions } from './types';
 

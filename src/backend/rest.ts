@@ -1,21 +1,7 @@
-// Google's REST interfaces spoken to directly: the shape of their refusals, and Cloud Firestore's
-// query, for reads that need none of the database client.
+// Cloud Firestore's query over its REST interface, for reads that need none of the database client.
+import { refusal } from './refusal';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
 import { ServiceError, type DocData, type QueryDoc, type QueryShape } from './types';
-
-type Refusal = { status?: unknown; message?: unknown; details?: unknown };
-
-/** `{ error: { status: "PERMISSION_DENIED", message } }` is the database's "permission-denied". */
-export function refusal(body: unknown, fallback: string): ServiceError {
-  const error = (Array.isArray(body) ? body[0] : body)?.error as Refusal | undefined;
-  const status = typeof error?.status === 'string' ? error.status : 'INTERNAL';
-  const reason = (error?.details as { reason?: unknown } | undefined)?.reason;
-  return new ServiceError(
-    status.toLowerCase().replace(/_/g, '-'),
-    typeof reason === 'string' ? reason : null,
-    typeof error?.message === 'string' ? error.message : fallback,
-  );
-}
 
 export type RestTarget = {
   projectId: string;
