@@ -9,7 +9,7 @@ import { questionPath, QUESTIONS, QuestionKey } from '../src/records';
 import { fieldValue } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
-import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
+import { askerAndReader, openQuestionAt, sendAnswer, sendQuestion } from './thread';
 
 type Sample = {
   app: number;
@@ -52,9 +52,10 @@ test('answer count on the feed', async ({ browser }) => {
   let warmUp = WARM_UP;
   for (let k = 0; samples.length < count; k++) {
     const text = questionText(k);
-    const path = questionPath(stored.find((doc) => doc.data[QuestionKey.text] === text)!.id);
+    const id = stored.find((doc) => doc.data[QuestionKey.text] === text)!.id;
+    const path = questionPath(id);
     await bare.followField(path, QuestionKey.answerCount);
-    await openQuestion(askerPage, text);
+    await openQuestionAt(askerPage, id);
     for (let n = 1; n <= ANSWERS_PER_QUESTION && samples.length < count; n++) {
       const key = `${path} ${n}`;
       await readerPage.evaluate(([id, selector, shown]) => window.__probe.watchFor(id, selector, shown), [

@@ -8,7 +8,7 @@ import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
 import type { BareListener } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
-import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
+import { askerAndReader, openQuestion, openQuestionAt, sendAnswer, sendQuestion } from './thread';
 
 type Sample = {
   app: number;
@@ -94,7 +94,7 @@ test('delivery of questions and answers', async ({ browser }) => {
     const target = questionText(k);
     const questionId = stored.find((doc) => doc.data[QuestionKey.text] === target)!.id;
     await openQuestion(readerPage, target);
-    await openQuestion(askerPage, target);
+    await openQuestionAt(askerPage, questionId);
     await bare.follow(answersPath(questionId), AnswerKey.createdAt);
     const batch = Math.min(ANSWERS_PER_QUESTION, count - answers.length);
     answers.push(

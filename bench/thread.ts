@@ -40,12 +40,13 @@ export const sendQuestion = (page: Page) => sender(page, 'Sorunu yaz', 'Gönder'
 /** Answers in an open thread. The confirmation bar covers the button for its four seconds, and the next press waits. */
 export const sendAnswer = (page: Page) => sender(page, 'Cevabını yaz', 'Cevap Gönder');
 
-/** Opens a question from the feed, scrolling down to its row: a list draws only the rows near the screen. */
 export async function openQuestion(page: Page, text: string): Promise<void> {
-  const target = row(page, text);
-  const size = page.viewportSize();
-  if (size) await page.mouse.move(size.width / 2, size.height / 2);
-  for (let i = 0; i < 100 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 1_000);
-  await target.click();
+  await row(page, text).click();
   await expect(field(page, 'Cevabını yaz')).toBeVisible();
+}
+
+/** Opens a question by its address: a feed opened late has not drawn its older rows. */
+export async function openQuestionAt(page: Page, id: string): Promise<void> {
+  await page.goto(`/soru/${id}`);
+  await expect(field(page, 'Cevabını yaz')).toBeVisible({ timeout: 30_000 });
 }
