@@ -121,12 +121,16 @@ export function QuestionRows({
       contentContainerStyle={styles.list}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // Rows come a few at a time while scrolling: ten at once kept a slow phone busy for too long.
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       ListFooterComponent={loading ? RowSpinner : null}
     />
   );
 }
 
 const keyOf = (doc: QueryDoc) => doc.id;
+
+const ROWS_PER_BATCH = 3;
 
 function Gap() {
   return <View style={styles.gap} />;
