@@ -1,6 +1,6 @@
 // Questions written straight into the emulator: stored ones for the large feed, in batches of 500
 // past the security rules, and new ones as other students' clients would write them.
-import { AUTH_ORIGIN, encodeFields, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
+import { AUTH_ORIGIN, encodeFields, FIRESTORE_ORIGIN, HUB_ORIGIN, PROJECT } from '../e2e/support/emulators';
 import {
   ANSWERS,
   AnswerKey,
@@ -112,7 +112,11 @@ export async function seedThread(id: string, count: number, askedBy: string): Pr
   const question: Write = {
     update: {
       name: questionName(id),
-      fields: encodeFields({ ...openQuestion(text, askedBy), [QuestionKey.createdAt]: new Date() }),
+      fields: encodeFields({
+        ...openQuestion(text, askedBy),
+        [QuestionKey.createdAt]: new Date(),
+        [QuestionKey.answerCount]: count,
+      }),
     },
   };
   const answers: Write[] = Array.from({ length: count }, (_, i) => ({
@@ -131,6 +135,19 @@ export async function seedThread(id: string, count: number, askedBy: string): Pr
     },
   }));
   const writes = [question, ...answers];
-  for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
+  // Stored with its count, as the server would have left it: the server's counting of a thousand
+  // answers arriving at once goes on for a minute, each count sending the question again to every
+  // open feed, which would be taken for the thread's reads.
+  await backgroundTriggers('disable');
+  try {
+    for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
+  } finally {
+    await backgroundTriggers('enable');
+  }
   return text;
+}
+
+async function backgroundTriggers(change: 'enable' | 'disable'): Promise<void> {
+  const response = await fetch(`${HUB_ORIGIN}/functions/${change}BackgroundTriggers`, { method: 'PUT' });
+  if (!response.ok) throw new Error(`${change} background triggers: ${response.status} ${await response.text()}`);
 }

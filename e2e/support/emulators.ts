@@ -4,6 +4,7 @@ import emulators from '../../emulators.json';
 export const PROJECT = emulators.projectId;
 export const AUTH_ORIGIN = `http://${emulators.host}:${emulators.ports.auth}`;
 export const FIRESTORE_ORIGIN = `http://${emulators.host}:${emulators.ports.firestore}`;
+export const HUB_ORIGIN = `http://${emulators.host}:${emulators.ports.hub}`;
 const DOCUMENTS = `${FIRESTORE_ORIGIN}/v1/projects/${PROJECT}/databases/(default)/documents`;
 // The emulator lets this token past the security rules.
 const OWNER = { Authorization: 'Bearer owner' };
