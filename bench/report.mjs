@@ -443,7 +443,12 @@ export function render(result) {
       rows.push([`${label}: scroll to end`, '–', 'not scrolled', '']);
       continue;
     }
-    rows.push([`${label}: JS heap, scrolled to its end`, pair(r.heapScrolled, mb), '', '']);
+    rows.push([
+      `${label}: JS heap, scrolled to its end`,
+      pair(r.heapScrolled, mb),
+      '',
+      target(`${label}: heap after scrolling`),
+    ]);
     rows.push([
       `${label}: scroll to end, long tasks`,
       pair(r.longTasks, count),
