@@ -28,8 +28,6 @@ type Probe = {
   received: Record<string, number>;
   /** Documents the server sent: each change of a live query, each result of a one-time read. */
   reads: number;
-  /** The full name of each of those documents, in the order they came. */
-  readNames: string[];
   watchText(text: string, topPrefix?: string): void;
   watchFor(key: string, selector: string, containing?: string): void;
 };
@@ -53,7 +51,6 @@ function install() {
     seen: {},
     received: {},
     reads: 0,
-    readNames: [],
     watchText(text, topPrefix) {
       delete probe.seen[text];
       delete probe.received[text];
@@ -182,11 +179,7 @@ function install() {
       response
         .clone()
         .text()
-        .then((body) => {
-          probe.reads += (body.match(/"(document|found)":/g) ?? []).length;
-          for (const m of body.matchAll(/"(?:document|found)":\s*\{\s*"name":\s*"([^"]+)"/g))
-            probe.readNames.push(m[1]);
-        })
+        .then((body) => (probe.reads += (body.match(/"(document|found)":/g) ?? []).length))
         .catch(() => {});
     if (!response.url.includes('/Listen/') || !response.body) return response;
     const reader = response.clone().body!.getReader();
@@ -200,9 +193,6 @@ function install() {
         const text = decoder.decode(value, { stream: true });
         probe.reads += (text.match(/"documentChange":/g) ?? []).length;
         const chunk = tail + text;
-        // A name cut between two chunks is taken once it is whole, and not again from the overlap.
-        for (const m of chunk.matchAll(/"documentChange":\s*\{\s*"document":\s*\{\s*"name":\s*"([^"]+)"/g))
-          if (m.index + m[0].length > tail.length) probe.readNames.push(m[1]);
         for (const text of texts) if (!(text in probe.received) && chunk.includes(text)) probe.received[text] = now();
         tail = chunk.slice(-200);
       }

@@ -19,26 +19,16 @@ type Open = { firstAnswer: number; longestTask: number; reads: number };
 export type ThreadRuns = { size: number; cpuSlowdown: number; opens: Open[]; error: string | null };
 export type TabReturn = { reads: number[]; error: string | null };
 
-const threadId = (size: number) => `thread${size}`;
 const reads = (page: Page) => page.evaluate(() => window.__probe.reads);
-// The feed's stream may still bring its own questions while a thread opens: only the question's
-// document and those under it count as the thread's.
-const threadReads = (page: Page, questionId: string) =>
-  page.evaluate(
-    (id) =>
-      window.__probe.readNames.filter((name) => name.endsWith(`/questions/${id}`) || name.includes(`/questions/${id}/`))
-        .length,
-    questionId,
-  );
 
-async function openThread(page: Page, questionId: string, question: string): Promise<Open> {
+async function openThread(page: Page, question: string): Promise<Open> {
   await tab(page, 'Sorular').click();
   await expect(row(page, question)).toBeVisible();
   // Settled: the feed's own reads are done before the press.
   for (let i = 0; i < 10; i++) await nextFrame(page);
   await page.evaluate((t) => window.__probe.watchText(t), answerText(0));
   await page.evaluate(() => window.__probe.longTasks.splice(0));
-  const before = await threadReads(page, questionId);
+  const before = await reads(page);
   await row(page, question).click();
   const pressed = await lastPress(page);
   const seen = await painted(page, answerText(0));
@@ -48,7 +38,7 @@ async function openThread(page: Page, questionId: string, question: string): Pro
   const open = {
     firstAnswer: seen.painted - pressed,
     longestTask: Math.max(0, ...longTasks),
-    reads: (await threadReads(page, questionId)) - before,
+    reads: (await reads(page)) - before,
   };
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
   return open;
@@ -59,7 +49,7 @@ test('threads of many answers, and the feed tab returned to', async ({ browser }
   await resetEmulators();
   const viewer = await account('student');
   const questions = new Map<number, string>();
-  for (const size of SIZES) questions.set(size, await seedThread(threadId(size), size, viewer.uid));
+  for (const size of SIZES) questions.set(size, await seedThread(`thread${size}`, size, viewer.uid));
   const results: ThreadRuns[] = [];
   for (const size of SIZES)
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
@@ -71,7 +61,7 @@ test('threads of many answers, and the feed tab returned to', async ({ browser }
           const page = await signedIn(browser, viewer);
           try {
             await slowCpu(page, cpuSlowdown);
-            const open = await openThread(page, threadId(size), questions.get(size)!);
+            const open = await openThread(page, questions.get(size)!);
             thread.opens.push(open);
             console.log(
               `  thread of ${size}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: ${Math.round(open.firstAnswer)} ms, ${open.reads} reads`,
