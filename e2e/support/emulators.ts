@@ -1,5 +1,6 @@
 // Direct access to the emulators for journeys: reset, seed and inspect data behind the app's back.
 import emulators from '../../emulators.json';
+import { clearEmulator } from '../../test/clearEmulator';
 
 export const PROJECT = emulators.projectId;
 export const AUTH_ORIGIN = `http://${emulators.host}:${emulators.ports.auth}`;
@@ -20,8 +21,8 @@ async function call(url: string, init: RequestInit = {}): Promise<Response> {
 
 /** Empties both emulators: every document and every account. */
 export async function resetEmulators(): Promise<void> {
-  await call(`${FIRESTORE_ORIGIN}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
-  await call(`${AUTH_ORIGIN}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+  await clearEmulator(`${FIRESTORE_ORIGIN}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`);
+  await clearEmulator(`${AUTH_ORIGIN}/emulator/v1/projects/${PROJECT}/accounts`);
 }
 
 /** Turns one Firestore REST value into plain JS. */

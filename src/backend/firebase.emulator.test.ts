@@ -1,22 +1,12 @@
 // The contract suite against the Firebase adapter, on the local emulators (npm run test:contract).
 import { inMemoryPersistence } from 'firebase/auth';
 
+import { clearEmulator } from '../../test/clearEmulator';
 import { describeBackendContract } from './contract';
 import { createFirebaseBackend, type FirebaseBackend } from './firebase';
 import { AUTH_EMULATOR_PORT, backendSettings, EMULATOR_PROJECT, FIRESTORE_EMULATOR_PORT } from './settings';
 
 const host = backendSettings.emulatorHost ?? '127.0.0.1';
-
-/** Clears one emulator's data; a server trigger still writing holds a lock, so a refusal is tried again. */
-async function clear(url: string) {
-  for (let attempt = 1; ; attempt++) {
-    const response = await fetch(url, { method: 'DELETE' });
-    if (response.ok) return;
-    if (response.status !== 409 || attempt === 5)
-      throw new Error(`DELETE ${url}: ${response.status} ${await response.text()}`);
-    await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
-  }
-}
 
 // The emulator fails a commit (UNKNOWN, then ALREADY_EXISTS on the SDK's retry of an add) when it
 // races the teardown of a listen stream that a closed app has just cancelled. Let it drop those first.
@@ -63,10 +53,10 @@ async function setEmailPrivacy(on: boolean) {
 describeBackendContract('firebase on the emulators', {
   async fresh({ emailPrivacy = false } = {}) {
     await setEmailPrivacy(emailPrivacy);
-    await clear(
+    await clearEmulator(
       `http://${host}:${FIRESTORE_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`,
     );
-    await clear(`http://${host}:${AUTH_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
+    await clearEmulator(`http://${host}:${AUTH_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
     // A new app per test, so no signed-in user or listener carries over.
     current = await createFirebaseBackend(backendSettings, inMemoryPersistence, `contract-${++apps}-${Date.now()}`);
     return current;
