@@ -2,7 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Arrows run one way: frame (shell) → features → kit (ui) and the school's rules (domain) →
-// records → backend. Only the domain talks to the backend on the features' behalf.
+// records and backend, which import none of the app. Only the domain talks to the backend on the
+// features' behalf. The server (functions/) compiles the records too, and shares nothing else.
 const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound', 'photos'];
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
 const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
@@ -18,7 +19,7 @@ const rooms = [
   },
   {
     folder: 'records',
-    banned: [{ regex: folders(['shell', 'ui', ...FEATURES]), message: 'Records import no kit, feature or frame.' }],
+    banned: [{ regex: '^(?!\\./)', message: 'Records import only each other: the server compiles them too.' }],
   },
   {
     folder: 'ui',
@@ -79,6 +80,19 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    files: ['functions/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!records$)', message: 'The server shares only the records with the app.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['test/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     ignores: ['src/backend/**'],

@@ -112,7 +112,7 @@ Object.assign(process.env, {
   FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
   npm_config_offline: 'true',
 });
-// The emulators run the server's build: functions/lib from functions/src.
+// The emulators run the server's build: functions/lib from functions/src and src/records.
 if (process.argv[2]?.startsWith('emulators:')) {
   const built = ensureFunctions();
   if (built !== 0) process.exit(built);

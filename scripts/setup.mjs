@@ -37,13 +37,15 @@ export function ensureDependencies() {
 
 const BUILT = path.join(FUNCTIONS, 'lib', '.built');
 
+/** The folders the server's build compiles: its own, and the records it shares with the app. */
+export const FUNCTIONS_SOURCES = [path.join(FUNCTIONS, 'src'), path.join(ROOT, 'src', 'records')];
+
 /** The server's dependencies, and its build in functions/lib when any source is newer than it. */
 export function ensureFunctions() {
   const code = installed(FUNCTIONS);
   if (code !== 0) return code;
-  const src = path.join(FUNCTIONS, 'src');
   const sources = [
-    ...fs.readdirSync(src, { recursive: true }).map((name) => path.join(src, name)),
+    ...FUNCTIONS_SOURCES.flatMap((dir) => fs.readdirSync(dir, { recursive: true }).map((name) => path.join(dir, name))),
     ...['package-lock.json', 'tsconfig.json', 'tsconfig.build.json'].map((name) => path.join(FUNCTIONS, name)),
   ];
   if (sources.every((file) => newer(file, BUILT))) return 0;

@@ -75,7 +75,7 @@ const { result } = createConcurrently(
     { name: 'emulators', command: `exec setsid node scripts/firebase.mjs ${firebaseArgs}` },
     // No browser is opened; the app is on http://localhost:8081 and phones reach the same server.
     { name: 'expo', command: `exec node scripts/expo.mjs start --port ${WEB_PORT}`, env: { BROWSER: 'none' } },
-    // A change to functions/src is built into functions/lib, which the emulator reloads.
+    // A change to functions/src or src/records is built into functions/lib, which the emulator reloads.
     {
       name: 'functions',
       command: `exec node functions/node_modules/typescript/bin/tsc -p functions/tsconfig.build.json --watch --preserveWatchOutput`,

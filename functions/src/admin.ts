@@ -1,6 +1,6 @@
 // The school's own tasks, run with the project's admin rights (see README.md, "The server"):
-//   node functions/lib/admin.js set-teacher-code --project <id>        (the code is read from stdin)
-//   node functions/lib/admin.js backfill-answer-counts --project <id>
+//   node functions/lib/functions/src/admin.js set-teacher-code --project <id>        (the code is read from stdin)
+//   node functions/lib/functions/src/admin.js backfill-answer-counts --project <id>
 // With FIRESTORE_EMULATOR_HOST set, both work on the emulator instead.
 import readline from 'node:readline/promises';
 
@@ -8,7 +8,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 import { backfillAnswerCounts } from './answers';
-import { TEACHER_CODE_DOC } from './records';
+import { TEACHER_CODE_DOC } from '../../src/records';
 
 async function readCode(): Promise<string> {
   const lines = readline.createInterface({ input: process.stdin, terminal: false });
@@ -32,7 +32,7 @@ const tasks: Record<string, (db: Firestore) => Promise<string>> = {
 
 const [task, flag, projectId] = process.argv.slice(2);
 if (!task || !tasks[task] || flag !== '--project' || !projectId) {
-  console.error(`Usage: node functions/lib/admin.js <${Object.keys(tasks).join('|')}> --project <id>`);
+  console.error(`Usage: node functions/lib/functions/src/admin.js <${Object.keys(tasks).join('|')}> --project <id>`);
   process.exit(2);
 }
 tasks[task](getFirestore(initializeApp({ projectId }))).then(

@@ -1,11 +1,11 @@
 // What the server keeps of a question's answers: their number, and nothing once the question is gone.
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { ANSWERS, QUESTIONS, QuestionKey } from './records';
+import { ANSWERS, QUESTIONS, QuestionKey, questionPath } from '../../src/records';
 
 export type QuestionInput = { questionId: string };
 
-const questionRef = (db: Firestore, questionId: string) => db.collection(QUESTIONS).doc(questionId);
+const questionRef = (db: Firestore, questionId: string) => db.doc(questionPath(questionId));
 
 /**
  * Sets the question's answerCount to the number of its answers, or does nothing once it is gone.

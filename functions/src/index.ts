@@ -16,7 +16,7 @@ import { countAnswers, deleteAnswers } from './answers';
 import { answerArrived, answerChanged, questionChanged, type Cause } from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
-import { ANSWERS, QUESTIONS } from './records';
+import { answerPath, questionPath } from '../../src/records';
 import * as teacher from './teacher';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
@@ -31,18 +31,20 @@ export const registerTeacher = onCall((request) =>
   teacher.registerTeacher(db, auth, { data: request.data, ip: request.rawRequest.ip }),
 );
 
-export const answerCount = onDocumentCreated(`${QUESTIONS}/{questionId}/${ANSWERS}/{answerId}`, (event) =>
+const questionDoc = questionPath('{questionId}');
+const answerDoc = answerPath('{questionId}', '{answerId}');
+
+export const answerCount = onDocumentCreated(answerDoc, (event) =>
   countAnswers(db, { questionId: event.params.questionId }),
 );
 
 /** A deleted question's answers, and its photo. */
-export const deletedQuestionAnswers = onDocumentDeleted(`${QUESTIONS}/{questionId}`, async (event) => {
+export const deletedQuestionAnswers = onDocumentDeleted(questionDoc, async (event) => {
   const input = { questionId: event.params.questionId };
   await Promise.all([deleteAnswers(db, input), deletePhoto(getStorage().bucket(), input, event.data?.data())]);
 });
 
 const push = pushFromEnv();
-const answerDoc = `${QUESTIONS}/{questionId}/${ANSWERS}/{answerId}`;
 
 /** Who wrote, when the database says: a signed-in user of the app, or nobody known. */
 const causeOf = (event: { id: string; authType: string; authId?: string }): Cause => ({
@@ -57,7 +59,7 @@ export const answerNotice = onDocumentCreatedWithAuthContext(answerDoc, (event) 
   }),
 );
 
-export const acceptedNotice = onDocumentUpdatedWithAuthContext(`${QUESTIONS}/{questionId}`, (event) =>
+export const acceptedNotice = onDocumentUpdatedWithAuthContext(questionDoc, (event) =>
   questionChanged(db, push, causeOf(event), {
     questionId: event.params.questionId,
     before: event.data?.before.data(),

@@ -4,19 +4,21 @@ import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/fi
 import * as logger from 'firebase-functions/logger';
 
 import {
-  ANSWERS,
   AnswerKey,
-  NOTICES,
   NoticeKey,
   NoticeKind,
-  PUSH_TOKENS,
-  QUESTIONS,
-  QuestionKey,
   ROLE_TEACHER,
-  USERS,
-  UserKey,
+  answerPath,
   noticeTitle,
-} from './records';
+  noticesPath,
+  pushTokensPath,
+  questionPath,
+  readAnswer,
+  readQuestion,
+  readRawRole,
+  readUser,
+  userPath,
+} from '../../src/records';
 import type { Push } from './push';
 
 type Kind = (typeof NoticeKind)[keyof typeof NoticeKind];
@@ -37,11 +39,6 @@ export function snippet(text: string): string {
   return (space > QUESTION_SNIPPET_MAX / 2 ? cut.slice(0, space) : cut).trimEnd() + '…';
 }
 
-const str = (data: DocumentData | undefined, key: string) => {
-  const value = data?.[key];
-  return typeof value === 'string' ? value : '';
-};
-
 /**
  * Writes the notice under its receiver, named by the event so that an event delivered twice
  * makes one notice, then sends it to their phones. Nobody hears of their own doing, and nobody
@@ -51,26 +48,21 @@ const str = (data: DocumentData | undefined, key: string) => {
 async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Notice): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
-  const profile = (await db.collection(USERS).doc(receiver).get()).data();
-  if (profile?.[UserKey.notify] === false) return false;
-  if (cause.actor === null && kind !== NoticeKind.answered && profile?.[UserKey.role] === ROLE_TEACHER) return false;
-  const question = (await db.collection(QUESTIONS).doc(questionId).get()).data();
+  const profile = (await db.doc(userPath(receiver)).get()).data();
+  if (!readUser(profile).notify) return false;
+  if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;
+  const question = (await db.doc(questionPath(questionId)).get()).data();
   if (!question) return false;
   const actorName = notice.actorName ?? '';
   try {
-    await db
-      .collection(USERS)
-      .doc(receiver)
-      .collection(NOTICES)
-      .doc(noticeId(cause.eventId))
-      .create({
-        [NoticeKey.kind]: kind,
-        [NoticeKey.questionId]: questionId,
-        [NoticeKey.questionText]: snippet(str(question, QuestionKey.text)),
-        [NoticeKey.actorName]: actorName,
-        [NoticeKey.createdAt]: FieldValue.serverTimestamp(),
-        [NoticeKey.read]: false,
-      });
+    await db.doc(`${noticesPath(receiver)}/${noticeId(cause.eventId)}`).create({
+      [NoticeKey.kind]: kind,
+      [NoticeKey.questionId]: questionId,
+      [NoticeKey.questionText]: snippet(readQuestion(question).text),
+      [NoticeKey.actorName]: actorName,
+      [NoticeKey.createdAt]: FieldValue.serverTimestamp(),
+      [NoticeKey.read]: false,
+    });
   } catch (error) {
     // Written already by an earlier delivery of this event, which also sent it.
     if ((error as { code?: unknown }).code === 6) return false;
@@ -90,7 +82,7 @@ async function sendToPhones(
   receiver: string,
   { title, questionId }: { title: string; questionId: string },
 ) {
-  const tokens = await db.collection(USERS).doc(receiver).collection(PUSH_TOKENS).get();
+  const tokens = await db.collection(pushTokensPath(receiver)).get();
   if (tokens.empty) return;
   try {
     const gone = await push.send(
@@ -108,18 +100,14 @@ export type NewAnswer = { questionId: string; answer: DocumentData };
 
 /** A new answer tells the asker. */
 export async function answerArrived(db: Firestore, push: Push | null, cause: Cause, { questionId, answer }: NewAnswer) {
-  const question = (await db.collection(QUESTIONS).doc(questionId).get()).data();
+  const question = (await db.doc(questionPath(questionId)).get()).data();
+  const { authorId, authorName } = readAnswer(answer);
   // The rules let nobody but its author write an answer under their name.
   return tell(
     db,
     push,
-    { ...cause, actor: str(answer, AnswerKey.authorId) || cause.actor },
-    {
-      receiver: str(question, QuestionKey.askedBy),
-      kind: NoticeKind.answered,
-      questionId,
-      actorName: str(answer, AnswerKey.authorName),
-    },
+    { ...cause, actor: authorId || cause.actor },
+    { receiver: readQuestion(question).askedBy, kind: NoticeKind.answered, questionId, actorName: authorName },
   );
 }
 
@@ -132,11 +120,11 @@ export async function questionChanged(
   cause: Cause,
   { questionId, before, after }: Change & { questionId: string },
 ) {
-  const accepted = after?.[QuestionKey.acceptedAnswerId];
-  if (typeof accepted !== 'string' || accepted === before?.[QuestionKey.acceptedAnswerId]) return false;
-  const answer = await db.collection(QUESTIONS).doc(questionId).collection(ANSWERS).doc(accepted).get();
+  const accepted = readQuestion(after).acceptedAnswerId;
+  if (accepted === null || accepted === readQuestion(before).acceptedAnswerId) return false;
+  const answer = await db.doc(answerPath(questionId, accepted)).get();
   return tell(db, push, cause, {
-    receiver: str(answer.data(), AnswerKey.authorId),
+    receiver: readAnswer(answer.data()).authorId,
     kind: NoticeKind.accepted,
     questionId,
   });
@@ -150,12 +138,13 @@ export async function answerChanged(
   { questionId, before, after }: Change & { questionId: string },
 ) {
   if (!before || !after) return false;
-  const receiver = str(after, AnswerKey.authorId);
-  const flagged = after[AnswerKey.isWrong] === true && before[AnswerKey.isWrong] !== true;
+  const [was, is] = [readAnswer(before), readAnswer(after)];
+  const receiver = is.authorId;
+  const flagged = is.isWrong && !was.isWrong;
+  // The edit mark and its time are read from the document itself, as the app does; the reader has neither.
   const edited =
     after[AnswerKey.editedByTeacher] === true &&
-    (str(after, AnswerKey.text) !== str(before, AnswerKey.text) ||
-      !sameTime(after[AnswerKey.updatedAt], before[AnswerKey.updatedAt]));
+    (is.text !== was.text || !sameTime(after[AnswerKey.updatedAt], before[AnswerKey.updatedAt]));
   const told = [];
   if (flagged)
     told.push(

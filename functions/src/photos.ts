@@ -1,7 +1,7 @@
 // A deleted question's photo: the stored files go with it.
 import type { Bucket } from '@google-cloud/storage';
 
-import { QUESTIONS, QuestionKey } from './records';
+import { questionPath, readQuestion } from '../../src/records';
 import type { QuestionInput } from './answers';
 
 /**
@@ -14,7 +14,7 @@ export async function deletePhoto(
   { questionId }: QuestionInput,
   question: Record<string, unknown> | undefined,
 ): Promise<boolean> {
-  if (typeof question?.[QuestionKey.photoPath] !== 'string') return false;
-  await bucket.deleteFiles({ prefix: `${QUESTIONS}/${questionId}/` });
+  if (readQuestion(question).photoPath === null) return false;
+  await bucket.deleteFiles({ prefix: `${questionPath(questionId)}/` });
   return true;
 }

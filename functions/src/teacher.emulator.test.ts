@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { auth, database, emulators, served, unique } from '../test/admin';
-import { TEACHER_CODE_ATTEMPTS, TEACHER_CODE_DOC } from './records';
+import { TEACHER_CODE_ATTEMPTS, TEACHER_CODE_DOC } from '../../src/records';
 import {
   EMULATOR_TEACHER_CODE,
   MAX_WRONG_CODES,

@@ -6,8 +6,16 @@ import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore'
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/https';
 import * as logger from 'firebase-functions/logger';
 
-import { EMAIL_MAX, NAME_MAX, hasVisibleText } from './limits';
-import { ROLE_TEACHER, TEACHER_CODE_ATTEMPTS, TEACHER_CODE_DOC, USERS, UserKey } from './records';
+import {
+  EMAIL_MAX,
+  NAME_MAX,
+  ROLE_TEACHER,
+  TEACHER_CODE_ATTEMPTS,
+  TEACHER_CODE_DOC,
+  UserKey,
+  hasVisibleText,
+  userPath,
+} from '../../src/records';
 
 /** The code on the emulators when the school has set none, so that development needs no set-up. */
 export const EMULATOR_TEACHER_CODE = 'zelvio-ogretmen';
@@ -142,18 +150,15 @@ export async function registerTeacher(
 
   const account = await createAccount(auth, email, password);
   try {
-    await db
-      .collection(USERS)
-      .doc(account.uid)
-      .create({
-        [UserKey.name]: name,
-        [UserKey.email]: account.email ?? email.toLowerCase(),
-        [UserKey.role]: ROLE_TEACHER,
-        [UserKey.branch]: branch,
-        [UserKey.grade]: null,
-        [UserKey.notify]: true,
-        [UserKey.createdAt]: FieldValue.serverTimestamp(),
-      });
+    await db.doc(userPath(account.uid)).create({
+      [UserKey.name]: name,
+      [UserKey.email]: account.email ?? email.toLowerCase(),
+      [UserKey.role]: ROLE_TEACHER,
+      [UserKey.branch]: branch,
+      [UserKey.grade]: null,
+      [UserKey.notify]: true,
+      [UserKey.createdAt]: FieldValue.serverTimestamp(),
+    });
   } catch (error) {
     logger.error('registerTeacher: the profile was not written; removing the account', {
       message: (error as Error).message,

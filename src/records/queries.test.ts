@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { QueryShape } from '../backend';
-import { appQueryShapes } from './queries';
+import { appQueryShapes, type ListQuery } from './queries';
 
 type IndexField = { fieldPath: string; order?: 'ASCENDING' | 'DESCENDING' };
 type Index = { collectionGroup: string; queryScope: string; fields: IndexField[] };
@@ -11,7 +10,7 @@ const root = join(__dirname, '..', '..');
 const indexes: Index[] = JSON.parse(readFileSync(join(root, 'firestore.indexes.json'), 'utf8')).indexes;
 
 /** Equality filters on one key with a sort on another need an index of their own; the rest are built in. */
-function servedBy(shape: QueryShape, index: Index): boolean {
+function servedBy(shape: ListQuery, index: Index): boolean {
   const equal = Object.keys(shape.whereEquals ?? {});
   // The query's tie-break runs descending, as the index's implicit last field does.
   const fields = index.fields.filter((f, i) => !(f.fieldPath === '__name__' && i === index.fields.length - 1));
@@ -27,7 +26,7 @@ function servedBy(shape: QueryShape, index: Index): boolean {
   );
 }
 
-const needsIndex = (shape: QueryShape) => Object.keys(shape.whereEquals ?? {}).length > 0 && !!shape.orderByDesc;
+const needsIndex = (shape: ListQuery) => Object.keys(shape.whereEquals ?? {}).length > 0 && !!shape.orderByDesc;
 
 describe('the database indexes', () => {
   it.each(appQueryShapes.filter(needsIndex).map((shape) => [JSON.stringify(shape), shape]))(

@@ -1,5 +1,8 @@
-// What the app stores: collections, keys, values, and the defaults every reader applies.
-import type { DocData } from '../backend';
+// What the app and the server store: collections, keys, values, and the defaults every reader
+// applies. The server compiles this folder too, so it imports nothing from outside it.
+
+/** A stored document as read: untyped values, timestamps as the client gives them. */
+type DocData = Readonly<Record<string, unknown>>;
 
 export const USERS = 'users';
 export const QUESTIONS = 'questions';
@@ -17,6 +20,12 @@ export const noticesPath = (uid: string) => `${userPath(uid)}/${NOTICES}`;
 export const pushTokensPath = (uid: string) => `${userPath(uid)}/${PUSH_TOKENS}`;
 export const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
+
+// The server's own, which the database rules keep from every client.
+/** The school's teacher code: `{ code: "..." }`. */
+export const TEACHER_CODE_DOC = 'config/teacherCode';
+/** Wrong teacher codes by hashed address or caller. */
+export const TEACHER_CODE_ATTEMPTS = 'teacherCodeAttempts';
 
 /** A question's photo and its thumbnail, stored under the question and its asker. */
 export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
