@@ -12,11 +12,11 @@ import {
 import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
+import { answerPath, questionPath } from '../../src/records';
 import { countAnswers, deleteAnswers } from './answers';
 import { answerArrived, answerChanged, questionChanged, type Cause } from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
-import { answerPath, questionPath } from '../../src/records';
 import * as teacher from './teacher';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
