@@ -1,5 +1,6 @@
 // The README and the notes in docs/ against the checkout: a folder the map leaves out, a link to a
 // file that moved or a command that was renamed fails here rather than in a reader's hands.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,19 +10,17 @@ const documents = ['README.md', ...fs.readdirSync(path.join(root, 'docs')).map((
   (name) => name.endsWith('.md'),
 );
 
-const folders = (dir: string) =>
-  fs
-    .readdirSync(path.join(root, dir), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
-    .map((entry) => entry.name);
-
-/** The folders git keeps out, named plainly in .gitignore ("dist/"). */
-const ignored = new Set(
-  read('.gitignore')
-    .split('\n')
-    .map((line) => /^\/?([\w.-]+)\/$/.exec(line.trim())?.[1])
-    .filter(Boolean),
-);
+/** The folders that git keeps at the top and in src/, whatever else a checkout holds (android/ after a prebuild). */
+const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
+const folders = (dir: string) => [
+  ...new Set(
+    tracked.flatMap((file) => {
+      const rest = dir === '.' ? file : file.startsWith(`${dir}/`) ? file.slice(dir.length + 1) : '';
+      const [first, ...more] = rest.split('/');
+      return more.length > 0 && !first.startsWith('.') ? [first] : [];
+    }),
+  ),
+];
 
 /** The map under "How it is built": each line's folder, indented ones under the folder above them. */
 function mapped(readme: string): string[] {
@@ -39,7 +38,7 @@ function mapped(readme: string): string[] {
 describe("the README's map", () => {
   const map = mapped(read('README.md'));
 
-  it.each(folders('.').filter((name) => !ignored.has(name)))('names the folder %s/', (folder) => {
+  it.each(folders('.'))('names the folder %s/', (folder) => {
     expect(map).toContain(folder);
   });
 
