@@ -1,6 +1,6 @@
 // Questions written straight into the emulator: stored ones for the large feed, in batches of 500
 // past the security rules, and new ones as other students' clients would write them.
-import { AUTH_ORIGIN, encodeFields, FIRESTORE_ORIGIN, HUB_ORIGIN, PROJECT } from '../e2e/support/emulators';
+import { AUTH_ORIGIN, backgroundTriggers, encodeFields, FIRESTORE_ORIGIN, PROJECT } from '../e2e/support/emulators';
 import {
   ANSWERS,
   AnswerKey,
@@ -145,9 +145,4 @@ export async function seedThread(id: string, count: number, askedBy: string): Pr
     await backgroundTriggers('enable');
   }
   return text;
-}
-
-async function backgroundTriggers(change: 'enable' | 'disable'): Promise<void> {
-  const response = await fetch(`${HUB_ORIGIN}/functions/${change}BackgroundTriggers`, { method: 'PUT' });
-  if (!response.ok) throw new Error(`${change} background triggers: ${response.status} ${await response.text()}`);
 }

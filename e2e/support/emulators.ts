@@ -119,3 +119,9 @@ export async function createUser(email: string, password: string): Promise<strin
   });
   return ((await response.json()) as { localId: string }).localId;
 }
+
+/** The Functions emulator's triggers on database writes, held off while data is stored as the server would have left it. */
+export async function backgroundTriggers(change: 'enable' | 'disable'): Promise<void> {
+  const response = await fetch(`${HUB_ORIGIN}/functions/${change}BackgroundTriggers`, { method: 'PUT' });
+  if (!response.ok) throw new Error(`${change} background triggers: ${response.status} ${await response.text()}`);
+}

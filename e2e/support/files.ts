@@ -1,6 +1,6 @@
 // A stand-in for the file service, answered inside the browser context, for journeys on a machine
 // whose Storage emulator cannot start (its rules runtime is not installed). It speaks the REST calls
-// that src/backend/files.ts makes, and judges no rules: storage.rules is proved on the emulator.
+// that src/backend/rest/files.ts makes, and judges no rules: storage.rules is proved on the emulator.
 import type { BrowserContext, Route } from '@playwright/test';
 
 import emulators from '../../emulators.json';

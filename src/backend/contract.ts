@@ -544,5 +544,58 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         await expect(backend.files.remove(path)).resolves.toBeUndefined();
       });
     });
+
+    describe('a page read once and a call to the server, in every detail the app relies on', () => {
+      const docIds = (docs: { id: string }[]) => docs.map((d) => d.id);
+
+      it('pages the documents under one document only, oldest first, from a cursor with or without its id', async () => {
+        await backend.db.set('questions/q1', { text: 'q1', createdAt: serverTime });
+        for (const id of ['a1', 'a2', 'a3'])
+          await backend.db.set(`questions/q1/answers/${id}`, { text: id, createdAt: serverTime });
+        await backend.db.set('questions/q2/answers/b1', { text: 'b1', createdAt: serverTime });
+        const oldest: QueryShape = { collection: 'questions/q1/answers', orderByAsc: 'createdAt' };
+        const all = await backend.db.getQuery(oldest);
+        expect(all.map((d) => d.path)).toEqual(['a1', 'a2', 'a3'].map((id) => `questions/q1/answers/${id}`));
+        const [first, second] = all;
+        const afterFirst = { value: first.data.createdAt as Date, id: first.id };
+        expect(docIds(await backend.db.getQuery({ ...oldest, limit: 1, startAfter: afterFirst }))).toEqual(['a2']);
+        const afterSecond = { value: second.data.createdAt as Date };
+        expect(docIds(await backend.db.getQuery({ ...oldest, startAfter: afterSecond }))).toEqual(['a3']);
+      });
+
+      it("reads the server's numbers as numbers, and filters on a key that is not a plain name", async () => {
+        // Only the server writes numbers (answerCount); the app's own writes carry none.
+        const counted = { answerCount: 3, share: 0.5 } as unknown as Record<string, string>;
+        await backend.db.set('questions/n', { ...counted, 'sınıf-notu': 'A', createdAt: serverTime });
+        await backend.db.set('questions/m', { 'sınıf-notu': 'B', createdAt: serverTime });
+        const page = await backend.db.getQuery({ collection: 'questions', whereEquals: { 'sınıf-notu': 'A' } });
+        expect(docIds(page)).toEqual(['n']);
+        expect(page[0].data).toEqual((await backend.db.get('questions/n')).data);
+        expect(page[0].data).toMatchObject({ answerCount: 3, share: 0.5 });
+      });
+
+      it('gives a refusal with its reason, and leaves nothing made', async () => {
+        await backend.auth.signOut();
+        const email = `p${unique()}@example.com`;
+        const refused = await backend.functions
+          .call('registerTeacher', {
+            name: 'Cem Öztürk',
+            email,
+            password: '123',
+            branch: 'Fizik',
+            code: 'zelvio-ogretmen',
+          })
+          .catch((e: unknown) => e);
+        expect(refused).toBeInstanceOf(ServiceError);
+        expect(refused).toMatchObject({ code: 'invalid-argument', reason: 'weak-password' });
+        await expect(backend.auth.signIn(email, '123')).rejects.toBeInstanceOf(AuthError);
+      });
+
+      it('refuses a call to a function the server does not have as not found', async () => {
+        const refused = await backend.functions.call('noSuchFunction', {}).catch((e: unknown) => e);
+        expect(refused).toBeInstanceOf(ServiceError);
+        expect(refused).toMatchObject({ code: 'not-found' });
+      });
+    });
   });
 }

@@ -12,13 +12,13 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { fileStore } from './files';
 import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
-import { refusal } from './refusal';
-import { AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, type BackendSettings } from './settings';
-import { AuthError, type Auth, type AuthUser, type Backend, type Functions } from './types';
+import { callables } from './rest/callables';
+import { fileStore } from './rest/files';
+import { AUTH_EMULATOR_PORT, type BackendSettings } from './settings';
+import { AuthError, type Auth, type AuthUser, type Backend } from './types';
 
 /** "auth/wrong-password" arrives as the bare code, with the service's message. */
 async function authCall<T>(run: () => Promise<T>): Promise<T> {
@@ -34,31 +34,6 @@ async function authCall<T>(run: () => Promise<T>): Promise<T> {
 
 // Every account here signs in with an e-mail address, so it always has one.
 const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email ?? '' });
-
-// The server's functions live in one region.
-const REGION = 'us-central1';
-
-/**
- * Callable functions spoken to directly: a POST of `{ data }` that answers `{ result }` or a
- * refusal. Nothing the calls need is worth the functions client's weight in the web build.
- */
-function callables({ projectId, emulatorHost }: BackendSettings): Functions {
-  const base = emulatorHost
-    ? `http://${emulatorHost}:${FUNCTIONS_EMULATOR_PORT}/${projectId}/${REGION}`
-    : `https://${REGION}-${projectId}.cloudfunctions.net`;
-  return {
-    async call(name, data) {
-      const response = await fetch(`${base}/${encodeURIComponent(name)}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ data }),
-      });
-      const body = (await response.json().catch(() => null)) as { result?: unknown } | null;
-      if (response.ok && body && 'result' in body) return body.result;
-      throw refusal(body, response.statusText);
-    },
-  };
-}
 
 export type FirebaseBackend = Backend & { close(): Promise<void> };
 

@@ -31,8 +31,7 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { localCache } from './cache';
 import type { LoadedDatabase } from './lazy';
-import { readOnce } from './reads';
-import type { RestTarget } from './rest';
+import { readOnce, type RestTarget } from './rest/query';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
 import { serverTime, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
 

@@ -4,9 +4,14 @@ import { theme } from '../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript modules
 const small = require('./index.js');
-// The library itself, by a path the test setup does not map onto the small module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = require('color/index.js');
+// The library itself, by paths the test setup does not map onto the small module: the copy React
+// Navigation uses, and Paper's own older one.
+const libraries: [string, Make][] = [
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ['React Navigation', require('color/index.js')],
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ["Paper's", require('react-native-paper/node_modules/color/index.js')],
+];
 
 type Colour = {
   rgb(): Colour;
@@ -60,8 +65,8 @@ const outcomes = (make: Make, input: string) => {
   ];
 };
 
-describe('the small colour module', () => {
-  it.each(inputs)('gives what the colour library gives for %s', (input) => {
+describe.each(libraries)('the small colour module against the colour library of %s', (_, library) => {
+  it.each(inputs)('gives what the library gives for %s', (input) => {
     expect(outcomes(small, input)).toEqual(outcomes(library, input));
   });
 

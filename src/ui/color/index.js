@@ -1,7 +1,8 @@
 // The colour calls that Paper and React Navigation make (alpha, fade, lighten, darken, isLight,
 // isDark, mix, rgb, hsl, round, string, hex), with the colour library's own arithmetic, in place of
-// the library and its three helpers (metro.config.js, jest.config.js). Plain JavaScript: both
-// load it as the library they asked for.
+// the library and its three helpers (metro.config.js, jest.config.js): 6.5 KB less gzipped
+// JavaScript in the web build when it came in. Plain JavaScript: both load it as the library they
+// asked for. color.test.ts holds it to the library's own results.
 'use strict';
 
 const clamp = (value, low, high) => Math.max(low, Math.min(high, value));

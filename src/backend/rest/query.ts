@@ -1,7 +1,12 @@
-// Cloud Firestore's query over its REST interface, for reads that need none of the database client.
+// Cloud Firestore's query over its REST interface, in place of the database client's getDocs for a
+// page that a list reads once, on the web. The browser's cache keeps every document the client
+// reads, and each new load of the page runs the live lists' queries through all of them: after a
+// scroll through 10,000 questions the feed reopened in 1,613 ms against the 100 feed's 250 ms (6.5×);
+// with its older pages read here, in 320 ms against 284 ms (1.1×) (bench/README.md, the large feed).
+// Phones keep a bounded memory cache and read through the client (query.native.ts).
 import { refusal } from './refusal';
-import { FIRESTORE_EMULATOR_PORT } from './settings';
-import { ServiceError, type DocData, type QueryDoc, type QueryShape } from './types';
+import { FIRESTORE_EMULATOR_PORT } from '../settings';
+import { ServiceError, type DocData, type QueryDoc, type QueryShape } from '../types';
 
 export type RestTarget = {
   projectId: string;
@@ -49,7 +54,7 @@ const fieldPath = (key: string) =>
   /^[A-Za-z_][A-Za-z_0-9]*$/.test(key) ? key : `\`${key.replace(/[\\`]/g, (c) => `\\${c}`)}\``;
 
 /** What a query gives, once, as the server has it; the same order and cursors as the client's. */
-export async function runQuery(
+export async function readOnce(
   { projectId, emulatorHost, idToken }: RestTarget,
   shape: QueryShape,
 ): Promise<QueryDoc[]> {

@@ -1,5 +1,6 @@
 // How Google's REST interfaces refuse: `{ error: { status, message, details } }`, or a list of such.
-import { ServiceError } from './types';
+// Kept apart from the query, so that the sign-in screen's script, which carries the callables, has none of it.
+import { ServiceError } from '../types';
 
 type Refusal = { status?: unknown; message?: unknown; details?: unknown };
 

@@ -1,7 +1,10 @@
-// Cloud Storage for Firebase spoken to over its REST interface with a plain XMLHttpRequest: it
-// reports upload progress, and the storage client's weight stays out of the web build.
-import { STORAGE_EMULATOR_PORT, type BackendSettings } from './settings';
-import type { FileStore } from './types';
+// Cloud Storage for Firebase spoken to over its REST interface with a plain XMLHttpRequest, in place
+// of firebase/storage (uploadBytesResumable, getDownloadURL, deleteObject): it reports upload
+// progress as well, and the storage client would add 9.9 KB of gzipped JavaScript to the script the
+// sign-in screen waits for, the whole build's going from 414.1 to 424.0 KB, over its 420 KB
+// (`npm run web:export`, 2027-01-04).
+import { STORAGE_EMULATOR_PORT, type BackendSettings } from '../settings';
+import type { FileStore } from '../types';
 
 /** A refusal or failure of the file service, with its HTTP status (0 when nothing came back). */
 export class FileError extends Error {
