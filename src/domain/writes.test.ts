@@ -1,20 +1,11 @@
 // Each named write on the in-memory backend: what it stores, and what a failure gives the screen.
 import { MemoryBackend, type Operation } from '../backend/memory';
 import { answerDoc, questionDoc } from '../../test/fixtures';
-import {
-  acceptAnswer,
-  askQuestion,
-  clearWrong,
-  deleteQuestion,
-  editAnswer,
-  flagWrong,
-  postAnswer,
-  register,
-  setNotify,
-  withdrawAcceptance,
-  type Result,
-  type Viewer,
-} from '.';
+import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
+import type { Viewer } from './policy';
+import { askQuestion, deleteQuestion } from './questions';
+import type { Result } from './result';
+import { register, setNotify } from './users';
 
 const STUDENT: Viewer = { uid: 's1', role: 'student', name: 'Ece' };
 const TEACHER: Viewer = { uid: 't1', role: 'teacher', name: 'Zeynep Hoca' };
@@ -87,14 +78,15 @@ describe('the named writes', () => {
     ['a flagged answer', { accepted: false, isWrong: true }, { status: 'open', acceptedAnswerId: null }],
     ['the accepted answer', { accepted: true, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
     ['an ungraded answer', { accepted: false, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
-  ])("lifts any grade with the author's edit of %s, in one batch", async (_, graded, question) => {
+  ])("lifts any grade with the author's edit of %s, in one write", async (_, graded, question) => {
     const backend = school();
     if (graded.accepted)
       backend.seed('questions/q1', questionDoc({ askedBy: 's1', status: 'answered', acceptedAnswerId: 'a1' }));
     const commit = jest.spyOn(backend.db, 'commit');
+    const update = jest.spyOn(backend.db, 'update');
     const author = { ...STUDENT, uid: 's2' };
     expect(await editAnswer(backend, author, 'q1', 'a1', 'Düzeltildi', graded)).toEqual(ok(undefined));
-    expect(commit).toHaveBeenCalledTimes(1);
+    expect(commit.mock.calls.length + update.mock.calls.length).toBe(1);
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({
       text: 'Düzeltildi',
       updatedAt: expect.any(Date),
@@ -104,16 +96,16 @@ describe('the named writes', () => {
     expect(backend.read('questions/q1')).toMatchObject(question);
   });
 
-  it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance in one', async () => {
+  it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance', async () => {
     const backend = school();
     const commit = jest.spyOn(backend.db, 'commit');
     expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
+    expect(commit).toHaveBeenCalledTimes(1);
 
     expect(await withdrawAcceptance(backend, 'q1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
-    expect(commit).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing when an acceptance is refused', async () => {
@@ -223,7 +215,7 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
     (b) => editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
   ],
   ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
-  ['withdrawAcceptance', 'commit', (b) => withdrawAcceptance(b, 'q1')],
+  ['withdrawAcceptance', 'update', (b) => withdrawAcceptance(b, 'q1')],
   ['flagWrong', 'update', (b) => flagWrong(b, 'q1', 'a1')],
   ['clearWrong', 'update', (b) => clearWrong(b, 'q1', 'a1')],
   [
