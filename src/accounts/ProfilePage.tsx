@@ -48,7 +48,7 @@ function _infoRow(label: string, value: string) {
       <View style={styles.labelBox}>
         <Text style={styles.label}>{label}:</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
 }
@@ -60,5 +60,8 @@ const styles = StyleSheet.create({
   labelBox: { width: 90 },
   label: { fontWeight: 'bold' },
   value: { flex: 1 },
+  // A long value (an address without spaces) breaks inside its column instead of running past the
+  // card: a flex child is otherwise at least as wide as its longest word.
+  rowValue: { flex: 1, flexShrink: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
 });

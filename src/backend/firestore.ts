@@ -3,7 +3,6 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   documentId,
   getDoc,
@@ -13,10 +12,8 @@ import {
   onSnapshot,
   orderBy,
   query,
-  setDoc,
   startAfter,
   Timestamp,
-  updateDoc,
   where,
   type DocumentData,
   type Firestore,
@@ -28,7 +25,7 @@ import {
 import type { FirebaseApp } from 'firebase/app';
 
 import { localCache } from './cache';
-import { commitWrites, toStore } from './firestoreWrites';
+import { toStore, writesOn } from './firestoreWrites';
 import type { LoadedDatabase } from './lazy';
 import { readOnce } from './reads';
 import type { RestTarget } from './rest';
@@ -80,10 +77,7 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
     async add(path, data) {
       return (await addDoc(collection(store, path), toStore(data))).id;
     },
-    set: (path, data) => setDoc(doc(store, path), toStore(data)),
-    update: (path, data) => updateDoc(doc(store, path), toStore(data)),
-    delete: (path) => deleteDoc(doc(store, path)),
-    commit: (writes) => commitWrites(store, writes),
+    ...writesOn(store),
     async getQuery(shape) {
       if (readOnce) return readOnce(rest, shape);
       return (await getDocs(buildQuery(store, shape))).docs.map(queryDoc);

@@ -1,8 +1,17 @@
 // The app's writes in Firestore's terms: the server's time becomes its sentinel. The adapter and
 // the rules tests both write through here, so the documents they make are the same.
-import { doc, serverTimestamp, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import {
+  deleteDoc,
+  doc,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
 
-import { serverTime, type Write, type WriteData } from './types';
+import { serverTime, type Database, type WriteData } from './types';
 
 export function toStore(data: WriteData): DocumentData {
   const out: DocumentData = {};
@@ -10,14 +19,20 @@ export function toStore(data: WriteData): DocumentData {
   return out;
 }
 
-/** Every write in one batch: all of them or none. */
-export function commitWrites(store: Firestore, writes: readonly Write[]): Promise<void> {
-  const batch = writeBatch(store);
-  for (const w of writes) {
-    const ref = doc(store, w.path);
-    if (w.kind === 'set') batch.set(ref, toStore(w.data));
-    else if (w.kind === 'update') batch.update(ref, toStore(w.data));
-    else batch.delete(ref);
-  }
-  return batch.commit();
-}
+/** The database's writes on this client. */
+export const writesOn = (store: Firestore): Pick<Database, 'set' | 'update' | 'delete' | 'commit'> => ({
+  set: (path, data) => setDoc(doc(store, path), toStore(data)),
+  update: (path, data) => updateDoc(doc(store, path), toStore(data)),
+  delete: (path) => deleteDoc(doc(store, path)),
+  /** Every write in one batch: all of them or none. */
+  commit(writes) {
+    const batch = writeBatch(store);
+    for (const w of writes) {
+      const ref = doc(store, w.path);
+      if (w.kind === 'set') batch.set(ref, toStore(w.data));
+      else if (w.kind === 'update') batch.update(ref, toStore(w.data));
+      else batch.delete(ref);
+    }
+    return batch.commit();
+  },
+});
