@@ -40,7 +40,6 @@ export function RegisterPage() {
   const _register = () =>
     submit(
       async () => {
-        const code = codeInput;
         const registered = await account.register({
           name: nameInput,
           email: emailInput,
@@ -49,7 +48,7 @@ export function RegisterPage() {
             role: selectedRole.current,
             branch: branchText.current,
             grade: gradeText.current,
-            code,
+            code: codeInput,
           }),
         });
         // The home takes this screen's place as soon as the account exists, so the outcome is
