@@ -18,22 +18,38 @@ import {
   limit,
   orderBy,
   query,
-  serverTimestamp,
   setDoc,
   setLogLevel,
   startAfter,
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
 
 import emulators from '../emulators.json';
+import type { Viewer } from '../src/domain/policy';
+import {
+  acceptPlan,
+  answerPlan,
+  askPlan,
+  clearFlagPlan,
+  deleteQuestionPlan,
+  editPlan,
+  flagPlan,
+  noticesReadPlan,
+  notifyPlan,
+  pushTokenPlan,
+  removePushTokenPlan,
+  studentProfilePlan,
+  withdrawPlan,
+  type Graded,
+  type Plan,
+} from '../src/domain/writes';
 import { EMAIL_MAX, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
+import { but, only, run, together, type Write } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
-import { answer, question } from './documents';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
 const ADA = 'ada'; // student, asked q1 (answered twice), q3 (answered by nobody) and q4 (from before answers were counted)
@@ -43,12 +59,18 @@ const NOBODY = 'nobody';
 const BARE = 'bare'; // a profile without role and name
 const OUT = null; // signed out
 
+// Each as the app's session sees them: a missing role or name reads as a student without a name.
+const AS_ADA: Viewer = { uid: ADA, role: 'student', name: 'Ada Yılmaz' };
+const AS_BEN: Viewer = { uid: BEN, role: 'student', name: 'Ben Kaya' };
+const AS_CEM: Viewer = { uid: CEM, role: 'teacher', name: 'Cem Öztürk' };
+const AS_NOBODY: Viewer = { uid: NOBODY, role: 'student', name: '' };
+const AS_BARE: Viewer = { uid: BARE, role: 'student', name: '' };
+
 // Everyone signs in with e-mail and password as <uid>@example.com, unless a case gives the account's
 // address (none if left out) or its way of signing in itself.
 type Provider = NonNullable<TokenOptions['firebase']>['sign_in_provider'];
 type Account = { uid: string; email?: string; provider?: Provider };
 type Who = string | Account | null;
-type Write = (db: Firestore) => Promise<unknown>;
 type Case = [string, Who, Write];
 
 const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
@@ -57,43 +79,28 @@ const PAGE = 50;
 
 const mailOf = (uid: string) => `${uid}@example.com`;
 
-function profile(uid: string, role: 'student' | 'teacher', name: string): DocumentData {
-  return {
-    name,
-    email: mailOf(uid),
-    role,
-    branch: role === 'teacher' ? 'Matematik' : null,
-    grade: role === 'student' ? '7' : null,
-    notify: true,
-    createdAt: serverTimestamp(),
-  };
-}
+const QUESTION = { text: 'x^2 + 5x + 6 = 0 nasıl çözülür?', subject: 'Matematik', grade: '7' };
+const ANSWER = 'Çarpanlarına ayır: (x+2)(x+3).';
+const UNGRADED: Graded = { accepted: false, isWrong: false };
 
-const edit = (editedByTeacher: boolean, text = 'Yeni metin'): DocumentData => ({
-  text,
-  updatedAt: serverTimestamp(),
-  editedByTeacher,
-});
-/** An edit as the app sends it for an author who is not a teacher: it lifts a wrong mark. */
-const authorsEdit = (text = 'Yeni metin'): DocumentData => ({ ...edit(false, text), isWrong: false });
+/** A student's registration as the app makes it; name and grade as typed, the account's address. */
+const registration = (uid: string, typed: { name?: string; grade?: string; email?: string } = {}) =>
+  studentProfilePlan(uid, { name: 'Deniz Ak', email: mailOf(uid), grade: '7', ...typed });
+const REGISTER = registration(NOBODY);
+/** A teacher's profile is the server's to write; from the app it is a student's with the role changed. */
+const asTeacher = { role: 'teacher', branch: 'Matematik', grade: null };
 
-const marker = (deletedBy: string): DocumentData => ({ deletedBy, deletedAt: serverTimestamp() });
-
-/** data with some keys replaced; undefined removes a key. */
-function but(data: DocumentData, changes: DocumentData): DocumentData {
-  const out = { ...data, ...changes };
-  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete out[key];
-  return out;
-}
-
-const ADA_PROFILE = profile(ADA, 'student', 'Ada Yılmaz');
-const BEN_PROFILE = profile(BEN, 'student', 'Ben Kaya');
-const CEM_PROFILE = profile(CEM, 'teacher', 'Cem Öztürk');
-const STUDENT = profile(NOBODY, 'student', 'Deniz Ak');
-const TEACHER = profile(NOBODY, 'teacher', 'Deniz Ak');
-const BEN_ANSWER = answer(BEN, 'Ben Kaya', 'student');
+const ask = (viewer: Viewer, id = 'new', question: Partial<typeof QUESTION> = {}, photoPath?: string) =>
+  askPlan(viewer, id, { ...QUESTION, ...question }, photoPath);
+const send = (viewer: Viewer, text = ANSWER, under = 'q1') => answerPlan(viewer, under, 'new', text);
+/** An edit of a1 (or another answer of q1) by the viewer, on an answer graded as given. */
+const edit = (viewer: Viewer, { text = 'Yeni metin', graded = UNGRADED, answerId = 'a1' } = {}) =>
+  editPlan(viewer, 'q1', answerId, text, graded);
+/** A write that no plan makes, of keys as given. */
+const change = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
 const A1 = 'questions/q1/answers/a1';
 const A2 = 'questions/q1/answers/a2';
+const q1Deleted = () => asIs(run(deleteQuestionPlan(AS_ADA, 'q1')));
 
 let env: RulesTestEnvironment;
 
@@ -111,28 +118,6 @@ const asIs = (write: Write) =>
     await write(context.firestore() as unknown as Firestore);
   });
 
-// The app's writes.
-const register = (data: DocumentData) => (db: Firestore) => setDoc(doc(db, `users/${NOBODY}`), data);
-const ask =
-  (data: DocumentData, id = 'new') =>
-  (db: Firestore) =>
-    setDoc(doc(db, `questions/${id}`), data);
-const send =
-  (data: DocumentData, under = 'q1') =>
-  (db: Firestore) =>
-    setDoc(doc(db, `questions/${under}/answers/new`), data);
-const change = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
-/** The question and its marker in one batch, as the feed deletes. */
-const deletion =
-  (questionId: string, markerData: DocumentData, markerId = questionId) =>
-  (db: Firestore) => {
-    const batch = writeBatch(db);
-    batch.delete(doc(db, `questions/${questionId}`));
-    batch.set(doc(db, `deletedQuestions/${markerId}`), markerData);
-    return batch.commit();
-  };
-const q1Deleted = () => asIs(deletion('q1', marker(ADA)));
-
 beforeAll(async () => {
   // Every refusal would otherwise be logged as a warning.
   setLogLevel('error');
@@ -146,22 +131,20 @@ afterAll(() => env.cleanup());
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await asIs(async (db) => {
-    const seed = (at: string, data: DocumentData) =>
-      setDoc(doc(db, at), { ...data, ...('createdAt' in data ? { createdAt: EARLIER } : {}) });
-    await seed(`users/${ADA}`, ADA_PROFILE);
-    await seed(`users/${BEN}`, BEN_PROFILE);
-    await seed(`users/${CEM}`, CEM_PROFILE);
-    await seed(`users/${BARE}`, { email: 'bare@example.com', notify: true });
-    // The server keeps answerCount.
-    await seed('questions/q1', { ...question(ADA), answerCount: 2 });
-    await seed('questions/q2', { ...question(BEN), answerCount: 1 });
-    await seed('questions/q3', { ...question(ADA), answerCount: 0 });
-    await seed('questions/q4', question(ADA));
-    await seed(A1, BEN_ANSWER);
-    await seed(A2, answer(CEM, 'Cem Öztürk', 'teacher'));
-    await seed('questions/q2/answers/b1', answer(ADA, 'Ada Yılmaz', 'student'));
-  });
+  // What stands before each case, written as the app and the server wrote it, at an earlier time.
+  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(but(plan, { createdAt: EARLIER, ...changes }));
+  await seed(registration(ADA, { name: 'Ada Yılmaz' }));
+  await seed(registration(BEN, { name: 'Ben Kaya' }));
+  await seed(registration(CEM, { name: 'Cem Öztürk' }), asTeacher);
+  await asIs((db) => setDoc(doc(db, `users/${BARE}`), { email: 'bare@example.com', notify: true }));
+  // The server keeps answerCount.
+  await seed(ask(AS_ADA, 'q1'), { answerCount: 2 });
+  await seed(ask(AS_BEN, 'q2'), { answerCount: 1 });
+  await seed(ask(AS_ADA, 'q3'), { answerCount: 0 });
+  await seed(ask(AS_ADA, 'q4'));
+  await seed(answerPlan(AS_BEN, 'q1', 'a1', ANSWER));
+  await seed(answerPlan(AS_CEM, 'q1', 'a2', ANSWER));
+  await seed(answerPlan(AS_ADA, 'q2', 'b1', ANSWER));
 });
 
 const allows = (cases: Case[]) =>
@@ -176,77 +159,75 @@ const refuses = (cases: Case[]) =>
 
 describe('users/{uid}', () => {
   const longMail = (size: number) => `${'a'.repeat(size - '@example.com'.length)}@example.com`;
+  const notify = (uid: string, on: boolean) => run(notifyPlan(uid, on));
+  const varied = (changes: DocumentData) => but(REGISTER, changes);
 
   allows([
-    ['a new student registers', NOBODY, register(STUDENT)],
+    ['a new student registers', NOBODY, run(REGISTER)],
     [
       'a student whose role was switched while the account was made, with an empty grade',
       NOBODY,
-      register(but(STUDENT, { grade: '' })),
+      run(registration(NOBODY, { grade: '' })),
     ],
     [
       `name and grade of ${NAME_MAX} characters`,
       NOBODY,
-      register(but(STUDENT, { name: 'a'.repeat(NAME_MAX), grade: '7'.repeat(NAME_MAX) })),
+      run(registration(NOBODY, { name: 'a'.repeat(NAME_MAX), grade: '7'.repeat(NAME_MAX) })),
     ],
     [
       `an address of ${EMAIL_MAX} characters`,
       { uid: NOBODY, email: longMail(EMAIL_MAX) },
-      register(but(STUDENT, { email: longMail(EMAIL_MAX) })),
+      run(registration(NOBODY, { email: longMail(EMAIL_MAX) })),
     ],
     ['a user reads their own profile', ADA, (db) => getDoc(doc(db, `users/${ADA}`))],
-    ['the switch turns notify off', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false })],
-    ['the switch turns notify on again', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: true })],
+    ['the switch turns notify off', ADA, notify(ADA, false)],
+    ['the switch turns notify on again', ADA, notify(ADA, true)],
     ['a teacher reads their own profile', CEM, (db) => getDoc(doc(db, `users/${CEM}`))],
-    ['a teacher turns notify off', CEM, (db) => updateDoc(doc(db, `users/${CEM}`), { notify: false })],
+    ['a teacher turns notify off', CEM, notify(CEM, false)],
   ]);
 
   refuses([
     // The server writes teachers' profiles once it has vouched for them.
-    ['a new teacher registering', NOBODY, register(TEACHER)],
-    ['a teacher registering with an empty branch', NOBODY, register(but(TEACHER, { branch: '' }))],
-    ["writing another user's profile", ADA, register(STUDENT)],
-    ['registering while signed out', OUT, (db) => setDoc(doc(db, 'users/x'), STUDENT)],
+    ['a new teacher registering', NOBODY, varied(asTeacher)],
+    ['a teacher registering with an empty branch', NOBODY, varied({ ...asTeacher, branch: '' })],
+    ["writing another user's profile", ADA, run(REGISTER)],
+    ['registering while signed out', OUT, run(registration('x'))],
     ["reading another user's profile", ADA, (db) => getDoc(doc(db, `users/${BEN}`))],
     ['reading a profile while signed out', OUT, (db) => getDoc(doc(db, `users/${ADA}`))],
-    ['changing the role', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { role: 'teacher' })],
-    ['changing the name', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { name: 'Başka' })],
-    [
-      'changing notify and the role together',
-      ADA,
-      (db) => updateDoc(doc(db, `users/${ADA}`), { notify: false, role: 'teacher' }),
-    ],
-    ['notify as a text', ADA, (db) => updateDoc(doc(db, `users/${ADA}`), { notify: 'false' })],
+    ['changing the role', ADA, change(`users/${ADA}`, { role: 'teacher' })],
+    ['changing the name', ADA, change(`users/${ADA}`, { name: 'Başka' })],
+    ['changing notify and the role together', ADA, but(notifyPlan(ADA, false), { role: 'teacher' })],
+    ['notify as a text', ADA, but(notifyPlan(ADA, false), { notify: 'false' })],
     [
       'registering again over a profile, as a teacher',
       ADA,
-      (db) => setDoc(doc(db, `users/${ADA}`), but(ADA_PROFILE, { role: 'teacher', branch: 'Fen', grade: null })),
+      but(registration(ADA, { name: 'Ada Yılmaz' }), { ...asTeacher, branch: 'Fen' }),
     ],
     ['deleting the own profile', ADA, (db) => deleteDoc(doc(db, `users/${ADA}`))],
-    ['a profile with an extra key', NOBODY, register(but(STUDENT, { admin: true }))],
-    ['a profile without createdAt', NOBODY, register(but(STUDENT, { createdAt: undefined }))],
-    ['a profile without branch', NOBODY, register(but(STUDENT, { branch: undefined }))],
-    ['createdAt from the device clock', NOBODY, register(but(STUDENT, { createdAt: Timestamp.now() }))],
-    ['a role other than the two', NOBODY, register(but(STUDENT, { role: 'admin' }))],
-    ['"Student" with a capital', NOBODY, register(but(STUDENT, { role: 'Student' }))],
-    ['a student with a branch', NOBODY, register(but(STUDENT, { branch: 'Fen' }))],
-    ['a grade as a number', NOBODY, register(but(STUDENT, { grade: 7 }))],
-    ['notify off at registration', NOBODY, register(but(STUDENT, { notify: false }))],
-    ['an empty name', NOBODY, register(but(STUDENT, { name: '' }))],
-    [`a name of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { name: 'a'.repeat(NAME_MAX + 1) }))],
-    [`a grade of ${NAME_MAX + 1} characters`, NOBODY, register(but(STUDENT, { grade: '7'.repeat(NAME_MAX + 1) }))],
-    ["another address than the account's", NOBODY, register(but(STUDENT, { email: mailOf(ADA) }))],
+    ['a profile with an extra key', NOBODY, varied({ admin: true })],
+    ['a profile without createdAt', NOBODY, varied({ createdAt: undefined })],
+    ['a profile without branch', NOBODY, varied({ branch: undefined })],
+    ['createdAt from the device clock', NOBODY, varied({ createdAt: Timestamp.now() })],
+    ['a role other than the two', NOBODY, varied({ role: 'admin' })],
+    ['"Student" with a capital', NOBODY, varied({ role: 'Student' })],
+    ['a student with a branch', NOBODY, varied({ branch: 'Fen' })],
+    ['a grade as a number', NOBODY, varied({ grade: 7 })],
+    ['notify off at registration', NOBODY, varied({ notify: false })],
+    ['an empty name', NOBODY, run(registration(NOBODY, { name: '' }))],
+    [`a name of ${NAME_MAX + 1} characters`, NOBODY, run(registration(NOBODY, { name: 'a'.repeat(NAME_MAX + 1) }))],
+    [`a grade of ${NAME_MAX + 1} characters`, NOBODY, run(registration(NOBODY, { grade: '7'.repeat(NAME_MAX + 1) }))],
+    ["another address than the account's", NOBODY, run(registration(NOBODY, { email: mailOf(ADA) }))],
     [
       'the address in other letter case than the account keeps it',
       NOBODY,
-      register(but(STUDENT, { email: 'Nobody@Example.com' })),
+      run(registration(NOBODY, { email: 'Nobody@Example.com' })),
     ],
-    ['an empty address', NOBODY, register(but(STUDENT, { email: '' }))],
-    ['an account without an address', { uid: NOBODY }, register(STUDENT)],
+    ['an empty address', NOBODY, run(registration(NOBODY, { email: '' }))],
+    ['an account without an address', { uid: NOBODY }, run(REGISTER)],
     [
       `an address of ${EMAIL_MAX + 1} characters, even the account's`,
       { uid: NOBODY, email: longMail(EMAIL_MAX + 1) },
-      register(but(STUDENT, { email: longMail(EMAIL_MAX + 1) })),
+      run(registration(NOBODY, { email: longMail(EMAIL_MAX + 1) })),
     ],
   ]);
 });
@@ -262,10 +243,8 @@ describe('users/{uid}/notices and pushTokens', () => {
     createdAt: EARLIER,
     read: false,
   };
-  const phone =
-    (uid: string, token = TOKEN, data: DocumentData = { token, createdAt: serverTimestamp() }) =>
-    (db: Firestore) =>
-      setDoc(doc(db, `users/${uid}/pushTokens/${token}`), data);
+  const phone = pushTokenPlan(ADA, TOKEN);
+  const read = noticesReadPlan(ADA, ['n1']);
   const unread = (db: Firestore) =>
     getDocs(query(collection(db, `users/${ADA}/notices`), where('read', '==', false), limit(100)));
   beforeEach(() => asIs((db) => setDoc(doc(db, NOTICE), notice)));
@@ -278,9 +257,9 @@ describe('users/{uid}/notices and pushTokens', () => {
       (db) => getDocs(query(collection(db, `users/${ADA}/notices`), orderBy('createdAt', 'desc'), limit(PAGE))),
     ],
     ['the receiver counts their unread notices', ADA, unread],
-    ['the receiver marks a notice read', ADA, change(NOTICE, { read: true })],
-    ['a phone of the user is stored', ADA, phone(ADA)],
-    ['a phone of the user is removed', ADA, (db) => deleteDoc(doc(db, `users/${ADA}/pushTokens/${TOKEN}`))],
+    ['the receiver marks a notice read', ADA, run(read)],
+    ['a phone of the user is stored', ADA, run(phone)],
+    ['a phone of the user is removed', ADA, run(removePushTokenPlan(ADA, TOKEN))],
   ]);
 
   refuses([
@@ -289,51 +268,51 @@ describe('users/{uid}/notices and pushTokens', () => {
     ["reading another user's notice", BEN, (db) => getDoc(doc(db, NOTICE))],
     ["listing another user's notices", BEN, (db) => getDocs(collection(db, `users/${ADA}/notices`))],
     ['reading notices signed out', OUT, (db) => getDoc(doc(db, NOTICE))],
-    ["marking another user's notice read", BEN, change(NOTICE, { read: true })],
+    ["marking another user's notice read", BEN, run(read)],
     ["changing a notice's text", ADA, change(NOTICE, { questionText: 'Başka' })],
-    ['changing the read mark and the kind together', ADA, change(NOTICE, { read: true, kind: 'accepted' })],
-    ['a read mark that is not true or false', ADA, change(NOTICE, { read: 'evet' })],
+    ['changing the read mark and the kind together', ADA, but(read, { kind: 'accepted' })],
+    ['a read mark that is not true or false', ADA, but(read, { read: 'evet' })],
     ['deleting a notice', ADA, (db) => deleteDoc(doc(db, NOTICE))],
-    ['storing a phone under another user', BEN, phone(ADA)],
-    ['a phone whose token is not its name', ADA, phone(ADA, TOKEN, { token: 'başka', createdAt: serverTimestamp() })],
-    ['a phone with an extra key', ADA, phone(ADA, TOKEN, { token: TOKEN, createdAt: serverTimestamp(), x: 1 })],
+    ['storing a phone under another user', BEN, run(phone)],
+    ['a phone whose token is not its name', ADA, but(phone, { token: 'başka' })],
+    ['a phone with an extra key', ADA, but(phone, { x: 1 })],
     ["reading a user's phones, even one's own", ADA, (db) => getDocs(collection(db, `users/${ADA}/pushTokens`))],
-    ["removing another user's phone", BEN, (db) => deleteDoc(doc(db, `users/${ADA}/pushTokens/${TOKEN}`))],
+    ["removing another user's phone", BEN, run(removePushTokenPlan(ADA, TOKEN))],
   ]);
 });
 
 describe('questions/{id}', () => {
-  const grade = (at: string, data: DocumentData) => (db: Firestore) => updateDoc(doc(db, at), data);
-  const accept = (answerId: string) => grade('questions/q1', { acceptedAnswerId: answerId, status: 'answered' });
-  const withdraw = grade('questions/q1', { acceptedAnswerId: null, status: 'open' });
-  const accepted = () => asIs(grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered' }));
+  const accept = (answerId: string) => acceptPlan('q1', answerId);
+  const withdraw = run(withdrawPlan('q1'));
+  const accepted = () => asIs(run(accept('a1')));
   const feed = (db: Firestore, ...filters: ReturnType<typeof where>[]) =>
     query(collection(db, 'questions'), ...filters, orderBy('createdAt', 'desc'));
   const own = (db: Firestore) => feed(db, where('askedBy', '==', ADA));
+  const photoOf = (questionId: string, uid: string) => `questions/${questionId}/${uid}/photo.jpg`;
 
   allows([
-    ['a student asks', ADA, ask(question(ADA))],
+    ['a student asks', ADA, run(ask(AS_ADA))],
     [
       'a student asks again under another id',
       ADA,
       async (db) => {
-        await ask(question(ADA))(db);
-        await ask(question(ADA), 'other')(db);
+        await run(ask(AS_ADA))(db);
+        await run(ask(AS_ADA, 'other'))(db);
       },
     ],
-    ['a user without a profile asks, as a student', NOBODY, ask(question(NOBODY))],
-    ['a user whose profile has no role asks, as a student', BARE, ask(question(BARE))],
+    ['a user without a profile asks, as a student', NOBODY, run(ask(AS_NOBODY))],
+    ['a user whose profile has no role asks, as a student', BARE, run(ask(AS_BARE))],
     [
       'every subject and every grade of the lists',
       ADA,
       async (db) => {
-        for (const subject of subjectOptions) await ask(but(question(ADA), { subject }), `s${subject}`)(db);
-        for (const g of gradeOptions) await ask(but(question(ADA), { grade: g }), `g${g}`)(db);
+        for (const subject of subjectOptions) await run(ask(AS_ADA, `s${subject}`, { subject }))(db);
+        for (const g of gradeOptions) await run(ask(AS_ADA, `g${g}`, { grade: g }))(db);
       },
     ],
-    [`a question of ${TEXT_MAX} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX) }))],
-    ['a question naming its photo', ADA, ask(but(question(ADA), { photoPath: `questions/new/${ADA}/photo.jpg` }))],
-    ['a question without a photo, said so', ADA, ask(but(question(ADA), { photoPath: null }))],
+    [`a question of ${TEXT_MAX} characters`, ADA, run(ask(AS_ADA, 'new', { text: 'a'.repeat(TEXT_MAX) }))],
+    ['a question naming its photo', ADA, run(ask(AS_ADA, 'new', {}, photoOf('new', ADA)))],
+    ['a question without a photo, said so', ADA, but(ask(AS_ADA), { photoPath: null })],
     ['a student reads a page of the feed', ADA, (db) => getDocs(query(feed(db), limit(PAGE)))],
     [
       'a student reads an older page of the feed',
@@ -352,13 +331,13 @@ describe('questions/{id}', () => {
       CEM,
       (db) => q1Deleted().then(() => getDoc(doc(db, 'questions/q1'))),
     ],
-    ['a teacher accepts an answer', CEM, accept('a1')],
+    ['a teacher accepts an answer', CEM, run(accept('a1'))],
     [
       'a teacher accepts the answer that is already accepted',
       CEM,
       async (db) => {
         await accepted();
-        await accept('a1')(db);
+        await run(accept('a1'))(db);
       },
     ],
     [
@@ -366,7 +345,7 @@ describe('questions/{id}', () => {
       CEM,
       async (db) => {
         await accepted();
-        await accept('a2')(db);
+        await run(accept('a2'))(db);
       },
     ],
     [
@@ -385,47 +364,39 @@ describe('questions/{id}', () => {
     ['reading the feed without a limit', ADA, (db) => getDocs(feed(db))],
     [`reading a page of ${PAGE + 1}`, ADA, (db) => getDocs(query(feed(db), limit(PAGE + 1)))],
     ['reading the own questions without a limit', ADA, (db) => getDocs(own(db))],
-    ['asking while signed out', OUT, ask(question('x'))],
+    ['asking while signed out', OUT, run(ask({ uid: 'x', role: 'student', name: '' }))],
     [
       'a second create under the same id, as a repeated send makes',
       ADA,
       async (db) => {
-        await ask(question(ADA))(db);
-        await ask(question(ADA))(db);
+        await run(ask(AS_ADA))(db);
+        await run(ask(AS_ADA))(db);
       },
     ],
-    ["a teacher's question", CEM, ask(question(CEM))],
-    ['a question with an extra key', ADA, ask(but(question(ADA), { votes: 0 }))],
-    ['a question with its own count of answers', ADA, ask(but(question(ADA), { answerCount: 0 }))],
-    [
-      "a photo under another asker's path",
-      ADA,
-      ask(but(question(ADA), { photoPath: `questions/new/${BEN}/photo.jpg` })),
-    ],
-    [
-      "a photo under another question's path",
-      ADA,
-      ask(but(question(ADA), { photoPath: `questions/q1/${ADA}/photo.jpg` })),
-    ],
-    ['a photo path that is not a text', ADA, ask(but(question(ADA), { photoPath: 7 }))],
-    ['a question without acceptedAnswerId', ADA, ask(but(question(ADA), { acceptedAnswerId: undefined }))],
-    ['a question without status', ADA, ask(but(question(ADA), { status: undefined }))],
-    ['a grade as a number', ADA, ask(but(question(ADA), { grade: 7 }))],
-    ['a text that is not a text', ADA, ask(but(question(ADA), { text: 42 }))],
-    ['an empty text', ADA, ask(but(question(ADA), { text: '' }))],
-    [`a text of ${TEXT_MAX + 1} characters`, ADA, ask(but(question(ADA), { text: 'a'.repeat(TEXT_MAX + 1) }))],
+    ["a teacher's question", CEM, run(ask(AS_CEM))],
+    ['a question with an extra key', ADA, but(ask(AS_ADA), { votes: 0 })],
+    ['a question with its own count of answers', ADA, but(ask(AS_ADA), { answerCount: 0 })],
+    ["a photo under another asker's path", ADA, run(ask(AS_ADA, 'new', {}, photoOf('new', BEN)))],
+    ["a photo under another question's path", ADA, run(ask(AS_ADA, 'new', {}, photoOf('q1', ADA)))],
+    ['a photo path that is not a text', ADA, but(ask(AS_ADA), { photoPath: 7 })],
+    ['a question without acceptedAnswerId', ADA, but(ask(AS_ADA), { acceptedAnswerId: undefined })],
+    ['a question without status', ADA, but(ask(AS_ADA), { status: undefined })],
+    ['a grade as a number', ADA, but(ask(AS_ADA), { grade: 7 })],
+    ['a text that is not a text', ADA, but(ask(AS_ADA), { text: 42 })],
+    ['an empty text', ADA, run(ask(AS_ADA, 'new', { text: '' }))],
+    [`a text of ${TEXT_MAX + 1} characters`, ADA, run(ask(AS_ADA, 'new', { text: 'a'.repeat(TEXT_MAX + 1) }))],
     [
       // The rules count UTF-16 code units, as the app's fields do, not characters.
       `${TEXT_MAX / 2 + 1} emoji, one more than ${TEXT_MAX} code units hold`,
       ADA,
-      ask(but(question(ADA), { text: '😀'.repeat(TEXT_MAX / 2 + 1) })),
+      run(ask(AS_ADA, 'new', { text: '😀'.repeat(TEXT_MAX / 2 + 1) })),
     ],
-    ['a subject outside the list', ADA, ask(but(question(ADA), { subject: 'Müzik' }))],
-    ['a grade outside the list', ADA, ask(but(question(ADA), { grade: '4' }))],
-    ['askedBy of someone else', ADA, ask(question(BEN))],
-    ['createdAt from the device clock', ADA, ask(but(question(ADA), { createdAt: Timestamp.now() }))],
-    ['asked as already answered', ADA, ask(but(question(ADA), { status: 'answered', acceptedAnswerId: 'a1' }))],
-    ['a student grading, even their own question', ADA, accept('a1')],
+    ['a subject outside the list', ADA, run(ask(AS_ADA, 'new', { subject: 'Müzik' }))],
+    ['a grade outside the list', ADA, run(ask(AS_ADA, 'new', { grade: '4' }))],
+    ['askedBy of someone else', ADA, run(ask(AS_BEN))],
+    ['createdAt from the device clock', ADA, but(ask(AS_ADA), { createdAt: Timestamp.now() })],
+    ['asked as already answered', ADA, but(ask(AS_ADA), { status: 'answered', acceptedAnswerId: 'a1' })],
+    ['a student grading, even their own question', ADA, run(accept('a1'))],
     [
       'a student withdrawing',
       ADA,
@@ -434,72 +405,63 @@ describe('questions/{id}', () => {
         await withdraw(db);
       },
     ],
-    ['a user without a profile grading', NOBODY, accept('a1')],
-    ['accepting an id that names no answer', CEM, accept('nothing')],
-    ['accepting an answer of another question', CEM, accept('b1')],
-    ['"answered" without an answer', CEM, grade('questions/q1', { status: 'answered', acceptedAnswerId: null })],
-    ['"open" with an answer', CEM, grade('questions/q1', { status: 'open', acceptedAnswerId: 'a1' })],
-    ['an accepted id alone, leaving the question open', CEM, grade('questions/q1', { acceptedAnswerId: 'a1' })],
-    ['a status outside the two', CEM, grade('questions/q1', { status: 'closed' })],
-    ['a teacher changing the text', CEM, grade('questions/q1', { text: 'Başka soru' })],
-    ['a teacher changing the count of answers', CEM, grade('questions/q1', { answerCount: 0 })],
+    ['a user without a profile grading', NOBODY, run(accept('a1'))],
+    ['accepting an id that names no answer', CEM, only(accept('nothing'), 0)],
+    ['accepting an answer of another question', CEM, but(accept('a1'), { acceptedAnswerId: 'b1' })],
+    ['"answered" without an answer', CEM, but(accept('a1'), { acceptedAnswerId: null })],
+    ['"open" with an answer', CEM, but(accept('a1'), { status: 'open' })],
+    ['an accepted id alone, leaving the question open', CEM, but(accept('a1'), { status: undefined })],
+    ['a status outside the two', CEM, but(withdrawPlan('q1'), { status: 'closed' })],
+    ['a teacher changing the text', CEM, change('questions/q1', { text: 'Başka soru' })],
+    ['a teacher changing the count of answers', CEM, change('questions/q1', { answerCount: 0 })],
     // A photo is named at creation only.
-    ['a teacher adding a photo', CEM, grade('questions/q1', { photoPath: `questions/q1/${ADA}/photo.jpg` })],
-    ['the asker adding a photo', ADA, grade('questions/q1', { photoPath: `questions/q1/${ADA}/photo.jpg` })],
-    [
-      'accepting and changing the asker together',
-      CEM,
-      grade('questions/q1', { acceptedAnswerId: 'a1', status: 'answered', askedBy: CEM }),
-    ],
+    ['a teacher adding a photo', CEM, change('questions/q1', { photoPath: photoOf('q1', ADA) })],
+    ['the asker adding a photo', ADA, change('questions/q1', { photoPath: photoOf('q1', ADA) })],
+    ['accepting and changing the asker together', CEM, but(accept('a1'), { askedBy: CEM })],
   ]);
 });
 
 describe('deleting a question, with its marker deletedQuestions/{id}', () => {
+  const deletion = (viewer: Viewer, questionId: string) => deleteQuestionPlan(viewer, questionId);
+  // The plan's writes: the question's deletion, then its marker.
+  const QUESTION_GOES = 0;
+  const MARKER = 1;
+
   allows([
-    ['the asker deletes their question that nobody answered', ADA, deletion('q3', marker(ADA))],
-    ['the asker deletes an unanswered question from before answers were counted', ADA, deletion('q4', marker(ADA))],
-    ["a teacher deletes a student's answered question", CEM, deletion('q2', marker(CEM))],
+    ['the asker deletes their question that nobody answered', ADA, run(deletion(AS_ADA, 'q3'))],
+    ['the asker deletes an unanswered question from before answers were counted', ADA, run(deletion(AS_ADA, 'q4'))],
+    ["a teacher deletes a student's answered question", CEM, run(deletion(AS_CEM, 'q2'))],
   ]);
 
   refuses([
     // Its answers stay for the class.
-    ['the asker deleting their answered question', ADA, deletion('q1', marker(ADA))],
+    ['the asker deleting their answered question', ADA, run(deletion(AS_ADA, 'q1'))],
     [
       'an answer written in the batch that deletes its question',
       ADA,
-      (db) => {
-        const batch = writeBatch(db);
-        batch.delete(doc(db, 'questions/q3'));
-        batch.set(doc(db, 'deletedQuestions/q3'), marker(ADA));
-        batch.set(doc(db, 'questions/q3/answers/new'), answer(ADA, 'Ada Yılmaz', 'student'));
-        return batch.commit();
-      },
+      together(deletion(AS_ADA, 'q3'), send(AS_ADA, ANSWER, 'q3')),
     ],
-    ['the asker deleting without a marker', ADA, (db) => deleteDoc(doc(db, 'questions/q3'))],
-    ['a teacher deleting without a marker', CEM, (db) => deleteDoc(doc(db, 'questions/q2'))],
-    ["deleting another student's question", BEN, deletion('q3', marker(BEN))],
-    ['a user without a profile deleting a question', NOBODY, deletion('q3', marker(NOBODY))],
-    ['deleting while signed out', OUT, (db) => deleteDoc(doc(db, 'questions/q3'))],
-    ['a marker naming another deleter', ADA, deletion('q3', marker(CEM))],
-    ['a marker with the device clock', ADA, deletion('q3', { deletedBy: ADA, deletedAt: Timestamp.now() })],
-    ['a marker without deletedAt', ADA, deletion('q3', { deletedBy: ADA })],
-    ['a marker with an extra key', ADA, deletion('q3', { ...marker(ADA), reason: 'yanlış' })],
-    ['the marker of another question', ADA, deletion('q3', marker(ADA), 'q2')],
-    ['a marker while the question stays', ADA, (db) => setDoc(doc(db, 'deletedQuestions/q3'), marker(ADA))],
-    ['a marker for no question', ADA, (db) => setDoc(doc(db, 'deletedQuestions/missing'), marker(ADA))],
-    ['asking again under the deleted id', ADA, (db) => q1Deleted().then(() => ask(question(ADA), 'q1')(db))],
+    ['the asker deleting without a marker', ADA, only(deletion(AS_ADA, 'q3'), QUESTION_GOES)],
+    ['a teacher deleting without a marker', CEM, only(deletion(AS_CEM, 'q2'), QUESTION_GOES)],
+    ["deleting another student's question", BEN, run(deletion(AS_BEN, 'q3'))],
+    ['a user without a profile deleting a question', NOBODY, run(deletion(AS_NOBODY, 'q3'))],
+    ['deleting while signed out', OUT, only(deletion(AS_NOBODY, 'q3'), QUESTION_GOES)],
+    ['a marker naming another deleter', ADA, run(deletion(AS_CEM, 'q3'))],
+    ['a marker with the device clock', ADA, but(deletion(AS_ADA, 'q3'), { deletedAt: Timestamp.now() }, MARKER)],
+    ['a marker without deletedAt', ADA, but(deletion(AS_ADA, 'q3'), { deletedAt: undefined }, MARKER)],
+    ['a marker with an extra key', ADA, but(deletion(AS_ADA, 'q3'), { reason: 'yanlış' }, MARKER)],
+    [
+      'the marker of another question',
+      ADA,
+      together([deletion(AS_ADA, 'q3')[QUESTION_GOES]], [deletion(AS_ADA, 'q2')[MARKER]]),
+    ],
+    ['a marker while the question stays', ADA, only(deletion(AS_ADA, 'q3'), MARKER)],
+    ['a marker for no question', ADA, only(deletion(AS_ADA, 'missing'), MARKER)],
+    ['asking again under the deleted id', ADA, (db) => q1Deleted().then(() => run(ask(AS_ADA, 'q1'))(db))],
     ['reading a marker', ADA, (db) => q1Deleted().then(() => getDoc(doc(db, 'deletedQuestions/q1')))],
     ['listing the markers', CEM, (db) => q1Deleted().then(() => getDocs(collection(db, 'deletedQuestions')))],
-    [
-      'changing a marker',
-      ADA,
-      (db) => q1Deleted().then(() => updateDoc(doc(db, 'deletedQuestions/q1'), { deletedBy: BEN })),
-    ],
-    [
-      'writing a marker again',
-      ADA,
-      (db) => q1Deleted().then(() => setDoc(doc(db, 'deletedQuestions/q1'), marker(ADA))),
-    ],
+    ['changing a marker', ADA, (db) => q1Deleted().then(() => change('deletedQuestions/q1', { deletedBy: BEN })(db))],
+    ['writing a marker again', ADA, (db) => q1Deleted().then(() => only(deletion(AS_ADA, 'q1'), MARKER)(db))],
     ['deleting a marker', CEM, (db) => q1Deleted().then(() => deleteDoc(doc(db, 'deletedQuestions/q1')))],
   ]);
 
@@ -512,7 +474,7 @@ describe('deleting a question, with its marker deletedQuestions/{id}', () => {
       return data;
     };
     const before = await stored();
-    await deletion('q1', marker(CEM))(dbOf(CEM));
+    await run(deletion(AS_CEM, 'q1'))(dbOf(CEM));
     expect(await stored()).toEqual(before);
   });
 });
@@ -520,180 +482,183 @@ describe('deleting a question, with its marker deletedQuestions/{id}', () => {
 describe('questions/{id}/answers/{answerId}', () => {
   const orphaned = (write: Write) => (db: Firestore) => q1Deleted().then(() => write(db));
   const thread = (db: Firestore) => query(collection(db, 'questions/q1/answers'), orderBy('createdAt'));
+  const flag = flagPlan('q1', 'a1');
+  const teachersEdit = edit(AS_CEM);
+  const authorsEdit = edit(AS_BEN);
 
   allows([
-    ['a student answers', BEN, send(BEN_ANSWER)],
-    ['a student answers their own question', ADA, send(answer(ADA, 'Ada Yılmaz', 'student'))],
-    ['a teacher answers, as a teacher', CEM, send(answer(CEM, 'Cem Öztürk', 'teacher'))],
-    ['a user without a profile answers as "student" with no name', NOBODY, send(answer(NOBODY, '', 'student'))],
-    ['a profile without role and name answers likewise', BARE, send(answer(BARE, '', 'student'))],
-    [`an answer of ${TEXT_MAX} characters`, BEN, send(but(BEN_ANSWER, { text: 'a'.repeat(TEXT_MAX) }))],
+    ['a student answers', BEN, run(send(AS_BEN))],
+    ['a student answers their own question', ADA, run(send(AS_ADA))],
+    ['a teacher answers, as a teacher', CEM, run(send(AS_CEM))],
+    ['a user without a profile answers as "student" with no name', NOBODY, run(send(AS_NOBODY))],
+    ['a profile without role and name answers likewise', BARE, run(send(AS_BARE))],
+    [`an answer of ${TEXT_MAX} characters`, BEN, run(send(AS_BEN, 'a'.repeat(TEXT_MAX)))],
     ['anyone signed in reads a page of the answers', NOBODY, (db) => getDocs(query(thread(db), limit(PAGE)))],
     ['a later page of the answers', NOBODY, (db) => getDocs(query(thread(db), startAfter(EARLIER), limit(PAGE)))],
     ['reading one answer', NOBODY, (db) => getDoc(doc(db, A1))],
-    ['a teacher flags an answer wrong', CEM, change(A1, { isWrong: true })],
+    ['a teacher flags an answer wrong', CEM, run(flag)],
     [
       'a teacher clears the flag',
       CEM,
       async (db) => {
-        await change(A1, { isWrong: true })(db);
-        await change(A1, { isWrong: false })(db);
+        await run(flag)(db);
+        await run(clearFlagPlan('q1', 'a1'))(db);
       },
     ],
-    ["accepting's second write, on an answer not flagged", CEM, change(A1, { isWrong: false })],
-    ['a teacher edits a student\u2019s answer', CEM, change(A1, edit(true))],
-    ['a teacher edits the own answer', CEM, change(A2, edit(true))],
-    ['the author edits', BEN, change(A1, edit(false))],
-    ['the author edits, saying isWrong false as the app does', BEN, change(A1, authorsEdit())],
-    ['the author saves the unchanged text', BEN, change(A1, edit(false, BEN_ANSWER.text))],
-    [`an edit to ${TEXT_MAX} characters`, BEN, change(A1, edit(false, 'a'.repeat(TEXT_MAX)))],
+    ["accepting's second write, on an answer not flagged", CEM, only(acceptPlan('q1', 'a1'), 1)],
+    ['a teacher edits a student\u2019s answer', CEM, run(teachersEdit)],
+    ['a teacher edits the own answer', CEM, run(edit(AS_CEM, { answerId: 'a2' }))],
+    ['the author edits, saying isWrong false as the app does', BEN, run(authorsEdit)],
+    ['the author edits without the wrong flag', BEN, but(authorsEdit, { isWrong: undefined })],
+    ['the author saves the unchanged text', BEN, run(edit(AS_BEN, { text: ANSWER }))],
+    [`an edit to ${TEXT_MAX} characters`, BEN, run(edit(AS_BEN, { text: 'a'.repeat(TEXT_MAX) }))],
     [
       'the author edits after a teacher did',
       BEN,
       async (db) => {
-        await change(A1, edit(true))(dbOf(CEM));
-        await change(A1, edit(false, 'Benim metnim'))(db);
+        await run(teachersEdit)(dbOf(CEM));
+        await run(edit(AS_BEN, { text: 'Benim metnim' }))(db);
       },
     ],
   ]);
 
   refuses([
     ['reading while signed out', OUT, (db) => getDocs(collection(db, 'questions/q1/answers'))],
-    ['answering while signed out', OUT, send(answer('x', '', 'student'))],
+    ['answering while signed out', OUT, run(send({ uid: 'x', role: 'student', name: '' }))],
     [
       'a second create under the same id, as a repeated send makes',
       BEN,
       async (db) => {
-        await send(BEN_ANSWER)(db);
-        await send(BEN_ANSWER)(db);
+        await run(send(AS_BEN))(db);
+        await run(send(AS_BEN))(db);
       },
     ],
     ['reading the answers without a limit', NOBODY, (db) => getDocs(thread(db))],
     [`reading a page of ${PAGE + 1} answers`, NOBODY, (db) => getDocs(query(thread(db), limit(PAGE + 1)))],
-    ['an answer claiming "teacher"', BEN, send(answer(BEN, 'Ben Kaya', 'teacher'))],
-    ['a teacher answering as a student', CEM, send(answer(CEM, 'Cem Öztürk', 'student'))],
-    ['an answer under another name', BEN, send(answer(BEN, 'Cem Öztürk', 'student'))],
-    ['a user without a profile giving a name', NOBODY, send(answer(NOBODY, 'Ada Yılmaz', 'student'))],
-    ['authorId of someone else', BEN, send(answer(ADA, 'Ada Yılmaz', 'student'))],
-    ['an answer under a question that does not exist', BEN, send(BEN_ANSWER, 'missing')],
-    ['an answer with an extra key', BEN, send(but(BEN_ANSWER, { likes: 0 }))],
-    ['an answer without updatedAt', BEN, send(but(BEN_ANSWER, { updatedAt: undefined }))],
-    ['an empty text', BEN, send(but(BEN_ANSWER, { text: '' }))],
-    [`a text of ${TEXT_MAX + 1} characters`, BEN, send(but(BEN_ANSWER, { text: 'a'.repeat(TEXT_MAX + 1) }))],
-    ['sent already flagged wrong', BEN, send(but(BEN_ANSWER, { isWrong: true }))],
-    ['sent as edited by a teacher', CEM, send(but(answer(CEM, 'Cem Öztürk', 'teacher'), { editedByTeacher: true }))],
-    ['createdAt from the device clock', BEN, send(but(BEN_ANSWER, { createdAt: Timestamp.now() }))],
-    ['a student flagging an answer wrong', ADA, change(A1, { isWrong: true })],
-    ['the author flagging the own answer', BEN, change(A1, { isWrong: true })],
-    ['a student clearing a flag', BEN, change(A1, { isWrong: false })],
-    ['the wrong flag as a text', CEM, change(A1, { isWrong: 'true' })],
-    ['an edit that also flips isWrong', CEM, change(A1, { ...edit(true), isWrong: true })],
-    ['an edit that also changes authorId', BEN, change(A1, { ...edit(false), authorId: ADA })],
-    ['an edit that also changes authorName', BEN, change(A1, { ...edit(false), authorName: 'Başka' })],
-    ['an author setting editedByTeacher true', BEN, change(A1, edit(true))],
-    ['an author flagging the own answer in an edit', BEN, change(A1, { ...authorsEdit(), isWrong: true })],
-    ['a teacher setting editedByTeacher false', CEM, change(A1, edit(false))],
-    ["another student editing someone's answer", ADA, change(A1, edit(false))],
-    ['an edit to an empty text', BEN, change(A1, edit(false, ''))],
-    [`an edit to ${TEXT_MAX + 1} characters`, BEN, change(A1, edit(false, 'a'.repeat(TEXT_MAX + 1)))],
-    ['an edit with updatedAt from the device clock', BEN, change(A1, { ...edit(false), updatedAt: Timestamp.now() })],
-    ['an edit without updatedAt', BEN, change(A1, { text: 'Yeni metin', editedByTeacher: false })],
+    ['an answer claiming "teacher"', BEN, run(send({ ...AS_BEN, role: 'teacher' }))],
+    ['a teacher answering as a student', CEM, run(send({ ...AS_CEM, role: 'student' }))],
+    ['an answer under another name', BEN, run(send({ ...AS_BEN, name: 'Cem Öztürk' }))],
+    ['a user without a profile giving a name', NOBODY, run(send({ ...AS_NOBODY, name: 'Ada Yılmaz' }))],
+    ['authorId of someone else', BEN, run(send(AS_ADA))],
+    ['an answer under a question that does not exist', BEN, run(send(AS_BEN, ANSWER, 'missing'))],
+    ['an answer with an extra key', BEN, but(send(AS_BEN), { likes: 0 })],
+    ['an answer without updatedAt', BEN, but(send(AS_BEN), { updatedAt: undefined })],
+    ['an empty text', BEN, run(send(AS_BEN, ''))],
+    [`a text of ${TEXT_MAX + 1} characters`, BEN, run(send(AS_BEN, 'a'.repeat(TEXT_MAX + 1)))],
+    ['sent already flagged wrong', BEN, but(send(AS_BEN), { isWrong: true })],
+    ['sent as edited by a teacher', CEM, but(send(AS_CEM), { editedByTeacher: true })],
+    ['createdAt from the device clock', BEN, but(send(AS_BEN), { createdAt: Timestamp.now() })],
+    ['a student flagging an answer wrong', ADA, run(flag)],
+    ['the author flagging the own answer', BEN, run(flag)],
+    ['a student clearing a flag', BEN, run(clearFlagPlan('q1', 'a1'))],
+    ['the wrong flag as a text', CEM, but(flag, { isWrong: 'true' })],
+    ['an edit that also flips isWrong', CEM, but(teachersEdit, { isWrong: true })],
+    ['an edit that also changes authorId', BEN, but(authorsEdit, { authorId: ADA })],
+    ['an edit that also changes authorName', BEN, but(authorsEdit, { authorName: 'Başka' })],
+    ['an author setting editedByTeacher true', BEN, run(teachersEdit)],
+    ['an author flagging the own answer in an edit', BEN, but(authorsEdit, { isWrong: true })],
+    ['a teacher setting editedByTeacher false', CEM, but(authorsEdit, { isWrong: undefined })],
+    ["another student editing someone's answer", ADA, run(authorsEdit)],
+    ['an edit to an empty text', BEN, run(edit(AS_BEN, { text: '' }))],
+    [`an edit to ${TEXT_MAX + 1} characters`, BEN, run(edit(AS_BEN, { text: 'a'.repeat(TEXT_MAX + 1) }))],
+    ['an edit with updatedAt from the device clock', BEN, but(authorsEdit, { updatedAt: Timestamp.now() })],
+    ['an edit without updatedAt', BEN, but(authorsEdit, { updatedAt: undefined, isWrong: undefined })],
     ['a teacher deleting an answer', CEM, (db) => deleteDoc(doc(db, A1))],
     ['the author deleting an answer', BEN, (db) => deleteDoc(doc(db, A1))],
     ['reading the answers of a deleted question', BEN, orphaned((db) => getDocs(query(thread(db), limit(PAGE))))],
     ['reading one answer of a deleted question', BEN, orphaned((db) => getDoc(doc(db, A1)))],
-    ['answering a deleted question', BEN, orphaned(send(BEN_ANSWER))],
-    ['the author editing an answer of a deleted question', BEN, orphaned(change(A1, edit(false)))],
+    ['answering a deleted question', BEN, orphaned(run(send(AS_BEN)))],
+    ['the author editing an answer of a deleted question', BEN, orphaned(run(authorsEdit))],
     [
       'a teacher editing an answer in the batch that deletes its question',
       CEM,
-      (db) => {
-        const batch = writeBatch(db);
-        batch.update(doc(db, A2), edit(true));
-        batch.delete(doc(db, 'questions/q1'));
-        batch.set(doc(db, 'deletedQuestions/q1'), marker(CEM));
-        return batch.commit();
-      },
+      together(edit(AS_CEM, { answerId: 'a2' }), deleteQuestionPlan(AS_CEM, 'q1')),
     ],
-    ['a teacher editing an answer of a deleted question', CEM, orphaned(change(A1, edit(true)))],
-    ['a teacher flagging an answer of a deleted question', CEM, orphaned(change(A1, { isWrong: true }))],
+    ['a teacher editing an answer of a deleted question', CEM, orphaned(run(teachersEdit))],
+    ['a teacher flagging an answer of a deleted question', CEM, orphaned(run(flag))],
   ]);
 });
 
 describe('editing a graded answer', () => {
-  const Q1 = 'questions/q1';
-  const reopening = { status: 'open', acceptedAnswerId: null };
-  const acceptedIs = (answerId: string) => () => asIs(change(Q1, { acceptedAnswerId: answerId, status: 'answered' }));
-  const flagged = () => asIs(change(A1, { isWrong: true }));
+  const acceptedIs = (answerId: string) => () => asIs(run(acceptPlan('q1', answerId)));
+  const flagged = () => asIs(run(flagPlan('q1', 'a1')));
   const after =
     (setup: () => Promise<unknown>, write: Write): Write =>
     async (db) => {
       await setup();
       await write(db);
     };
-  /** The author's edit of a1 and the question's update, in one batch. */
-  const editAndReopen =
-    (questionData: DocumentData = reopening, answerData: DocumentData = authorsEdit()): Write =>
-    (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, A1), answerData);
-      batch.update(doc(db, Q1), questionData);
-      return batch.commit();
-    };
+  /** The author's edit of the accepted a1: the answer's update, then the question's reopening, in one batch. */
+  const editAndReopen = edit(AS_BEN, { graded: { accepted: true, isWrong: false } });
+  const ANSWER_CHANGES = 0;
+  const REOPENING = 1;
+  const flaggedEdit = edit(AS_BEN, { graded: { accepted: false, isWrong: true } });
 
   allows([
-    ['the author edits the accepted answer and reopens the question', BEN, after(acceptedIs('a1'), editAndReopen())],
-    ['the author edits a flagged answer, lifting the flag', BEN, after(flagged, change(A1, authorsEdit()))],
+    ['the author edits the accepted answer and reopens the question', BEN, after(acceptedIs('a1'), run(editAndReopen))],
+    ['the author edits a flagged answer, lifting the flag', BEN, after(flagged, run(flaggedEdit))],
+    ['the author edits an answer while another one stays accepted', BEN, after(acceptedIs('a2'), run(edit(AS_BEN)))],
     [
-      'the author edits an answer while another one stays accepted',
-      BEN,
-      after(acceptedIs('a2'), change(A1, authorsEdit())),
+      'a teacher edits an accepted answer, which stays accepted',
+      CEM,
+      after(acceptedIs('a1'), run(edit(AS_CEM, { graded: { accepted: true, isWrong: false } }))),
     ],
-    ['a teacher edits an accepted answer, which stays accepted', CEM, after(acceptedIs('a1'), change(A1, edit(true)))],
-    ['a teacher edits a flagged answer, which stays flagged', CEM, after(flagged, change(A1, edit(true)))],
+    [
+      'a teacher edits a flagged answer, which stays flagged',
+      CEM,
+      after(flagged, run(edit(AS_CEM, { graded: { accepted: false, isWrong: true } }))),
+    ],
   ]);
 
   refuses([
-    ['the author editing the accepted answer alone', BEN, after(acceptedIs('a1'), change(A1, authorsEdit()))],
+    ['the author editing the accepted answer alone', BEN, after(acceptedIs('a1'), only(editAndReopen, ANSWER_CHANGES))],
     [
       'the author reopening with an edit that leaves the status answered',
       BEN,
-      after(acceptedIs('a1'), editAndReopen({ acceptedAnswerId: null })),
+      after(acceptedIs('a1'), but(editAndReopen, { status: undefined }, REOPENING)),
     ],
     [
       'the author handing the acceptance to another answer',
       BEN,
-      after(acceptedIs('a1'), editAndReopen({ acceptedAnswerId: 'a2', status: 'answered' })),
+      after(acceptedIs('a1'), but(editAndReopen, { acceptedAnswerId: 'a2', status: 'answered' }, REOPENING)),
     ],
     [
       'the author reopening and changing the question',
       BEN,
-      after(acceptedIs('a1'), editAndReopen({ ...reopening, text: 'Başka soru' })),
+      after(acceptedIs('a1'), but(editAndReopen, { text: 'Başka soru' }, REOPENING)),
     ],
-    ['the author reopening without an edit', BEN, after(acceptedIs('a1'), change(Q1, reopening))],
-    ['an author reopening over the accepted answer of someone else', BEN, after(acceptedIs('a2'), editAndReopen())],
-    ['another student editing the accepted answer and reopening', ADA, after(acceptedIs('a1'), editAndReopen())],
-    ['the author editing a flagged answer, leaving the flag', BEN, after(flagged, change(A1, edit(false)))],
+    ['the author reopening without an edit', BEN, after(acceptedIs('a1'), only(editAndReopen, REOPENING))],
+    ['an author reopening over the accepted answer of someone else', BEN, after(acceptedIs('a2'), run(editAndReopen))],
+    ['another student editing the accepted answer and reopening', ADA, after(acceptedIs('a1'), run(editAndReopen))],
+    [
+      'the author editing a flagged answer, leaving the flag',
+      BEN,
+      after(flagged, but(flaggedEdit, { isWrong: undefined })),
+    ],
     [
       'the author editing a flagged answer, flagging it again',
       BEN,
-      after(flagged, change(A1, { ...authorsEdit(), isWrong: true })),
+      after(flagged, but(flaggedEdit, { isWrong: true })),
     ],
-    ["a teacher's edit that clears the flag", CEM, after(flagged, change(A1, { ...edit(true), isWrong: false }))],
+    [
+      "a teacher's edit that clears the flag",
+      CEM,
+      after(flagged, but(edit(AS_CEM, { graded: { accepted: false, isWrong: true } }), { isWrong: false })),
+    ],
   ]);
 });
 
 describe('signing in', () => {
   // Each write of the app, allowed from an account with e-mail and password only.
   const writes: [string, string, Write][] = [
-    ['registering', NOBODY, register(STUDENT)],
-    ['the notify switch', ADA, change(`users/${ADA}`, { notify: false })],
-    ['asking', ADA, ask(question(ADA))],
-    ['answering', BEN, send(BEN_ANSWER)],
-    ['editing', BEN, change(A1, authorsEdit())],
-    ['accepting', CEM, change('questions/q1', { acceptedAnswerId: 'a1', status: 'answered' })],
-    ['flagging', CEM, change(A1, { isWrong: true })],
-    ['deleting', ADA, deletion('q3', marker(ADA))],
+    ['registering', NOBODY, run(REGISTER)],
+    ['the notify switch', ADA, run(notifyPlan(ADA, false))],
+    ['asking', ADA, run(ask(AS_ADA))],
+    ['answering', BEN, run(send(AS_BEN))],
+    ['editing', BEN, run(edit(AS_BEN))],
+    ['accepting', CEM, run(acceptPlan('q1', 'a1'))],
+    ['flagging', CEM, run(flagPlan('q1', 'a1'))],
+    ['deleting', ADA, run(deleteQuestionPlan(AS_ADA, 'q3'))],
   ];
 
   allows([
@@ -718,11 +683,11 @@ describe('typed texts', () => {
   // Wherever a person types a text, it needs a character that shows; a grade may also be empty.
   // (A teacher's branch is written by the server.)
   const places: [string, Who, (text: string) => Write][] = [
-    ['question', ADA, (text) => ask(but(question(ADA), { text }))],
-    ['answer', BEN, (text) => send(but(BEN_ANSWER, { text }))],
-    ['edit', BEN, (text) => change(A1, edit(false, text))],
-    ['name', NOBODY, (text) => register(but(STUDENT, { name: text }))],
-    ['grade', NOBODY, (text) => register(but(STUDENT, { grade: text }))],
+    ['question', ADA, (text) => run(ask(AS_ADA, 'new', { text }))],
+    ['answer', BEN, (text) => run(send(AS_BEN, text))],
+    ['edit', BEN, (text) => run(edit(AS_BEN, { text }))],
+    ['name', NOBODY, (text) => run(registration(NOBODY, { name: text }))],
+    ['grade', NOBODY, (text) => run(registration(NOBODY, { grade: text }))],
   ];
   const everywhere = (texts: [string, string][]): Case[] =>
     places.flatMap(([place, who, write]) =>

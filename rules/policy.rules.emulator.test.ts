@@ -1,5 +1,5 @@
 // The screens offer what POLICY allows; firestore.rules must allow exactly that, case by case of the
-// table, each with the write the app itself makes (npm run test:rules).
+// table, each with the plan the app itself applies (npm run test:rules).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,25 +9,25 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import {
-  addDoc,
-  collection,
-  doc,
-  serverTimestamp,
-  setDoc,
-  setLogLevel,
-  Timestamp,
-  updateDoc,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import { setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
 
 import emulators from '../emulators.json';
-import { POLICY, type Action, type Ownership, type PolicyRole } from '../src/domain/policy';
-import { answer, question } from './documents';
+import { POLICY, type Action, type Ownership, type PolicyRole, type Viewer } from '../src/domain/policy';
+import {
+  acceptPlan,
+  answerPlan,
+  askPlan,
+  clearFlagPlan,
+  deleteQuestionPlan,
+  editPlan,
+  flagPlan,
+  studentProfilePlan,
+  withdrawPlan,
+  type Plan,
+} from '../src/domain/writes';
+import { but, run, type Write } from './plans';
 
-type Person = { uid: string; role: string; name: string };
+type Person = Viewer;
 
 // A role the rules know as neither, as a profile written outside the app could hold.
 const STORED_ROLE: Record<PolicyRole, string> = { student: 'student', teacher: 'teacher', other: 'admin' };
@@ -41,76 +41,42 @@ const OTHERS = [ADA, CEM];
 
 const viewerAs = (role: PolicyRole): Person => ({ uid: 'viewer', role: STORED_ROLE[role], name: 'Deniz Ak' });
 
-const Q = 'questions/q';
-const A = `${Q}/answers/a`;
+const Q = 'q';
+const A = 'a';
 const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
+const QUESTION = { text: 'x^2 + 5x + 6 = 0 nasıl çözülür?', subject: 'Matematik', grade: '7' };
+const ANSWER = 'Çarpanlarına ayır: (x+2)(x+3).';
 
-const profile = ({ role, name, uid }: Person): DocumentData => ({
-  name,
-  email: `${uid}@example.com`,
-  role,
-  branch: role === 'teacher' ? 'Matematik' : null,
-  grade: role === 'student' ? '7' : null,
-  notify: true,
-  createdAt: EARLIER,
-});
+// A student's profile as registration makes it; a teacher's (the server makes those) and any other role differ from it.
+const profile = ({ role, name, uid }: Person): Write =>
+  but(studentProfilePlan(uid, { name, email: `${uid}@example.com`, grade: '7' }), {
+    role,
+    ...(role === 'teacher' && { branch: 'Matematik', grade: null }),
+    ...(role !== 'student' && role !== 'teacher' && { grade: null }),
+    createdAt: EARLIER,
+  });
 
 /**
  * What stands before the write: who asked q, whether it has its answer a (counted by the server as
  * the question's answerCount), who wrote a, and how a is graded.
  */
 type State = { asker: string; answered: boolean; author: string; accepted: boolean; wrong: boolean };
-type Write = (db: Firestore) => Promise<unknown>;
-type Honest = { state?: Partial<State>; write: Write };
+type Honest = { state?: Partial<State>; plan: Plan };
 
-// Each action's write as the app makes it (src/domain), by `viewer` on a record of `owner`.
+const UNGRADED = { accepted: false, isWrong: false };
+
+// Each action's plan as the app makes it (src/domain/writes.ts), by `viewer` on a record of `owner`.
 const HONEST: Record<Action, (viewer: Person, owner: Person) => Honest> = {
-  ask: (_, owner) => ({ write: (db) => addDoc(collection(db, 'questions'), question(owner.uid)) }),
-  answer: (_, owner) => ({
-    write: (db) => addDoc(collection(db, `${Q}/answers`), answer(owner.uid, owner.name, owner.role)),
-  }),
+  ask: (_, owner) => ({ plan: askPlan(owner, 'new', QUESTION) }),
+  answer: (_, owner) => ({ plan: answerPlan(owner, Q, 'new', ANSWER) }),
   // The asker may delete only while nobody has answered.
-  delete: (viewer, owner) => ({
-    state: { asker: owner.uid, answered: false },
-    write: (db) => {
-      const batch = writeBatch(db);
-      batch.delete(doc(db, Q));
-      batch.set(doc(db, 'deletedQuestions/q'), { deletedBy: viewer.uid, deletedAt: serverTimestamp() });
-      return batch.commit();
-    },
-  }),
-  accept: (_, owner) => ({
-    state: { author: owner.uid },
-    write: (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, Q), { acceptedAnswerId: 'a', status: 'answered' });
-      batch.update(doc(db, A), { isWrong: false });
-      return batch.commit();
-    },
-  }),
-  withdraw: (_, owner) => ({
-    state: { author: owner.uid, accepted: true },
-    write: (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, Q), { acceptedAnswerId: null, status: 'open' });
-      return batch.commit();
-    },
-  }),
-  flag: (_, owner) => ({ state: { author: owner.uid }, write: (db) => updateDoc(doc(db, A), { isWrong: true }) }),
-  clearFlag: (_, owner) => ({
-    state: { author: owner.uid, wrong: true },
-    write: (db) => updateDoc(doc(db, A), { isWrong: false }),
-  }),
-  edit: (viewer, owner) => ({
-    state: { author: owner.uid },
-    write: (db) =>
-      updateDoc(doc(db, A), {
-        text: 'Yeni metin',
-        updatedAt: serverTimestamp(),
-        // A teacher's edit keeps the marks; anyone else's lifts the wrong one.
-        ...(viewer.role === 'teacher' ? { editedByTeacher: true } : { editedByTeacher: false, isWrong: false }),
-      }),
-  }),
+  delete: (viewer, owner) => ({ state: { asker: owner.uid, answered: false }, plan: deleteQuestionPlan(viewer, Q) }),
+  accept: (_, owner) => ({ state: { author: owner.uid }, plan: acceptPlan(Q, A) }),
+  withdraw: (_, owner) => ({ state: { author: owner.uid, accepted: true }, plan: withdrawPlan(Q) }),
+  flag: (_, owner) => ({ state: { author: owner.uid }, plan: flagPlan(Q, A) }),
+  clearFlag: (_, owner) => ({ state: { author: owner.uid, wrong: true }, plan: clearFlagPlan(Q, A) }),
+  // A teacher's edit keeps the marks; anyone else's lifts the wrong one.
+  edit: (viewer, owner) => ({ state: { author: owner.uid }, plan: editPlan(viewer, Q, A, 'Yeni metin', UNGRADED) }),
 };
 
 type Case = { title: string; role: PolicyRole; action: Action; owner: Person | null; allowed: boolean };
@@ -150,23 +116,21 @@ async function seed(people: Person[], { asker, answered, author, accepted, wrong
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
-    for (const person of people) await setDoc(doc(db, `users/${person.uid}`), profile(person));
+    for (const person of people) await profile(person)(db);
     const writer = people.find((person) => person.uid === author) as Person;
-    await setDoc(doc(db, Q), {
-      ...question(asker),
+    const asked = people.find((person) => person.uid === asker) as Person;
+    await but(askPlan(asked, Q, QUESTION), {
       createdAt: EARLIER,
       answerCount: answered ? 1 : 0,
-      ...(accepted ? { status: 'answered', acceptedAnswerId: 'a' } : {}),
-    });
-    if (answered) {
-      await setDoc(doc(db, A), { ...answer(writer.uid, writer.name, writer.role), createdAt: EARLIER, isWrong: wrong });
-    }
+      ...(accepted ? { status: 'answered', acceptedAnswerId: A } : {}),
+    })(db);
+    if (answered) await but(answerPlan(writer, Q, A, ANSWER), { createdAt: EARLIER, isWrong: wrong })(db);
   });
 }
 
 it.each(CASES)('$title', async ({ role, action, owner, allowed }) => {
   const viewer = viewerAs(role);
-  const { state, write } = HONEST[action](viewer, owner ?? viewer);
+  const { state, plan } = HONEST[action](viewer, owner ?? viewer);
   const initial: State = { asker: EDA.uid, answered: true, author: EDA.uid, accepted: false, wrong: false };
   await seed([viewer, EDA, ...OTHERS], { ...initial, ...state });
   // The library hands out compat instances, which the modular functions accept.
@@ -176,6 +140,6 @@ it.each(CASES)('$title', async ({ role, action, owner, allowed }) => {
       firebase: { sign_in_provider: 'password' },
     })
     .firestore();
-  const attempt = write(db as unknown as Firestore);
+  const attempt = run(plan)(db as unknown as Firestore);
   await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
 });

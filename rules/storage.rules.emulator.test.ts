@@ -10,13 +10,17 @@ import {
   type RulesTestEnvironment,
   type TokenOptions,
 } from '@firebase/rules-unit-testing';
-import { doc, serverTimestamp, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import emulators from '../emulators.json';
-import { question } from './documents';
+import type { Viewer } from '../src/domain/policy';
+import { askPlan, deleteQuestionPlan } from '../src/domain/writes';
+import { only, run } from './plans';
 
 const ADA = 'ada'; // asks the new question "fresh"; asked q1, which is stored
 const BEN = 'ben';
+const AS_ADA: Viewer = { uid: ADA, role: 'student', name: 'Ada Yılmaz' };
+const QUESTION = { text: 'x^2 + 5x + 6 = 0 nasıl çözülür?', subject: 'Matematik', grade: '7' };
 const MB = 1024 * 1024;
 
 type Files = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['storage']>;
@@ -77,7 +81,7 @@ onStorage('questions/{id}/{asker}/{file}', () => {
   beforeEach(async () => {
     await env.clearFirestore();
     await env.clearStorage();
-    await inFirestore((db) => setDoc(doc(db, 'questions/q1'), question(ADA)));
+    await inFirestore(run(askPlan(AS_ADA, 'q1', QUESTION)));
     await asIs(put(`questions/q1/${ADA}/photo.jpg`));
   });
 
@@ -111,10 +115,8 @@ onStorage('questions/{id}/{asker}/{file}', () => {
   it.each<[string, () => Promise<unknown>, Step]>([
     [
       'an id once deleted',
-      () =>
-        inFirestore((db) =>
-          setDoc(doc(db, 'deletedQuestions/fresh'), { deletedBy: ADA, deletedAt: serverTimestamp() }),
-        ),
+      // The marker of its deletion, as the app writes it beside the question's.
+      () => inFirestore(only(deleteQuestionPlan(AS_ADA, 'fresh'), 1)),
       put(fresh()),
     ],
   ])('refuses the photo of %s', async (_name, before, step) => {

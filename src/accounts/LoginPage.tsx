@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { sendPasswordReset, signIn, useBackend } from '../domain';
+import { useAccount } from '../domain';
 import { AppMark } from '../ui/widgets/AppMark';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import type { RootStack } from '../routes';
@@ -12,15 +12,12 @@ import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
 import { EmailField, PasswordField, type FieldRef } from './fields';
 
-// Only the password reset checks the address itself, before asking the service.
-const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
 /**
  * The sign-in screen. Sign-in checks nothing itself: the service judges what was typed. Once the
  * user is in, the session brings the home, and any question whose address was opened meanwhile.
  */
 export function LoginPage() {
-  const backend = useBackend();
+  const account = useAccount();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const { busy, submit } = useSubmit();
   const [emailInput, setEmailInput] = useState('');
@@ -30,18 +27,15 @@ export function LoginPage() {
 
   const _login = () =>
     submit(
-      () => signIn(backend, emailInput.trim(), passwordInput.trim()),
+      () => account.signIn(emailInput, passwordInput),
       () => {},
     );
 
-  const _reset = () => {
-    const email = emailInput.trim();
-    if (!EMAIL_FORM.test(email)) return reset.say('❌ Geçersiz e-posta.');
-    return reset.submit(
-      () => sendPasswordReset(backend, email),
+  const _reset = () =>
+    reset.submit(
+      () => account.sendPasswordReset(emailInput),
       () => '✅ Şifre sıfırlama e-postası gönderildi.',
     );
-  };
 
   const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
 

@@ -54,6 +54,14 @@ describe('ProfilePage', () => {
     expect(screen.queryByText(label === 'Branş:' ? 'Sınıf:' : 'Branş:')).toBeNull();
   });
 
+  it('wraps a long address inside its card, shown whole', async () => {
+    const email = `${'uzun.adres.'.repeat(12)}ogrenci@okul.example.com`;
+    await showProfile({ name: 'Ada', email, role: 'student', grade: '7' });
+    const value = await screen.findByText(email);
+    expect(value).not.toHaveProp('numberOfLines');
+    expect(value).toHaveStyle({ flexShrink: 1, minWidth: 0 });
+  });
+
   it('shows an empty name and address as they are, without a dash', async () => {
     await showProfile({ name: '', role: 'student', grade: '7' });
     expect(await screen.findByText('Ad Soyad:')).toBeOnTheScreen();

@@ -1,25 +1,23 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text } from 'react-native-paper';
 
-import { setNotify, useBackend, useViewer } from '../domain';
-import { isTeacher, roleWord } from '../records';
+import { profileRows, useAccount, useViewer } from '../domain';
 import { _snack, useMessageArea } from '../ui/snack';
 import { CenteredText } from '../ui/widgets/Centered';
 
 /** The signed-in user's stored profile, live, with the notification preference. */
 export function ProfilePage() {
-  const backend = useBackend();
+  const account = useAccount();
   const area = useMessageArea();
   // The session's own live profile: shown once it is ready, with its error and retry before that.
   const session = useViewer();
   if (session.state !== 'ready') return null;
-  const { uid, profile } = session;
+  const { profile } = session;
   if (!profile) return <CenteredText>Profil bulunamadı.</CenteredText>;
-  const teacher = isTeacher(profile.role);
 
   // The switch follows the stored document, which a failed write leaves as it was.
   const _setNotify = async (value: boolean) => {
-    const stored = await setNotify(backend, uid, value);
+    const stored = await account.setNotify(value);
     if (!stored.ok) _snack(area, stored.message);
   };
 
@@ -28,10 +26,7 @@ export function ProfilePage() {
       <Card>
         <Card.Content>
           <Text style={styles.heading}>Profil</Text>
-          {_infoRow('Ad Soyad', profile.name)}
-          {_infoRow('E-posta', profile.email)}
-          {_infoRow('Rol', roleWord(profile.role))}
-          {teacher ? _infoRow('Branş', profile.branch || '-') : _infoRow('Sınıf', profile.grade || '-')}
+          {profileRows(profile).map(({ label, value }) => _infoRow(label, value))}
           {/* A plain row: a list item without a press action would announce the switch as disabled. */}
           <View style={styles.switchRow}>
             <View style={styles.value}>
@@ -49,11 +44,11 @@ export function ProfilePage() {
 /** A label column of fixed width, so the values of all rows line up. */
 function _infoRow(label: string, value: string) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} key={label}>
       <View style={styles.labelBox}>
         <Text style={styles.label}>{label}:</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
 }
@@ -65,5 +60,8 @@ const styles = StyleSheet.create({
   labelBox: { width: 90 },
   label: { fontWeight: 'bold' },
   value: { flex: 1 },
+  // A long value (an address without spaces) breaks inside its column instead of running past the
+  // card: a flex child is otherwise at least as wide as its longest word.
+  rowValue: { flex: 1, flexShrink: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
 });

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { register, useBackend } from '../domain';
-import { hasVisibleText, isTeacher, NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
+import { registrationFields, useAccount } from '../domain';
+import { NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { TopBar } from '../ui/widgets/TopBar';
@@ -15,7 +15,7 @@ const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
 
 /** Creates the account, then its profile; the new account is signed in, and the session opens its home. */
 export function RegisterPage() {
-  const backend = useBackend();
+  const account = useAccount();
   const { busy, submit, say } = useSubmit();
   const [nameInput, setNameInput] = useState('');
   const [emailInput, setEmailInput] = useState('');
@@ -34,32 +34,21 @@ export function RegisterPage() {
 
   const _pickRole = (role: Role) => {
     selectedRole.current = role;
-    setShown({ role, extra: isTeacher(role) ? branchText.current : gradeText.current });
+    setShown({ role, extra: registrationFields(role).includes('branch') ? branchText.current : gradeText.current });
   };
 
-  const _register = async () => {
-    const name = nameInput.trim();
-    const email = emailInput.trim();
-    const password = passwordInput.trim();
-    if (!hasVisibleText(name) || !email || !password) return say('❌ Ad, e-posta ve şifre zorunlu.');
-    if (isTeacher(selectedRole.current) && !hasVisibleText(branchText.current))
-      return say('❌ Öğretmen için branş zorunlu.');
-    if (selectedRole.current === ROLE_STUDENT && !hasVisibleText(gradeText.current))
-      return say('❌ Öğrenci için sınıf zorunlu.');
-    const code = codeInput.trim();
-    if (isTeacher(selectedRole.current) && !code) return say('❌ Öğretmen kodu gerekli.');
-
-    await submit(
+  const _register = () =>
+    submit(
       async () => {
-        const registered = await register(backend, {
-          name,
-          email,
-          password,
+        const registered = await account.register({
+          name: nameInput,
+          email: emailInput,
+          password: passwordInput,
           details: () => ({
             role: selectedRole.current,
             branch: branchText.current,
             grade: gradeText.current,
-            code,
+            code: codeInput,
           }),
         });
         // The home takes this screen's place as soon as the account exists, so the outcome is
@@ -69,10 +58,10 @@ export function RegisterPage() {
       },
       () => {},
     );
-  };
 
-  const teacher = isTeacher(shown.role);
-  const extraLabel = teacher ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
+  const fields = registrationFields(shown.role);
+  const branch = fields.includes('branch');
+  const extraLabel = branch ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
   return (
     <AvoidKeyboard fill>
@@ -113,15 +102,15 @@ export function RegisterPage() {
             value={shown.extra}
             maxLength={NAME_MAX}
             onChangeText={(text) => {
-              if (teacher) branchText.current = text;
+              if (branch) branchText.current = text;
               else gradeText.current = text;
               setShown({ role: shown.role, extra: text });
             }}
-            {...(teacher
+            {...(fields.includes('code')
               ? { next: codeField }
               : { returnKeyType: 'go', onSubmitEditing: busy ? undefined : _register })}
           />
-          {teacher && (
+          {fields.includes('code') && (
             <Field
               ref={codeField}
               label="Öğretmen kodu"

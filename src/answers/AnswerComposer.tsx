@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { postAnswer, useBackend, useMe } from '../domain';
-import { hasVisibleText, TEXT_MAX } from '../records';
+import { useAnswerActions } from '../domain';
+import { TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
@@ -18,17 +18,14 @@ type Props = {
 
 /** The box under a question's answers in which anyone signed in writes an answer. */
 export function AnswerComposer({ questionId, onSent }: Props) {
-  const backend = useBackend();
-  const viewer = useMe();
+  const { post } = useAnswerActions(questionId);
   const dock = useBottomDock();
-  const { busy, submit, say } = useSubmit();
+  const { busy, submit } = useSubmit();
   const [text, setText] = useState('');
 
-  const _send = async () => {
-    const answer = text.trim();
-    if (!hasVisibleText(answer)) return say('❌ Cevap boş olamaz.');
-    await submit(
-      () => postAnswer(backend, viewer, questionId, answer),
+  const _send = () =>
+    submit(
+      () => post(text),
       (sent) => {
         // Also empties whatever was typed while the answer was on its way.
         setText('');
@@ -36,7 +33,6 @@ export function AnswerComposer({ questionId, onSent }: Props) {
         return '✅ Cevap gönderildi';
       },
     );
-  };
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
   return (

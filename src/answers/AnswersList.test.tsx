@@ -302,7 +302,7 @@ describe('AnswersList', () => {
       'Doğruyu Kaldır',
       'a1',
       false,
-      'commit',
+      'update',
       coded('deadline-exceeded'),
       'Sunucu yanıt vermedi. Tekrar dene.',
       { question: { acceptedAnswerId: null, status: 'open' } },

@@ -2,16 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type RefOb
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  acceptAnswer,
-  clearWrong,
-  editAnswer,
   editLiftsGrade,
   readFailureText,
-  flagWrong,
-  useBackend,
+  useAnswerActions,
   useMe,
   useThread,
-  withdrawAcceptance,
   type QueryDoc,
   type Result,
 } from '../domain';
@@ -42,8 +37,8 @@ const DONE: Readonly<Record<CardAction, string | null>> = {
 
 /** A question's answers, live, with grading for teachers and the composer underneath. */
 export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
-  const backend = useBackend();
   const viewer = useMe();
+  const actions = useAnswerActions(questionId);
   const area = useMessageArea();
   const { _editDialog, dialog } = useEditDialog();
   const thread = useThread(questionId, acceptedAnswerId);
@@ -64,18 +59,18 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
             ? 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.'
             : null;
           const text = await _editDialog(answer.text, warning);
-          return text === null ? null : editAnswer(backend, viewer, questionId, doc.id, text, graded);
+          return text === null ? null : actions.edit(doc.id, text, graded);
         },
-        accept: () => acceptAnswer(backend, questionId, doc.id),
-        unaccept: () => withdrawAcceptance(backend, questionId),
-        markWrong: () => flagWrong(backend, questionId, doc.id),
-        clearWrong: () => clearWrong(backend, questionId, doc.id),
+        accept: () => actions.accept(doc.id),
+        unaccept: () => actions.withdraw(),
+        markWrong: () => actions.flag(doc.id),
+        clearWrong: () => actions.clearWrong(doc.id),
       };
       const done = await writes[action]();
       const message = done === null ? null : done.ok ? DONE[action] : done.message;
       if (message && listShown.current) _snack(area, message);
     },
-    [backend, viewer, area, listShown, _editDialog, questionId, acceptedAnswerId],
+    [actions, viewer, area, listShown, _editDialog, acceptedAnswerId],
   );
 
   const renderItem = useCallback(

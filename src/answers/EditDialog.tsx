@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { hasVisibleText, TEXT_MAX } from '../records';
+import { TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 
@@ -13,7 +13,7 @@ type Opened = { text: string; warning: string | null };
 
 /**
  * The answer editor as a promise: `_editDialog(current, warning)` yields the new text, trimmed, or
- * null when the dialog is cancelled, dismissed or saved blank. `dialog` must be rendered by the caller.
+ * null when the dialog is cancelled or dismissed. `dialog` must be rendered by the caller.
  */
 export function useEditDialog() {
   const [current, setCurrent] = useState<Opened | null>(null);
@@ -23,7 +23,7 @@ export function useEditDialog() {
     const resolve = pending.current;
     pending.current = null;
     setCurrent(null);
-    resolve?.(result && hasVisibleText(result) ? result : null);
+    resolve?.(result);
   }, []);
 
   const _editDialog = useCallback(

@@ -3,7 +3,6 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   documentId,
   getDoc,
@@ -13,13 +12,9 @@ import {
   onSnapshot,
   orderBy,
   query,
-  serverTimestamp,
-  setDoc,
   startAfter,
   Timestamp,
-  updateDoc,
   where,
-  writeBatch,
   type DocumentData,
   type Firestore,
   type Query,
@@ -30,10 +25,11 @@ import {
 import type { FirebaseApp } from 'firebase/app';
 
 import { localCache } from './cache';
+import { toStore, writesOn } from './firestoreWrites';
 import type { LoadedDatabase } from './lazy';
 import { readOnce, type RestTarget } from './rest/query';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
-import { serverTime, type DocData, type QueryDoc, type QueryShape, type WriteData } from './types';
+import type { DocData, QueryDoc, QueryShape } from './types';
 
 // A pending server time reads as the client's estimate, so a new question sorts first at once.
 const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
@@ -41,12 +37,6 @@ const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
 function fromStore(data: DocumentData | undefined): DocData {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data ?? {})) out[key] = value instanceof Timestamp ? value.toDate() : value;
-  return out;
-}
-
-function toStore(data: WriteData): DocumentData {
-  const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? serverTimestamp() : value;
   return out;
 }
 
@@ -86,19 +76,7 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
     async add(path, data) {
       return (await addDoc(collection(store, path), toStore(data))).id;
     },
-    set: (path, data) => setDoc(doc(store, path), toStore(data)),
-    update: (path, data) => updateDoc(doc(store, path), toStore(data)),
-    delete: (path) => deleteDoc(doc(store, path)),
-    commit(writes) {
-      const batch = writeBatch(store);
-      for (const w of writes) {
-        const ref = doc(store, w.path);
-        if (w.kind === 'set') batch.set(ref, toStore(w.data));
-        else if (w.kind === 'update') batch.update(ref, toStore(w.data));
-        else batch.delete(ref);
-      }
-      return batch.commit();
-    },
+    ...writesOn(store),
     async getQuery(shape) {
       if (readOnce) return readOnce(rest, shape);
       return (await getDocs(buildQuery(store, shape))).docs.map(queryDoc);

@@ -1,18 +1,10 @@
 // Answers: writing, editing and grading them.
-import { serverTime, type Backend, type Write, type WriteData } from '../backend';
-import {
-  AnswerKey,
-  answerPath,
-  answersPath,
-  isTeacher,
-  QuestionKey,
-  questionPath,
-  STATUS_ANSWERED,
-  STATUS_OPEN,
-} from '../records';
+import type { Backend } from '../backend';
+import { answersPath } from '../records';
 import { sendNew } from './outbox';
 import type { Viewer } from './policy';
-import { attempt, type Result } from './result';
+import { attempt, runPlan, type Result } from './result';
+import { acceptPlan, answerPlan, clearFlagPlan, editPlan, flagPlan, withdrawPlan, type Graded } from './writes';
 
 /**
  * Adds the viewer's answer under the question, with their name and role as their profile has them,
@@ -26,82 +18,30 @@ export function postAnswer(
 ): Promise<Result<string>> {
   const id = backend.db.newId(answersPath(questionId));
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, answerPath(questionId, id), {
-      [AnswerKey.text]: text,
-      [AnswerKey.authorId]: viewer.uid,
-      [AnswerKey.authorName]: viewer.name,
-      [AnswerKey.authorRole]: viewer.role,
-      [AnswerKey.createdAt]: serverTime,
-      [AnswerKey.updatedAt]: null,
-      [AnswerKey.isWrong]: false,
-      [AnswerKey.editedByTeacher]: false,
-    });
+    await sendNew(backend, viewer.uid, answerPlan(viewer, questionId, id, text));
     return id;
   });
 }
 
-/** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */
-export type Graded = { accepted: boolean; isWrong: boolean };
-
-/** Whether the viewer's edit would lift a teacher's grade: an author who is not a teacher, on a graded answer. */
-export const editLiftsGrade = (viewer: Viewer, graded: Graded) =>
-  !isTeacher(viewer.role) && (graded.accepted || graded.isWrong);
-
-/**
- * A teacher's edit keeps the marks. An author's edit lifts any grade in the same batch: the wrong
- * flag goes, and an accepted answer gives the question back its "open" status.
- */
-export function editAnswer(
-  { db }: Backend,
+/** An author's edit lifts any grade in the same batch; a teacher's keeps the marks. */
+export const editAnswer = (
+  backend: Backend,
   viewer: Viewer,
   questionId: string,
   answerId: string,
   text: string,
   graded: Graded,
-): Promise<Result> {
-  const edit: WriteData = { [AnswerKey.text]: text, [AnswerKey.updatedAt]: serverTime };
-  if (isTeacher(viewer.role))
-    return attempt(() => db.update(answerPath(questionId, answerId), { ...edit, [AnswerKey.editedByTeacher]: true }));
-  const writes: Write[] = [
-    {
-      kind: 'update',
-      path: answerPath(questionId, answerId),
-      data: { ...edit, [AnswerKey.editedByTeacher]: false, [AnswerKey.isWrong]: false },
-    },
-  ];
-  if (graded.accepted) writes.push(reopen(questionId));
-  return attempt(() => db.commit(writes));
-}
-
-const reopen = (questionId: string): Write => ({
-  kind: 'update',
-  path: questionPath(questionId),
-  data: { [QuestionKey.acceptedAnswerId]: null, [QuestionKey.status]: STATUS_OPEN },
-});
+): Promise<Result> => runPlan(backend.db, editPlan(viewer, questionId, answerId, text, graded));
 
 /** Marks the answer correct and clears its wrong flag, both or neither. */
-export function acceptAnswer({ db }: Backend, questionId: string, answerId: string): Promise<Result> {
-  return attempt(() =>
-    db.commit([
-      {
-        kind: 'update',
-        path: questionPath(questionId),
-        data: { [QuestionKey.acceptedAnswerId]: answerId, [QuestionKey.status]: STATUS_ANSWERED },
-      },
-      { kind: 'update', path: answerPath(questionId, answerId), data: { [AnswerKey.isWrong]: false } },
-    ]),
-  );
-}
+export const acceptAnswer = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
+  runPlan(backend.db, acceptPlan(questionId, answerId));
 
-export function withdrawAcceptance({ db }: Backend, questionId: string): Promise<Result> {
-  return attempt(() => db.commit([reopen(questionId)]));
-}
-
-const setWrong = ({ db }: Backend, questionId: string, answerId: string, isWrong: boolean) =>
-  attempt(() => db.update(answerPath(questionId, answerId), { [AnswerKey.isWrong]: isWrong }));
+export const withdrawAcceptance = (backend: Backend, questionId: string): Promise<Result> =>
+  runPlan(backend.db, withdrawPlan(questionId));
 
 export const flagWrong = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
-  setWrong(backend, questionId, answerId, true);
+  runPlan(backend.db, flagPlan(questionId, answerId));
 
 export const clearWrong = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
-  setWrong(backend, questionId, answerId, false);
+  runPlan(backend.db, clearFlagPlan(questionId, answerId));

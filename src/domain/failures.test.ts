@@ -63,3 +63,39 @@ describe('failure texts', () => {
     expect(authFailureText(error)).toBe(text);
   });
 });
+
+describe('an unexpected failure in the developer log', () => {
+  // A fresh copy of the module each time: what it has logged before is its own memory.
+  function fresh() {
+    let loaded!: { failures: typeof import('./failures'); backend: typeof import('../backend') };
+    jest.isolateModules(() => {
+      loaded = { failures: jest.requireActual('./failures'), backend: jest.requireActual('../backend') };
+    });
+    return loaded;
+  }
+  let warn: jest.SpyInstance;
+  beforeEach(() => (warn = jest.spyOn(console, 'warn').mockImplementation(() => {})));
+  afterEach(() => warn.mockRestore());
+
+  it('is logged as a warning with its code, once per code, whatever text shows it', () => {
+    const { failures, backend } = fresh();
+    failures.failureText(coded('failed-precondition', 'The query requires an index.'));
+    failures.readFailureText(coded('failed-precondition', 'Again.'));
+    failures.authFailureText(new backend.AuthError('operation-not-allowed', 'Sign-in by e-mail is off.'));
+    failures.authFailureText(new backend.AuthError('operation-not-allowed', 'Again.'));
+    failures.failureText(new Error('No code at all.'));
+    expect(warn.mock.calls).toEqual([
+      ['Unexpected failure, code "failed-precondition": The query requires an index.'],
+      ['Unexpected failure, code "operation-not-allowed": Sign-in by e-mail is off.'],
+      ['Unexpected failure, code none: No code at all.'],
+    ]);
+  });
+
+  it('leaves a failure with words of its own out of the log', () => {
+    const { failures, backend } = fresh();
+    failures.failureText(coded('permission-denied'));
+    failures.failureText(new TypeError('Failed to fetch'));
+    failures.authFailureText(new backend.AuthError('wrong-password'));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

@@ -52,12 +52,29 @@ const isNetworkFailure = (error: unknown) =>
   error instanceof Error &&
   (error.name === 'NetworkError' || (error instanceof TypeError && /fetch|network/i.test(error.message)));
 
+// The codes already logged: a failure that repeats (a list that cannot load) is logged once.
+const logged = new Set<string>();
+
+/**
+ * A failure the app has no words for goes to the developer log with its code, once per code, so
+ * that a misconfigured project (a missing index, sign-in by e-mail switched off) can be told
+ * apart. A warning, not an error: the screen has already said it in its own words.
+ */
+function logUnexpected(code: string | null, error: unknown): void {
+  const key = code ?? '';
+  if (logged.has(key)) return;
+  logged.add(key);
+  console.warn(`Unexpected failure, code ${code === null ? 'none' : `"${code}"`}: ${errorMessage(error)}`);
+}
+
 /** What went wrong, in Turkish: a known code's text, or a general one. */
 function failureWords(error: unknown): string {
   const code = codeOf(error);
   if (code !== null && SERVICE_TEXTS.has(code)) return SERVICE_TEXTS.get(code)!;
   if (code !== null && AUTH_TEXTS.has(code)) return AUTH_TEXTS.get(code)!;
-  return isNetworkFailure(error) ? OFFLINE : UNEXPECTED;
+  if (isNetworkFailure(error)) return OFFLINE;
+  logUnexpected(code, error);
+  return UNEXPECTED;
 }
 
 /** What a failed write shows. */
@@ -73,7 +90,10 @@ export function _authMsg(code: string): string {
 
 /** What a failed sign-in or registration shows. */
 export function authFailureText(error: unknown): string {
-  if (error instanceof AuthError) return '❌ ' + _authMsg(error.code);
+  if (error instanceof AuthError) {
+    if (!AUTH_TEXTS.has(error.code) && !SERVICE_TEXTS.has(error.code)) logUnexpected(error.code, error);
+    return '❌ ' + _authMsg(error.code);
+  }
   const reason = error instanceof ServiceError ? error.reason : null;
   if (reason !== null && REASON_TEXTS.has(reason)) return '❌ ' + REASON_TEXTS.get(reason);
   if (reason !== null && AUTH_TEXTS.has(reason)) return '❌ ' + AUTH_TEXTS.get(reason);

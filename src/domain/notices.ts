@@ -1,10 +1,11 @@
 // Notices: what the server tells a user, their read marks, and the phones it tells them on.
 import { useMemo } from 'react';
 
-import { serverTime, useLiveQuery, type Backend, type QueryShape } from '../backend';
-import { NoticeKey, noticesPath, PushTokenKey, pushTokensPath } from '../records';
-import { attempt, type Result } from './result';
+import { useLiveQuery, type Backend, type QueryShape } from '../backend';
+import { NoticeKey, noticesPath } from '../records';
+import { attempt, runPlan, type Result } from './result';
 import { PAGE_SIZE, usePagedQuery, type PagedList } from './usePagedQuery';
+import { applyPlan, noticesReadPlan, pushTokenPlan, removePushTokenPlan } from './writes';
 
 /** The bell counts this many unread notices at most, and shows more as "99+". */
 export const UNREAD_COUNTED = 100;
@@ -31,7 +32,7 @@ export function useUnreadCount(uid: string): number | null {
 export const unreadBadge = (count: number) => (count > 99 ? '99+' : String(count));
 
 export const markNoticeRead = ({ db }: Backend, uid: string, noticeId: string): Promise<Result> =>
-  attempt(() => db.update(`${noticesPath(uid)}/${noticeId}`, { [NoticeKey.read]: true }));
+  runPlan(db, noticesReadPlan(uid, [noticeId]));
 
 /** Marks every unread notice read, a page at a time, until none is left. */
 export const markAllNoticesRead = ({ db }: Backend, uid: string): Promise<Result> =>
@@ -39,19 +40,23 @@ export const markAllNoticesRead = ({ db }: Backend, uid: string): Promise<Result
     for (;;) {
       const page = await db.getQuery(unreadQuery(uid, PAGE_SIZE));
       if (page.length === 0) return;
-      await db.commit(page.map((doc) => ({ kind: 'update', path: doc.path, data: { [NoticeKey.read]: true } })));
+      await applyPlan(
+        db,
+        noticesReadPlan(
+          uid,
+          page.map((doc) => doc.id),
+        ),
+      );
       if (page.length < PAGE_SIZE) return;
     }
   });
 
 /** The phone of this token is told of the user's notices. */
 export const storePushToken = ({ db }: Backend, uid: string, token: string): Promise<Result> =>
-  attempt(() =>
-    db.set(`${pushTokensPath(uid)}/${token}`, { [PushTokenKey.token]: token, [PushTokenKey.createdAt]: serverTime }),
-  );
+  runPlan(db, pushTokenPlan(uid, token));
 
 export const removePushToken = ({ db }: Backend, uid: string, token: string): Promise<Result> =>
-  attempt(() => db.delete(`${pushTokensPath(uid)}/${token}`));
+  runPlan(db, removePushTokenPlan(uid, token));
 
 type Cleanup = () => Promise<unknown>;
 const beforeSignOut = new WeakMap<Backend, Set<Cleanup>>();

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { serverTime, type Backend, type WriteData } from '../backend';
 import { OUTBOX_STORAGE_KEY } from '../records';
+import type { NewDocPlan } from './writes';
 
 type Waiting = { uid: string; path: string; data: Record<string, unknown> };
 
@@ -46,7 +47,7 @@ async function send({ db }: Backend, entry: Waiting): Promise<void> {
   }
 }
 
-export async function sendNew(backend: Backend, uid: string, path: string, data: WriteData): Promise<void> {
+export async function sendNew(backend: Backend, uid: string, [{ path, data }]: NewDocPlan): Promise<void> {
   const entry = { uid, path, data: stored(data) };
   await change((list) => [...list.filter((w) => w.path !== path), entry]);
   await send(backend, entry);

@@ -1,10 +1,12 @@
 // A question with its photo: the files first, then the question that names them, so that no
 // question ever points at a photo that is not stored.
-import type { Backend } from '../backend';
-import { photoPathOf, QUESTIONS, QuestionKey, questionPath, thumbPathOf } from '../records';
+import { useEffect, useState } from 'react';
+
+import { useBackend, type Backend } from '../backend';
+import { photoPathOf, QUESTIONS, thumbPathOf } from '../records';
 import type { Viewer } from './policy';
 import { failureText } from './failures';
-import { newQuestionData, type NewQuestion } from './questions';
+import { applyPlan, askPlan, type NewQuestion } from './writes';
 import type { Result } from './result';
 
 /** The photo as the device made it ready: shrunk, without metadata, with its thumbnail. */
@@ -37,7 +39,7 @@ export async function askQuestionWithPhoto(
     return { ok: false, message: PHOTO_UPLOAD_FAILED };
   }
   try {
-    await db.set(questionPath(id), { ...newQuestionData(viewer, question), [QuestionKey.photoPath]: photoPath });
+    await applyPlan(db, askPlan(viewer, id, question, photoPath));
     return { ok: true, value: id };
   } catch (error) {
     await Promise.allSettled([files.remove(photoPath), files.remove(thumbPath)]);
@@ -45,5 +47,19 @@ export async function askQuestionWithPhoto(
   }
 }
 
-/** An address to draw a stored photo from, or null when it cannot be had. */
-export const photoUrl = ({ files }: Backend, path: string): Promise<string | null> => files.url(path).catch(() => null);
+/** An address to draw a stored photo from, once known; null while it comes or when it cannot be had. */
+export function usePhotoUrl(path: string): string | null {
+  const { files } = useBackend();
+  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void files
+      .url(path)
+      .catch(() => null)
+      .then((found) => shown && setUrl({ path, url: found }));
+    return () => {
+      shown = false;
+    };
+  }, [files, path]);
+  return url?.path === path ? url.url : null;
+}

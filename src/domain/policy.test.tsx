@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { MemoryBackend } from '../backend/memory';
 import { answerDoc, questionDoc } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
-import { POLICY, type PolicyRole } from './policy';
+import { homeFor, POLICY, registrationFields, type PolicyRole } from './policy';
 
 const ROLES: Record<PolicyRole, string> = { student: 'student', teacher: 'teacher', other: 'admin' };
 const ME = 'me';
@@ -68,5 +68,18 @@ describe.each(Object.entries(ROLES) as [PolicyRole, string][])('what a %s is off
       expect(offers(card, 'Yanlışı Kaldır')).toBe(allowed.clearFlag[ownership]);
     }
     expect(offers(cardOf('Doğru benim'), 'Doğruyu Kaldır')).toBe(allowed.withdraw.own);
+  });
+});
+
+describe('what each stored role is given', () => {
+  it.each([
+    ['student', 'Öğrenci Paneli', true, ['grade']],
+    ['teacher', 'Öğretmen Paneli', false, ['branch', 'code']],
+    // Only exactly "teacher" is one; a role that is neither asks for nothing beyond the account.
+    ['Teacher', 'Öğrenci Paneli', false, []],
+    ['', 'Öğrenci Paneli', false, []],
+  ])('"%s": the home "%s" (asking: %s), registering with %j', (role, title, isStudent, fields) => {
+    expect(homeFor({ uid: ME, role, name: 'Ada' })).toEqual({ title, isStudent });
+    expect(registrationFields(role)).toEqual(fields);
   });
 });

@@ -1,5 +1,5 @@
 // Who may do what: one table, read by the screens and proved against the database's rules.
-import { ROLE_STUDENT, ROLE_TEACHER } from '../records';
+import { ROLE_STUDENT, ROLE_TEACHER, roleWord, type UserProfile } from '../records';
 
 export type Action = 'ask' | 'answer' | 'delete' | 'accept' | 'withdraw' | 'flag' | 'clearFlag' | 'edit';
 
@@ -62,3 +62,33 @@ export const canAccept = (viewer: Viewer, answer: { authorId: string }) => may(v
 export const canWithdraw = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'withdraw', answer.authorId);
 export const canFlag = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'flag', answer.authorId);
 export const canClearFlag = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'clearFlag', answer.authorId);
+
+/** The home a viewer starts on: its title, and whether it has the asking tabs. */
+export const homeFor = (viewer: Viewer): { title: string; isStudent: boolean } => ({
+  title: policyRole(viewer.role) === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli',
+  isStudent: canAsk(viewer),
+});
+
+/** What the profile screen lists, label and value, in order. */
+export function profileRows(profile: UserProfile): readonly { label: string; value: string }[] {
+  const own =
+    policyRole(profile.role) === 'teacher'
+      ? { label: 'Branş', value: profile.branch || '-' }
+      : { label: 'Sınıf', value: profile.grade || '-' };
+  return [
+    { label: 'Ad Soyad', value: profile.name },
+    { label: 'E-posta', value: profile.email },
+    { label: 'Rol', value: roleWord(profile.role) },
+    own,
+  ];
+}
+
+/** A field of the registration form beyond name, address and password. */
+export type RegistrationField = 'branch' | 'grade' | 'code';
+
+/**
+ * What registering in a role asks for beyond name, address and password: a teacher's branch and
+ * the school's code, which the server checks; a student's grade.
+ */
+export const registrationFields = (role: string): readonly RegistrationField[] =>
+  ({ teacher: ['branch', 'code'] as const, student: ['grade'] as const, other: [] })[policyRole(role)];

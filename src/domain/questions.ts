@@ -1,60 +1,34 @@
 // Questions: the named writes and the live reads of one question and of lists of them.
 import { useMemo } from 'react';
 
-import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult, type WriteData } from '../backend';
+import { useLiveDoc, type Backend, type Live, type QueryResult } from '../backend';
 import {
-  deletedQuestionPath,
-  DeletedQuestionKey,
   feedQuery,
   ownQuestionsQuery,
   QUESTIONS,
-  QuestionKey,
   questionPath,
   readQuestion,
-  STATUS_OPEN,
   type FeedFilter,
   type Question,
 } from '../records';
 import { sendNew } from './outbox';
 import type { Viewer } from './policy';
-import { attempt, type Result } from './result';
+import { attempt, runPlan, type Result } from './result';
 import { usePagedQuery, type PagedList } from './usePagedQuery';
-
-export type NewQuestion = { text: string; subject: string; grade: string };
-
-/** A new open question as stored. */
-export const newQuestionData = (viewer: Viewer, question: NewQuestion): WriteData => ({
-  [QuestionKey.text]: question.text,
-  [QuestionKey.subject]: question.subject,
-  [QuestionKey.grade]: question.grade,
-  [QuestionKey.askedBy]: viewer.uid,
-  [QuestionKey.createdAt]: serverTime,
-  [QuestionKey.status]: STATUS_OPEN,
-  [QuestionKey.acceptedAnswerId]: null,
-});
+import { askPlan, deleteQuestionPlan, type NewQuestion } from './writes';
 
 /** Posts an open question under an id made here, so a repeat is the same question; gives its id. */
 export function askQuestion(backend: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, questionPath(id), newQuestionData(viewer, question));
+    await sendNew(backend, viewer.uid, askPlan(viewer, id, question));
     return id;
   });
 }
 
 /** Deletes a question together with its marker, which keeps the id from being taken again. */
-export function deleteQuestion({ db }: Backend, viewer: Viewer, questionId: string): Promise<Result> {
-  return attempt(() =>
-    db.commit([
-      { kind: 'delete', path: questionPath(questionId) },
-      {
-        kind: 'set',
-        path: deletedQuestionPath(questionId),
-        data: { [DeletedQuestionKey.deletedBy]: viewer.uid, [DeletedQuestionKey.deletedAt]: serverTime },
-      },
-    ]),
-  );
-}
+export const deleteQuestion = ({ db }: Backend, viewer: Viewer, questionId: string): Promise<Result> =>
+  runPlan(db, deleteQuestionPlan(viewer, questionId));
 
 /** One question, live: null once it does not exist. */
 export function useQuestion(questionId: string | null): Live<Question | null> {

@@ -1,4 +1,6 @@
+import type { Database } from '../backend';
 import { failureText } from './failures';
+import { applyPlan, type Plan } from './writes';
 
 /** What a named write gives its screen: its value, or the Turkish text to show. */
 export type Result<T = void> = { ok: true; value: T } | { ok: false; message: string };
@@ -11,3 +13,6 @@ export async function attempt<T>(run: () => Promise<T>, failure = failureText): 
     return { ok: false, message: failure(error) };
   }
 }
+
+/** Applies a plan; a refusal becomes the text that the screen shows. */
+export const runPlan = (db: Database, plan: Plan): Promise<Result> => attempt(() => applyPlan(db, plan));

@@ -1,11 +1,13 @@
 // Accounts and profiles: signing in and out, registration, the notification switch, the live profile.
 import { useMemo } from 'react';
 
-import { AuthError, serverTime, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
-import { isTeacher, readRawRole, readUser, ROLE_STUDENT, UserKey, userPath, type UserProfile } from '../records';
+import { AuthError, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
+import { readRawRole, readUser, userPath, type UserProfile } from '../records';
 import { authFailureText } from './failures';
 import { cleanUpForSignOut } from './notices';
-import { attempt, type Result } from './result';
+import { registrationFields } from './policy';
+import { attempt, runPlan, type Result } from './result';
+import { applyPlan, notifyPlan, studentProfilePlan } from './writes';
 
 export const signIn = ({ auth }: Backend, email: string, password: string): Promise<Result<AuthUser>> =>
   attempt(() => auth.signIn(email, password), authFailureText);
@@ -40,7 +42,8 @@ export function register(backend: Backend, { name, email, password, details }: R
   const { auth, db, functions } = backend;
   return attempt(async () => {
     const picked = details();
-    if (isTeacher(picked.role)) {
+    // A teacher is vouched for by the school's code, which only the server knows.
+    if (registrationFields(picked.role).includes('code')) {
       await functions.call('registerTeacher', {
         name,
         email,
@@ -55,20 +58,12 @@ export function register(backend: Backend, { name, email, password, details }: R
     // Read once the account exists, so a grade typed meanwhile is the one stored.
     const { grade } = details();
     // The account's own address, as the service keeps it; the database rules compare the two.
-    await db.set(userPath(account.uid), {
-      [UserKey.name]: name,
-      [UserKey.email]: account.email,
-      [UserKey.role]: ROLE_STUDENT,
-      [UserKey.branch]: null,
-      [UserKey.grade]: grade.trim(),
-      [UserKey.notify]: true,
-      [UserKey.createdAt]: serverTime,
-    });
+    await applyPlan(db, studentProfilePlan(account.uid, { name, email: account.email, grade: grade.trim() }));
   }, authFailureText);
 }
 
 export const setNotify = ({ db }: Backend, uid: string, notify: boolean): Promise<Result> =>
-  attempt(() => db.update(userPath(uid), { [UserKey.notify]: notify }));
+  runPlan(db, notifyPlan(uid, notify));
 
 /** A user's profile, live: null while they have none. A role that is not a text is an error. */
 export function useProfile(uid: string | null): Live<UserProfile | null> {

@@ -1,20 +1,29 @@
 // Each named write on the in-memory backend: what it stores, and what a failure gives the screen.
 import { MemoryBackend, type Operation } from '../backend/memory';
 import { answerDoc, questionDoc } from '../../test/fixtures';
+import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
+import type { Viewer } from './policy';
+import { askQuestion, deleteQuestion } from './questions';
+import type { Result } from './result';
+import { register, setNotify } from './users';
 import {
-  acceptAnswer,
-  askQuestion,
-  clearWrong,
-  deleteQuestion,
-  editAnswer,
-  flagWrong,
-  postAnswer,
-  register,
-  setNotify,
-  withdrawAcceptance,
-  type Result,
-  type Viewer,
-} from '.';
+  acceptPlan,
+  answerPlan,
+  applyPlan,
+  askPlan,
+  clearFlagPlan,
+  deleteQuestionPlan,
+  editPlan,
+  flagPlan,
+  noticesReadPlan,
+  notifyPlan,
+  pushTokenPlan,
+  removePushTokenPlan,
+  studentProfilePlan,
+  withdrawPlan,
+  type Plan,
+} from './writes';
+import { serverTime, type Write } from '../backend';
 
 const STUDENT: Viewer = { uid: 's1', role: 'student', name: 'Ece' };
 const TEACHER: Viewer = { uid: 't1', role: 'teacher', name: 'Zeynep Hoca' };
@@ -28,6 +37,179 @@ function school() {
 }
 
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+
+describe('the plans', () => {
+  const QUESTION = { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' };
+  const UNGRADED = { accepted: false, isWrong: false };
+  const reopen: Write = { kind: 'update', path: 'questions/q1', data: { acceptedAnswerId: null, status: 'open' } };
+
+  it.each<[string, Plan, Plan]>([
+    [
+      'asking: a set under the id made on the device',
+      askPlan(STUDENT, 'q9', QUESTION),
+      [
+        {
+          kind: 'set',
+          path: 'questions/q9',
+          data: { ...QUESTION, askedBy: 's1', createdAt: serverTime, status: 'open', acceptedAnswerId: null },
+        },
+      ],
+    ],
+    [
+      'asking with a photo: the question names it',
+      askPlan(STUDENT, 'q9', QUESTION, 'questions/q9/s1/photo.jpg'),
+      [
+        {
+          kind: 'set',
+          path: 'questions/q9',
+          data: {
+            ...QUESTION,
+            askedBy: 's1',
+            createdAt: serverTime,
+            status: 'open',
+            acceptedAnswerId: null,
+            photoPath: 'questions/q9/s1/photo.jpg',
+          },
+        },
+      ],
+    ],
+    [
+      'deleting: the question and its marker',
+      deleteQuestionPlan(TEACHER, 'q1'),
+      [
+        { kind: 'delete', path: 'questions/q1' },
+        { kind: 'set', path: 'deletedQuestions/q1', data: { deletedBy: 't1', deletedAt: serverTime } },
+      ],
+    ],
+    [
+      'answering: the author as the profile has them',
+      answerPlan(TEACHER, 'q1', 'a9', 'Cevap'),
+      [
+        {
+          kind: 'set',
+          path: 'questions/q1/answers/a9',
+          data: {
+            text: 'Cevap',
+            authorId: 't1',
+            authorName: 'Zeynep Hoca',
+            authorRole: 'teacher',
+            createdAt: serverTime,
+            updatedAt: null,
+            isWrong: false,
+            editedByTeacher: false,
+          },
+        },
+      ],
+    ],
+    [
+      "a teacher's edit of the accepted answer: the marks stay",
+      editPlan(TEACHER, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: true }),
+      [
+        {
+          kind: 'update',
+          path: 'questions/q1/answers/a1',
+          data: { text: 'Yeni', updatedAt: serverTime, editedByTeacher: true },
+        },
+      ],
+    ],
+    [
+      "an author's edit of the accepted answer: the flag goes and the question opens again",
+      editPlan(STUDENT, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
+      [
+        {
+          kind: 'update',
+          path: 'questions/q1/answers/a1',
+          data: { text: 'Yeni', updatedAt: serverTime, editedByTeacher: false, isWrong: false },
+        },
+        reopen,
+      ],
+    ],
+    [
+      "an author's edit of an ungraded answer, by a role that is neither: the answer alone",
+      editPlan({ ...STUDENT, role: 'Teacher' }, 'q1', 'a1', 'Yeni', UNGRADED),
+      [
+        {
+          kind: 'update',
+          path: 'questions/q1/answers/a1',
+          data: { text: 'Yeni', updatedAt: serverTime, editedByTeacher: false, isWrong: false },
+        },
+      ],
+    ],
+    [
+      'accepting: the question answered and the flag cleared',
+      acceptPlan('q1', 'a1'),
+      [
+        { kind: 'update', path: 'questions/q1', data: { acceptedAnswerId: 'a1', status: 'answered' } },
+        { kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: false } },
+      ],
+    ],
+    ['withdrawing', withdrawPlan('q1'), [reopen]],
+    ['flagging', flagPlan('q1', 'a1'), [{ kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: true } }]],
+    [
+      'clearing the flag',
+      clearFlagPlan('q1', 'a1'),
+      [{ kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: false } }],
+    ],
+    [
+      "a student's profile at registration",
+      studentProfilePlan('s1', { name: 'Ece', email: 'ece@okul.com', grade: '7' }),
+      [
+        {
+          kind: 'set',
+          path: 'users/s1',
+          data: {
+            name: 'Ece',
+            email: 'ece@okul.com',
+            role: 'student',
+            branch: null,
+            grade: '7',
+            notify: true,
+            createdAt: serverTime,
+          },
+        },
+      ],
+    ],
+    ['the notify switch', notifyPlan('s1', false), [{ kind: 'update', path: 'users/s1', data: { notify: false } }]],
+    [
+      'read marks',
+      noticesReadPlan('s1', ['n1', 'n2']),
+      [
+        { kind: 'update', path: 'users/s1/notices/n1', data: { read: true } },
+        { kind: 'update', path: 'users/s1/notices/n2', data: { read: true } },
+      ],
+    ],
+    [
+      "a phone's token, named by itself",
+      pushTokenPlan('s1', 'ExponentPushToken[x]'),
+      [
+        {
+          kind: 'set',
+          path: 'users/s1/pushTokens/ExponentPushToken[x]',
+          data: { token: 'ExponentPushToken[x]', createdAt: serverTime },
+        },
+      ],
+    ],
+    [
+      "a phone's token removed",
+      removePushTokenPlan('s1', 'ExponentPushToken[x]'),
+      [{ kind: 'delete', path: 'users/s1/pushTokens/ExponentPushToken[x]' }],
+    ],
+  ])('%s', (_, plan, expected) => {
+    expect(plan).toEqual(expected);
+  });
+
+  it('is applied as its one write alone, or as one batch of several', async () => {
+    const backend = school();
+    const calls = (['set', 'update', 'delete', 'commit'] as const).map((op) => jest.spyOn(backend.db, op));
+    const made = () => calls.map((call) => call.mock.calls.length);
+    await applyPlan(backend.db, flagPlan('q1', 'a1'));
+    expect(made()).toEqual([0, 1, 0, 0]);
+    await applyPlan(backend.db, deleteQuestionPlan(TEACHER, 'q1'));
+    expect(made()).toEqual([0, 1, 0, 1]);
+    await applyPlan(backend.db, removePushTokenPlan('s1', 'x'));
+    expect(made()).toEqual([0, 1, 1, 1]);
+  });
+});
 
 describe('the named writes', () => {
   it('asks a question: open, unanswered, by the asker, at the server time', async () => {
@@ -87,14 +269,15 @@ describe('the named writes', () => {
     ['a flagged answer', { accepted: false, isWrong: true }, { status: 'open', acceptedAnswerId: null }],
     ['the accepted answer', { accepted: true, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
     ['an ungraded answer', { accepted: false, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
-  ])("lifts any grade with the author's edit of %s, in one batch", async (_, graded, question) => {
+  ])("lifts any grade with the author's edit of %s, in one write", async (_, graded, question) => {
     const backend = school();
     if (graded.accepted)
       backend.seed('questions/q1', questionDoc({ askedBy: 's1', status: 'answered', acceptedAnswerId: 'a1' }));
     const commit = jest.spyOn(backend.db, 'commit');
+    const update = jest.spyOn(backend.db, 'update');
     const author = { ...STUDENT, uid: 's2' };
     expect(await editAnswer(backend, author, 'q1', 'a1', 'Düzeltildi', graded)).toEqual(ok(undefined));
-    expect(commit).toHaveBeenCalledTimes(1);
+    expect(commit.mock.calls.length + update.mock.calls.length).toBe(1);
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({
       text: 'Düzeltildi',
       updatedAt: expect.any(Date),
@@ -104,16 +287,16 @@ describe('the named writes', () => {
     expect(backend.read('questions/q1')).toMatchObject(question);
   });
 
-  it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance in one', async () => {
+  it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance', async () => {
     const backend = school();
     const commit = jest.spyOn(backend.db, 'commit');
     expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
+    expect(commit).toHaveBeenCalledTimes(1);
 
     expect(await withdrawAcceptance(backend, 'q1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1')).toMatchObject({ status: 'open', acceptedAnswerId: null });
-    expect(commit).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing when an acceptance is refused', async () => {
@@ -223,7 +406,7 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
     (b) => editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
   ],
   ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
-  ['withdrawAcceptance', 'commit', (b) => withdrawAcceptance(b, 'q1')],
+  ['withdrawAcceptance', 'update', (b) => withdrawAcceptance(b, 'q1')],
   ['flagWrong', 'update', (b) => flagWrong(b, 'q1', 'a1')],
   ['clearWrong', 'update', (b) => clearWrong(b, 'q1', 'a1')],
   [

@@ -5,16 +5,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
-import {
-  markAllNoticesRead,
-  markNoticeRead,
-  readFailureText,
-  useBackend,
-  useMe,
-  useNotices,
-  useUnreadCount,
-  type QueryDoc,
-} from '../domain';
+import { readFailureText, useMe, useNoticeActions, useNotices, useUnreadCount, type QueryDoc } from '../domain';
 import { NoticeKey, noticeTitle, readNotice } from '../records';
 import type { RootStack } from '../routes';
 import { _snack, useMessageArea } from '../ui/snack';
@@ -23,8 +14,8 @@ import { useSubmit } from '../ui/useSubmit';
 import { CenteredError, CenteredSpinner, CenteredText, RowSpinner, TimeAgo, TopBar } from '../ui/widgets';
 
 export function NoticesPage() {
-  const backend = useBackend();
   const { uid } = useMe();
+  const notices = useNoticeActions();
   const area = useMessageArea();
   const list = useNotices(uid);
   const unread = useUnreadCount(uid) ?? 0;
@@ -37,15 +28,15 @@ export function NoticesPage() {
       const notice = readNotice(doc.data);
       navigation.push('QuestionDetail', { questionId: notice.questionId });
       if (notice.read) return;
-      const marked = await markNoticeRead(backend, uid, doc.id);
+      const marked = await notices.markRead(doc.id);
       if (!marked.ok) _snack(area, marked.message);
     },
-    [navigation, backend, uid, area],
+    [navigation, notices, area],
   );
 
   const _markAll = () =>
     submit(
-      () => markAllNoticesRead(backend, uid),
+      () => notices.markAllRead(),
       () => undefined,
     );
 

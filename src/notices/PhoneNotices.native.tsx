@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { removePushToken, storePushToken, useBackend, useViewer, whenSigningOut } from '../domain';
+import { useNoticeActions, useViewer } from '../domain';
 import { ModalDialog } from '../ui/widgets';
 import { phone } from './phone';
 
@@ -16,7 +16,7 @@ export function PhoneNotices() {
   const uid = ready ? session.uid : null;
   // A user without a profile reads as notify on, as the profile does.
   const notify = ready ? (session.profile?.notify ?? true) : null;
-  const backend = useBackend();
+  const { removePushToken, storePushToken, whenSigningOut } = useNoticeActions();
   const [explaining, setExplaining] = useState<((agreed: boolean) => void) | null>(null);
   // What the switch stood at last time, for this user; null: they have just signed in.
   const seen = useRef<{ uid: string; notify: boolean } | null>(null);
@@ -24,12 +24,12 @@ export function PhoneNotices() {
 
   useEffect(() => {
     if (uid === null) return;
-    return whenSigningOut(backend, async () => {
+    return whenSigningOut(async () => {
       const kept = stored.current;
       stored.current = null;
-      if (kept) await removePushToken(backend, kept.uid, kept.token);
+      if (kept) await removePushToken(kept.uid, kept.token);
     });
-  }, [backend, uid]);
+  }, [whenSigningOut, removePushToken, uid]);
 
   useEffect(() => {
     if (uid === null || notify === null) return;
@@ -44,7 +44,7 @@ export function PhoneNotices() {
         stored.current = null;
         // Another run of the app may have stored this phone before: its token is the same.
         const token = kept?.token ?? ((await phone.permission()) === 'granted' ? await phone.token() : null);
-        if (token) await removePushToken(backend, uid, token);
+        if (token) await removePushToken(uid, token);
         return;
       }
       let permission = await phone.permission();
@@ -53,7 +53,7 @@ export function PhoneNotices() {
       if (permission !== 'granted' || !current) return;
       const token = await phone.token();
       if (!token || !current) return;
-      const done = await storePushToken(backend, uid, token);
+      const done = await storePushToken(uid, token);
       if (done.ok) stored.current = { uid, token };
     })().catch(() => {
       // A phone that cannot give a token is told nothing; the notices stay in the app.
@@ -61,7 +61,7 @@ export function PhoneNotices() {
     return () => {
       current = false;
     };
-  }, [backend, uid, notify]);
+  }, [storePushToken, removePushToken, uid, notify]);
 
   const close = (agreed: boolean) => {
     explaining?.(agreed);

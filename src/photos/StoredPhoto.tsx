@@ -1,29 +1,15 @@
 // A question's stored photo: a thumbnail in the feed, the whole photo in the thread, full screen on a tap.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { photoUrl, useBackend } from '../domain';
+import { usePhotoUrl } from '../domain';
 import { thumbPathOf } from '../records';
 import { PhotoImage } from './PhotoImage';
 
-/** The address to draw a stored file from, once known; null while it comes or when it cannot be had. */
-function useFileUrl(path: string): string | null {
-  const backend = useBackend();
-  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void photoUrl(backend, path).then((found) => shown && setUrl({ path, url: found }));
-    return () => {
-      shown = false;
-    };
-  }, [backend, path]);
-  return url?.path === path ? url.url : null;
-}
-
 /** The feed's small picture of a question's photo. */
 export function PhotoThumb({ photoPath, style }: { photoPath: string; style?: StyleProp<ViewStyle> }) {
-  const url = useFileUrl(thumbPathOf(photoPath));
+  const url = usePhotoUrl(thumbPathOf(photoPath));
   return (
     <View style={[styles.thumb, style]} accessible accessibilityRole="image" accessibilityLabel="Fotoğraf">
       {url && <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="cover" />}
@@ -33,7 +19,7 @@ export function PhotoThumb({ photoPath, style }: { photoPath: string; style?: St
 
 /** The thread's photo at full width; a tap shows it full screen, to zoom into with two fingers. */
 export function QuestionPhoto({ photoPath }: { photoPath: string }) {
-  const url = useFileUrl(photoPath);
+  const url = usePhotoUrl(photoPath);
   const [open, setOpen] = useState(false);
   return (
     <>

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { askQuestion, askQuestionWithPhoto, useBackend, useMe, useViewer } from '../domain';
+import { useQuestionActions, useViewer } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
-import { askedGradeFor, gradeOptions, hasVisibleText, subjectOptions, TEXT_MAX } from '../records';
+import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
@@ -13,8 +13,7 @@ import { Picker } from '../ui/widgets/Picker';
 import { useSubmit } from '../ui/useSubmit';
 
 export function AskQuestionCard() {
-  const backend = useBackend();
-  const viewer = useMe();
+  const { ask } = useQuestionActions();
   const session = useViewer();
   const ownGrade = session.state === 'ready' ? (session.profile?.grade ?? '') : '';
   const { busy, submit, say } = useSubmit();
@@ -30,17 +29,13 @@ export function AskQuestionCard() {
   const [uploaded, setUploaded] = useState<number | null>(null);
 
   const _submit = async () => {
-    const text = questionInput.trim();
-    if (!hasVisibleText(text)) return say('❌ Soru boş olamaz.');
     if (sending) return;
     await submit(
       async () => {
         setSending(true);
-        const question = { text, subject: selectedSubject, grade: selectedGrade };
+        const question = { text: questionInput, subject: selectedSubject, grade: selectedGrade };
         if (photo) setUploaded(0);
-        const sent = photo
-          ? await askQuestionWithPhoto(backend, viewer, question, photo, setUploaded)
-          : await askQuestion(backend, viewer, question);
+        const sent = await ask(question, photo, setUploaded);
         setUploaded(null);
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the

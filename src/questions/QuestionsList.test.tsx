@@ -351,8 +351,8 @@ describe('QuestionsList', () => {
       expect(titles()).toEqual(['Sonra gelen soru']);
     });
 
-    it('says nothing when the user has left the feed before the deletion completes', async () => {
-      const backend = new MemoryBackend();
+    /** A student's home on the feed, with the deletion of "Silinecek soru" asked for and held. */
+    async function deletingAtHome(backend: MemoryBackend) {
       await openStudentHome(backend);
       seedQuestion(backend, 'q1', 'Silinecek soru');
       chooseTab('Sorular');
@@ -361,6 +361,12 @@ describe('QuestionsList', () => {
       askToDelete('Silinecek soru');
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
       await act(() => deletion.called);
+      return deletion;
+    }
+
+    it('says nothing when the user has left the feed before the deletion completes', async () => {
+      const backend = new MemoryBackend();
+      const deletion = await deletingAtHome(backend);
 
       chooseTab('Soru Sor');
       await screen.findByRole('button', { name: 'Gönder' });
@@ -369,6 +375,46 @@ describe('QuestionsList', () => {
       // A later message shows only once everything before it has run.
       fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
       await screen.findByText('❌ Soru boş olamaz.');
+      expect(backend.read(questionPath('q1'))).toBeUndefined();
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+    });
+
+    // The feed stays mounted under both, with its other question still listed.
+    it.each<[string, () => Promise<void>, () => Promise<void>]>([
+      [
+        'another tab',
+        async () => {
+          chooseTab('Soru Sor');
+          await screen.findByRole('button', { name: 'Gönder' });
+        },
+        async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+          await screen.findByText('❌ Soru boş olamaz.');
+        },
+      ],
+      [
+        'a question opened over the feed',
+        async () => {
+          fireEvent.press(screen.getByText('Kalacak soru'));
+          await screen.findByRole('button', { name: 'Cevap Gönder' });
+        },
+        async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
+          await screen.findByText('❌ Cevap boş olamaz.');
+        },
+      ],
+    ])('says nothing of a deletion that completes while %s is on screen', async (_, leave, sayLater) => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q2', 'Kalacak soru');
+      const deletion = await deletingAtHome(backend);
+
+      await leave();
+      await act(async () => deletion.release());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
+
+      // Nor later: the next message comes at once.
+      await sayLater();
       expect(backend.read(questionPath('q1'))).toBeUndefined();
       expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
     });

@@ -1,16 +1,16 @@
 // The live feed of every question, newest first, by subject and grade, with deletion and the
 // new-question chime.
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import {
   canDelete,
-  deleteQuestion,
   readFailureText,
-  useBackend,
   useFeed,
   useMe,
+  useQuestionActions,
   type QueryDoc,
   type QueryResult,
 } from '../domain';
@@ -73,8 +73,8 @@ function useNewQuestionChime() {
 }
 
 export function QuestionsList() {
-  const backend = useBackend();
   const viewer = useMe();
+  const questions = useQuestionActions();
   const area = useMessageArea();
   const [subject, setSubject] = useState(ALL);
   const [grade, setGrade] = useState(ALL);
@@ -86,8 +86,11 @@ export function QuestionsList() {
 
   const deletable = useCallback((doc: QueryDoc) => canDelete(viewer, readQuestion(doc.data)), [viewer]);
 
-  // For a deletion that finishes later: its message belongs to the list it was started from.
-  const listShown = useStillShown(list.state === 'ready' && list.docs.length > 0);
+  // For a deletion that finishes later: its message belongs to the list it was started from, and
+  // only while that list is on screen: not behind another tab, nor under a screen opened over it.
+  const tabShown = useTabShown();
+  const focused = useIsFocused();
+  const listShown = useStillShown(tabShown && focused && list.state === 'ready' && list.docs.length > 0);
   const _confirm = useCallback(() => new Promise<Confirmation>((resolve) => setConfirming(() => resolve)), []);
   const close = (value: Confirmation) => {
     confirming?.(value);
@@ -97,10 +100,10 @@ export function QuestionsList() {
   const _delete = useCallback(
     async (id: string) => {
       if ((await _confirm()) !== true) return;
-      const deleted = await keepWhile(id, () => deleteQuestion(backend, viewer, id));
+      const deleted = await keepWhile(id, () => questions.delete(id));
       if (listShown.current) _snack(area, deleted.ok ? '🗑️ Soru silindi' : deleted.message);
     },
-    [_confirm, keepWhile, backend, area, listShown, viewer],
+    [_confirm, keepWhile, questions, area, listShown],
   );
 
   let body;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
-import { signOut, useBackend } from '../domain';
+import { useAccount } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
@@ -33,7 +33,7 @@ const TABS: readonly Tab[] = [
 ];
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
-  const backend = useBackend();
+  const account = useAccount();
   const area = useMessageArea();
   const dock = useBottomDock();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack, 'Gate'>>();
@@ -64,7 +64,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
 
   // Signed out, the session leaves the sign-in screen alone; a failure leaves the home as it is.
   const _logout = async () => {
-    const out = await signOut(backend);
+    const out = await account.signOut();
     if (!out.ok) _snack(area, out.message);
   };
 

@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { signOut, useBackend, useViewer } from '../domain';
+import { useAccount, useViewer } from '../domain';
 import { CenteredError, CenteredSpinner } from '../ui/widgets/Centered';
 
 /** A signed-in screen, once the profile is there; its failure says so, with a retry and a way out. */
 export function SignedIn({ children }: { children: ReactNode }) {
   const session = useViewer();
-  const backend = useBackend();
+  const account = useAccount();
   if (session.state === 'ready') return children;
   if (session.state !== 'error') return <CenteredSpinner />;
   return (
     <View style={styles.fill}>
       <CenteredError message={session.message} onRetry={session.retry} />
-      <Button mode="text" onPress={() => void signOut(backend)} accessibilityLabel="Çıkış" style={styles.out}>
+      <Button mode="text" onPress={() => void account.signOut()} accessibilityLabel="Çıkış" style={styles.out}>
         Çıkış
       </Button>
     </View>

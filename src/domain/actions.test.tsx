@@ -1,0 +1,154 @@
+// The actions check what was typed before anything is sent, and say it as the screens show it.
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { BackendProvider } from '../backend';
+import { MemoryBackend } from '../backend/memory';
+import { NAME_MAX, TEXT_MAX } from '../records';
+import { useAccount, useAnswerActions, useQuestionActions } from './actions';
+import type { RoleDetails } from './users';
+import { SessionProvider, useViewer } from './session';
+
+const BLANKS = ['', '   ', ' \n\t ', '\u200b\u00ad', ' \u200d\u2060\ufeff\u202e '];
+
+// The screens that act are drawn only once the session is ready.
+const Ready = ({ children }: { children: ReactNode }) => (useViewer().state === 'ready' ? children : null);
+
+/** The hook on a signed-in student's session, once their profile is there. */
+async function asStudent<T>(hook: () => T) {
+  const backend = new MemoryBackend();
+  backend.signInAs('s1');
+  backend.seed('users/s1', { name: 'Ece', role: 'student', grade: '7', notify: true });
+  backend.seed('questions/q1', { text: 'Soru', askedBy: 's2', status: 'open', acceptedAnswerId: null });
+  backend.seed('questions/q1/answers/a1', { text: 'Eski', authorId: 's1', isWrong: false });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <BackendProvider backend={backend}>
+      <SessionProvider>
+        <Ready>{children}</Ready>
+      </SessionProvider>
+    </BackendProvider>
+  );
+  const rendered = renderHook(hook, { wrapper });
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  return { backend, actions: () => rendered.result.current };
+}
+
+const refused = (message: string) => ({ ok: false, message });
+const TOO_LONG = `❌ En fazla ${TEXT_MAX} karakter yazılabilir.`;
+
+describe('useQuestionActions', () => {
+  it.each(BLANKS)('refuses a blank question (%j), sending nothing', async (text) => {
+    const { backend, actions } = await asStudent(useQuestionActions);
+    const write = jest.spyOn(backend.db, 'set');
+    expect(await actions().ask({ text, subject: 'Fen', grade: '7' })).toEqual(refused('❌ Soru boş olamaz.'));
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('refuses a question over the limit, and sends one at the limit, trimmed', async () => {
+    const { backend, actions } = await asStudent(useQuestionActions);
+    const long = 'a'.repeat(TEXT_MAX);
+    expect(await actions().ask({ text: long + 'a', subject: 'Fen', grade: '7' })).toEqual(refused(TOO_LONG));
+    const sent = await actions().ask({ text: `  ${long}\n`, subject: 'Fen', grade: '7' });
+    expect(sent.ok && backend.read(`questions/${sent.value}`)).toMatchObject({ text: long, askedBy: 's1' });
+  });
+});
+
+describe('useAnswerActions', () => {
+  it.each(BLANKS)('refuses a blank answer (%j) and makes a blank edit no edit at all', async (text) => {
+    const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
+    const writes = [jest.spyOn(backend.db, 'set'), jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
+    expect(await actions().post(text)).toEqual(refused('❌ Cevap boş olamaz.'));
+    expect(await actions().edit('a1', text, { accepted: false, isWrong: false })).toBeNull();
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+  });
+
+  it('refuses an answer and an edit over the limit, and sends both trimmed', async () => {
+    const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
+    const over = 'a'.repeat(TEXT_MAX + 1);
+    expect(await actions().post(over)).toEqual(refused(TOO_LONG));
+    expect(await actions().edit('a1', over, { accepted: false, isWrong: false })).toEqual(refused(TOO_LONG));
+
+    const posted = await actions().post(' Cevap \n');
+    expect(posted.ok && backend.read(`questions/q1/answers/${posted.value}`)).toMatchObject({ text: 'Cevap' });
+    await actions().edit('a1', '\tYeni ', { accepted: false, isWrong: false });
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ text: 'Yeni' });
+  });
+});
+
+describe('useAccount', () => {
+  const student =
+    (extra: Partial<RoleDetails> = {}) =>
+    () => ({
+      role: 'student',
+      branch: '',
+      grade: '7',
+      code: '',
+      ...extra,
+    });
+  const teacher =
+    (extra: Partial<RoleDetails> = {}) =>
+    () => ({
+      role: 'teacher',
+      branch: 'Fizik',
+      grade: '',
+      code: 'zelvio-ogretmen',
+      ...extra,
+    });
+  const form = { name: 'Ada', email: 'ada@okul.com', password: 'gizli123' };
+  const MISSING = '❌ Ad, e-posta ve şifre zorunlu.';
+
+  it.each([
+    ['a blank name', { ...form, name: ' \u200b ', details: student() }, MISSING],
+    ['no address', { ...form, email: '  ', details: student() }, MISSING],
+    ['no password', { ...form, password: ' ', details: student() }, MISSING],
+    [
+      'a name over the limit',
+      { ...form, name: 'a'.repeat(NAME_MAX + 1), details: student() },
+      `❌ En fazla ${NAME_MAX} karakter yazılabilir.`,
+    ],
+    ['a student without a grade', { ...form, details: student({ grade: '  ' }) }, '❌ Öğrenci için sınıf zorunlu.'],
+    [
+      'a teacher without a branch',
+      { ...form, details: teacher({ branch: '\u200b' }) },
+      '❌ Öğretmen için branş zorunlu.',
+    ],
+    ['a teacher without the code', { ...form, details: teacher({ code: '  ' }) }, '❌ Öğretmen kodu gerekli.'],
+    [
+      'a teacher without a branch nor the code',
+      { ...form, details: teacher({ branch: '', code: '' }) },
+      '❌ Öğretmen için branş zorunlu.',
+    ],
+  ])('refuses %s, making no account', async (_, registration, message) => {
+    const { backend, actions } = await asStudent(useAccount);
+    const made = [jest.spyOn(backend.auth, 'createAccount'), jest.spyOn(backend.functions, 'call')];
+    expect(await actions().register(registration)).toEqual(refused(message));
+    for (const call of made) expect(call).not.toHaveBeenCalled();
+  });
+
+  it('registers with name, address and password trimmed, and the code too', async () => {
+    const { backend, actions } = await asStudent(useAccount);
+    const call = jest.spyOn(backend.functions, 'call');
+    const typed = { name: ' Cem ', email: ' cem@okul.com ', password: ' gizli123 ' };
+    expect(await actions().register({ ...typed, details: teacher({ code: ' zelvio-ogretmen ' }) })).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(call).toHaveBeenCalledWith('registerTeacher', {
+      name: 'Cem',
+      email: 'cem@okul.com',
+      password: 'gizli123',
+      branch: 'Fizik',
+      code: 'zelvio-ogretmen',
+    });
+  });
+
+  it.each(['', 'ali', 'ali@okul', 'ali okul@okul.com'])(
+    'refuses a password reset to %j, asking the service nothing',
+    async (email) => {
+      const { backend, actions } = await asStudent(useAccount);
+      const reset = jest.spyOn(backend.auth, 'sendPasswordReset');
+      expect(await actions().sendPasswordReset(email)).toEqual(refused('❌ Geçersiz e-posta.'));
+      expect(reset).not.toHaveBeenCalled();
+    },
+  );
+});

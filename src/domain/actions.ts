@@ -1,0 +1,161 @@
+// What the screens do, bound to the app's backend and the signed-in viewer. Each action checks
+// what was typed before anything is sent and answers with the text the screen shows.
+import { useMemo } from 'react';
+
+import { useBackend } from '../backend';
+import { hasVisibleText, NAME_MAX, TEXT_MAX } from '../records';
+import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
+import { failureText } from './failures';
+import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
+import { askQuestionWithPhoto, type PreparedPhoto } from './photos';
+import { registrationFields, type RegistrationField } from './policy';
+import { askQuestion, deleteQuestion } from './questions';
+import type { Result } from './result';
+import { useMe, useViewer } from './session';
+import { register, sendPasswordReset, setNotify, signIn, signOut, type Registration } from './users';
+import type { Graded, NewQuestion } from './writes';
+
+const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
+
+const tooLong = (max: number) => `❌ En fazla ${max} karakter yazılabilir.`;
+
+/** Why a typed text cannot be sent, or null when it can: it needs a character that shows. */
+function textProblem(text: string, blank: string, max = TEXT_MAX): string | null {
+  if (!hasVisibleText(text)) return blank;
+  return text.length > max ? tooLong(max) : null;
+}
+
+export const QUESTION_BLANK = '❌ Soru boş olamaz.';
+export const ANSWER_BLANK = '❌ Cevap boş olamaz.';
+
+/** Asking (with a photo or without) and deleting questions, as the signed-in viewer. */
+export function useQuestionActions() {
+  const backend = useBackend();
+  const viewer = useMe();
+  return useMemo(
+    () => ({
+      /** Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's upload. */
+      ask(question: NewQuestion, photo?: PreparedPhoto | null, onProgress?: (share: number) => void) {
+        const text = question.text.trim();
+        const problem = textProblem(text, QUESTION_BLANK);
+        if (problem) return refused(problem);
+        const trimmed = { ...question, text };
+        return photo
+          ? askQuestionWithPhoto(backend, viewer, trimmed, photo, onProgress)
+          : askQuestion(backend, viewer, trimmed);
+      },
+      delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),
+    }),
+    [backend, viewer],
+  );
+}
+
+/** Writing, editing and grading the answers of one question, as the signed-in viewer. */
+export function useAnswerActions(questionId: string) {
+  const backend = useBackend();
+  const viewer = useMe();
+  return useMemo(
+    () => ({
+      /** Sends the answer with its text trimmed; gives its id. */
+      post(text: string): Promise<Result<string>> {
+        const trimmed = text.trim();
+        const problem = textProblem(trimmed, ANSWER_BLANK);
+        return problem ? refused(problem) : postAnswer(backend, viewer, questionId, trimmed);
+      },
+      /** Saves the trimmed text; a blank one is no edit at all (null), as if the editor were closed. */
+      edit(answerId: string, text: string, graded: Graded): Promise<Result | null> {
+        const trimmed = text.trim();
+        if (!hasVisibleText(trimmed)) return Promise.resolve(null);
+        if (trimmed.length > TEXT_MAX) return refused(tooLong(TEXT_MAX));
+        return editAnswer(backend, viewer, questionId, answerId, trimmed, graded);
+      },
+      accept: (answerId: string) => acceptAnswer(backend, questionId, answerId),
+      withdraw: () => withdrawAcceptance(backend, questionId),
+      flag: (answerId: string) => flagWrong(backend, questionId, answerId),
+      clearWrong: (answerId: string) => clearWrong(backend, questionId, answerId),
+    }),
+    [backend, viewer, questionId],
+  );
+}
+
+const MISSING: Readonly<Record<RegistrationField, string>> = {
+  branch: '❌ Öğretmen için branş zorunlu.',
+  grade: '❌ Öğrenci için sınıf zorunlu.',
+  code: '❌ Öğretmen kodu gerekli.',
+};
+
+/** Why the registration form cannot be sent, or null when it can. */
+function registrationProblem({ name, email, password, details }: Registration): string | null {
+  if (!hasVisibleText(name) || !email || !password) return '❌ Ad, e-posta ve şifre zorunlu.';
+  if (name.length > NAME_MAX) return tooLong(NAME_MAX);
+  const picked = details();
+  const typed: Record<RegistrationField, string> = { branch: picked.branch, grade: picked.grade, code: picked.code };
+  for (const field of registrationFields(picked.role)) {
+    // The code is a secret, not a text to show: anything but spaces is one.
+    const given = field === 'code' ? typed.code.trim() !== '' : hasVisibleText(typed[field]);
+    if (!given) return MISSING[field];
+    if (typed[field].trim().length > NAME_MAX) return tooLong(NAME_MAX);
+  }
+  return null;
+}
+
+const NOT_SIGNED_IN = failureText({ code: 'permission-denied' });
+
+/** The backend, and the signed-in user's uid (null signed out), also while their profile loads. */
+function useBackendAndUid() {
+  const backend = useBackend();
+  const session = useViewer();
+  return { backend, uid: session.state === 'signedOut' ? null : session.uid };
+}
+
+// Only the password reset checks the address itself, before asking the service.
+const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** Signing in and out, registering, the password reset and the notification switch. */
+export function useAccount() {
+  const { backend, uid } = useBackendAndUid();
+  return useMemo(
+    () => ({
+      /** Checks nothing itself: the service judges what was typed. */
+      signIn: (email: string, password: string) => signIn(backend, email.trim(), password.trim()),
+      signOut: () => signOut(backend),
+      /** Name, address and password are trimmed; `details` is read again once the account exists. */
+      register(form: Registration): Promise<Result> {
+        const trimmed = { ...form, name: form.name.trim(), email: form.email.trim(), password: form.password.trim() };
+        const problem = registrationProblem(trimmed);
+        if (problem) return refused(problem);
+        return register(backend, {
+          ...trimmed,
+          details: () => {
+            const picked = form.details();
+            return { ...picked, code: picked.code.trim() };
+          },
+        });
+      },
+      sendPasswordReset(email: string): Promise<Result> {
+        const address = email.trim();
+        return EMAIL_FORM.test(address) ? sendPasswordReset(backend, address) : refused('❌ Geçersiz e-posta.');
+      },
+      /** The signed-in user's switch. */
+      setNotify: (notify: boolean) => (uid === null ? refused(NOT_SIGNED_IN) : setNotify(backend, uid, notify)),
+    }),
+    [backend, uid],
+  );
+}
+
+/** The signed-in user's read marks, and the phones told of their notices. */
+export function useNoticeActions() {
+  const { backend, uid } = useBackendAndUid();
+  return useMemo(
+    () => ({
+      markRead: (noticeId: string) => (uid === null ? refused(NOT_SIGNED_IN) : markNoticeRead(backend, uid, noticeId)),
+      /** Every unread notice, a page at a time, until none is left. */
+      markAllRead: () => (uid === null ? refused(NOT_SIGNED_IN) : markAllNoticesRead(backend, uid)),
+      storePushToken: (owner: string, token: string) => storePushToken(backend, owner, token),
+      removePushToken: (owner: string, token: string) => removePushToken(backend, owner, token),
+      /** Runs `cleanup` at each sign-out, while the user may still write; gives the way to stop. */
+      whenSigningOut: (cleanup: () => Promise<unknown>) => whenSigningOut(backend, cleanup),
+    }),
+    [backend, uid],
+  );
+}

@@ -1,0 +1,170 @@
+// Every write of the app as data: the documents it sets, updates and deletes, built without
+// touching the database. The backends apply a plan as it is; the rules tests apply the very same.
+import { serverTime, type Database, type Write, type WriteData } from '../backend/types';
+import {
+  AnswerKey,
+  answerPath,
+  deletedQuestionPath,
+  DeletedQuestionKey,
+  NoticeKey,
+  noticesPath,
+  PushTokenKey,
+  pushTokensPath,
+  QuestionKey,
+  questionPath,
+  ROLE_STUDENT,
+  STATUS_ANSWERED,
+  STATUS_OPEN,
+  UserKey,
+  userPath,
+} from '../records';
+import { policyRole, type Viewer } from './policy';
+
+/** The writes of one action, applied all or none. */
+export type Plan = readonly Write[];
+
+/** A plan that creates one document under an id made on the device: sent again, it is the same document. */
+export type NewDocPlan = readonly [Extract<Write, { kind: 'set' }>];
+
+export type NewQuestion = { text: string; subject: string; grade: string };
+
+/** An open question by the viewer; `photoPath` names its stored photo. */
+export const askPlan = (viewer: Viewer, id: string, question: NewQuestion, photoPath?: string): NewDocPlan => [
+  {
+    kind: 'set',
+    path: questionPath(id),
+    data: {
+      [QuestionKey.text]: question.text,
+      [QuestionKey.subject]: question.subject,
+      [QuestionKey.grade]: question.grade,
+      [QuestionKey.askedBy]: viewer.uid,
+      [QuestionKey.createdAt]: serverTime,
+      [QuestionKey.status]: STATUS_OPEN,
+      [QuestionKey.acceptedAnswerId]: null,
+      ...(photoPath !== undefined && { [QuestionKey.photoPath]: photoPath }),
+    },
+  },
+];
+
+/** The question goes together with its marker, which keeps the id from being taken again. */
+export const deleteQuestionPlan = (viewer: Viewer, questionId: string): Plan => [
+  { kind: 'delete', path: questionPath(questionId) },
+  {
+    kind: 'set',
+    path: deletedQuestionPath(questionId),
+    data: { [DeletedQuestionKey.deletedBy]: viewer.uid, [DeletedQuestionKey.deletedAt]: serverTime },
+  },
+];
+
+/** The viewer's answer, with their name and role as their profile has them. */
+export const answerPlan = (viewer: Viewer, questionId: string, id: string, text: string): NewDocPlan => [
+  {
+    kind: 'set',
+    path: answerPath(questionId, id),
+    data: {
+      [AnswerKey.text]: text,
+      [AnswerKey.authorId]: viewer.uid,
+      [AnswerKey.authorName]: viewer.name,
+      [AnswerKey.authorRole]: viewer.role,
+      [AnswerKey.createdAt]: serverTime,
+      [AnswerKey.updatedAt]: null,
+      [AnswerKey.isWrong]: false,
+      [AnswerKey.editedByTeacher]: false,
+    },
+  },
+];
+
+/** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */
+export type Graded = { accepted: boolean; isWrong: boolean };
+
+const gradesAnswers = (viewer: Viewer) => policyRole(viewer.role) === 'teacher';
+
+/** Whether the viewer's edit would lift a teacher's grade: an author who is not a teacher, on a graded answer. */
+export const editLiftsGrade = (viewer: Viewer, graded: Graded) =>
+  !gradesAnswers(viewer) && (graded.accepted || graded.isWrong);
+
+const reopen = (questionId: string): Write => ({
+  kind: 'update',
+  path: questionPath(questionId),
+  data: { [QuestionKey.acceptedAnswerId]: null, [QuestionKey.status]: STATUS_OPEN },
+});
+
+/**
+ * A teacher's edit keeps the marks. An author's edit lifts any grade: the wrong flag goes, and an
+ * accepted answer gives the question back its "open" status.
+ */
+export function editPlan(viewer: Viewer, questionId: string, answerId: string, text: string, graded: Graded): Plan {
+  const edit: WriteData = { [AnswerKey.text]: text, [AnswerKey.updatedAt]: serverTime };
+  const path = answerPath(questionId, answerId);
+  if (gradesAnswers(viewer)) return [{ kind: 'update', path, data: { ...edit, [AnswerKey.editedByTeacher]: true } }];
+  const update: Write = {
+    kind: 'update',
+    path,
+    data: { ...edit, [AnswerKey.editedByTeacher]: false, [AnswerKey.isWrong]: false },
+  };
+  return graded.accepted ? [update, reopen(questionId)] : [update];
+}
+
+/** Marks the answer correct and clears its wrong flag. */
+export const acceptPlan = (questionId: string, answerId: string): Plan => [
+  {
+    kind: 'update',
+    path: questionPath(questionId),
+    data: { [QuestionKey.acceptedAnswerId]: answerId, [QuestionKey.status]: STATUS_ANSWERED },
+  },
+  { kind: 'update', path: answerPath(questionId, answerId), data: { [AnswerKey.isWrong]: false } },
+];
+
+export const withdrawPlan = (questionId: string): Plan => [reopen(questionId)];
+
+const wrongPlan = (questionId: string, answerId: string, isWrong: boolean): Plan => [
+  { kind: 'update', path: answerPath(questionId, answerId), data: { [AnswerKey.isWrong]: isWrong } },
+];
+
+export const flagPlan = (questionId: string, answerId: string): Plan => wrongPlan(questionId, answerId, true);
+
+export const clearFlagPlan = (questionId: string, answerId: string): Plan => wrongPlan(questionId, answerId, false);
+
+/** A student's own profile, made right after the account; `email` as the account service keeps it. */
+export const studentProfilePlan = (uid: string, profile: { name: string; email: string; grade: string }): Plan => [
+  {
+    kind: 'set',
+    path: userPath(uid),
+    data: {
+      [UserKey.name]: profile.name,
+      [UserKey.email]: profile.email,
+      [UserKey.role]: ROLE_STUDENT,
+      [UserKey.branch]: null,
+      [UserKey.grade]: profile.grade,
+      [UserKey.notify]: true,
+      [UserKey.createdAt]: serverTime,
+    },
+  },
+];
+
+export const notifyPlan = (uid: string, notify: boolean): Plan => [
+  { kind: 'update', path: userPath(uid), data: { [UserKey.notify]: notify } },
+];
+
+export const noticesReadPlan = (uid: string, noticeIds: readonly string[]): Plan =>
+  noticeIds.map((id) => ({ kind: 'update', path: `${noticesPath(uid)}/${id}`, data: { [NoticeKey.read]: true } }));
+
+/** The phone of this token is told of the user's notices. */
+export const pushTokenPlan = (uid: string, token: string): Plan => [
+  {
+    kind: 'set',
+    path: `${pushTokensPath(uid)}/${token}`,
+    data: { [PushTokenKey.token]: token, [PushTokenKey.createdAt]: serverTime },
+  },
+];
+
+export const removePushTokenPlan = (uid: string, token: string): Plan => [
+  { kind: 'delete', path: `${pushTokensPath(uid)}/${token}` },
+];
+
+/** Applies a plan: a single write as itself, several as one batch. */
+export function applyPlan(db: Pick<Database, 'set' | 'update' | 'delete' | 'commit'>, plan: Plan): Promise<void> {
+  if (plan.length !== 1) return db.commit(plan);
+  const [write] = plan;
+  return write.kind === 'delete' ? db.delete(write.path) : db[write.kind](write.path, write.data);
+}
