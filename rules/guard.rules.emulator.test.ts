@@ -95,7 +95,8 @@ const phone = (uid: string) => (db: Firestore) =>
 beforeAll(async () => {
   setLogLevel('error');
   env = await initializeTestEnvironment({
-    projectId: emulators.projectId,
+    // A project of its own, which the other suites' clearing leaves alone.
+    projectId: `${emulators.projectId}-guard`,
     firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
   });
 });
@@ -124,10 +125,11 @@ const judged = (allowed: Case[], refused: Case[], setUp?: () => Promise<void>) =
     await setUp?.();
     await assertSucceeds(write(dbOf(uid)));
   });
-  it.each(refused)('refuses: %s', async (_, uid, write) => {
-    await setUp?.();
-    await assertFails(write(dbOf(uid)));
-  });
+  if (refused.length > 0)
+    it.each(refused)('refuses: %s', async (_, uid, write) => {
+      await setUp?.();
+      await assertFails(write(dbOf(uid)));
+    });
 };
 
 describe('names', () => {
