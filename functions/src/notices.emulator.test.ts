@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { database, unique } from '../test/admin';
+import { database, served, unique } from '../test/admin';
 import { NAME_MAX, noticeTitle, readNotice } from '../../src/records';
 import {
   FOLD_WINDOW_MS,
@@ -387,5 +387,21 @@ describe("a user's phones", () => {
     const id = await question(asker);
     await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
     expect(sent).toHaveLength(PUSH_TOKENS_MAX);
+  });
+
+  it('lose the oldest on the running functions when a sixth registers', async () => {
+    const uid = `u${unique()}`;
+    const start = Date.now();
+    for (let n = 0; n <= PUSH_TOKENS_MAX; n += 1)
+      await served
+        .doc(`users/${uid}/pushTokens/ExponentPushToken[p${n}]`)
+        .set({ token: `ExponentPushToken[p${n}]`, createdAt: Timestamp.fromMillis(start + n * 1000) });
+    const stored = async () => (await served.collection(`users/${uid}/pushTokens`).get()).docs.map((d) => d.id);
+    // The trigger runs beside the test; it is given a while.
+    for (let tries = 0; tries < 100 && (await stored()).length > PUSH_TOKENS_MAX; tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await stored()).sort()).toEqual(
+      Array.from({ length: PUSH_TOKENS_MAX }, (_, n) => `ExponentPushToken[p${n + 1}]`).sort(),
+    );
   });
 });
