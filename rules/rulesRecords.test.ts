@@ -2,10 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { RULES_PATTERN_MAX, characterClass, recordsFile, visibleRanges } from '../scripts/visible-text.mjs';
 import { PAGE_SIZE } from '../src/domain/usePagedQuery';
 import {
-  DRAWS_NOTHING,
   EMAIL_MAX,
+  NAME_FORBIDDEN,
   NAME_MAX,
   TEXT_MAX,
   VISIBLE_CHARACTER,
@@ -35,9 +36,27 @@ it.each<[string, unknown]>([
   expect(JSON.parse(returned(name).replace(/'/g, '"'))).toEqual(value);
 });
 
-it('the rules see the same characters as visible as the app', () => {
-  const found = /text\.replace\('(\[[^']*\])', ''\)\.matches\('\(\?s\)\.\*(\[[^']*\])\.\*'\)/.exec(rules);
-  // Rules strings escape their backslashes, and RE2 writes \x{..} for the code points that JS writes \u{..}.
-  const asJs = (source: string) => source.replace(/\\\\/g, '\\').replace(/\\x\{/g, '\\u{');
-  expect(found?.slice(1).map(asJs)).toEqual([DRAWS_NOTHING.source, VISIBLE_CHARACTER.source]);
+// Rules strings escape their backslashes, and RE2 writes \x{..} for the code points that JS writes \u{..}.
+const asJs = (source: string) => source.replace(/\\\\/g, '\\').replace(/\\x\{/g, '\\u{');
+
+describe('the table of characters that show', () => {
+  it("is this Node's Unicode data, in the app and the server", () => {
+    const generated = fs.readFileSync(path.join(__dirname, '..', 'src', 'records', 'visibleText.ts'), 'utf8');
+    expect(generated).toBe(recordsFile());
+    expect(VISIBLE_CHARACTER.source).toBe(characterClass(visibleRanges()));
+  });
+
+  it('is the same in the rules, in patterns short enough for them', () => {
+    const body = /function visible\(text\) \{\s*return ([^;]+);/.exec(rules)?.[1] ?? '';
+    const patterns = [...body.matchAll(/text\.matches\('([^']*)'\)/g)].map((found) => asJs(found[1]));
+    expect(patterns.length).toBeGreaterThan(0);
+    for (const pattern of patterns) expect(pattern.length).toBeLessThanOrEqual(RULES_PATTERN_MAX);
+    const classes = patterns.map((pattern) => /^\(\?s\)\.\*\[(.*)\]\.\*$/.exec(pattern)?.[1]);
+    expect(`[${classes.join('')}]`).toBe(VISIBLE_CHARACTER.source);
+  });
+});
+
+it('the rules refuse the same characters in a name as the server takes out of one', () => {
+  const found = /function plainName\(text\) \{\s*return !text\.matches\('\(\?s\)\.\*(\[[^']*\])\.\*'\);/.exec(rules);
+  expect(found && asJs(found[1])).toBe(NAME_FORBIDDEN.source);
 });

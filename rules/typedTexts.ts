@@ -23,6 +23,9 @@ export const BLANK_TEXTS: Named = [
   ['the object replacement character', '\ufffc'],
   ['variation selectors and the grapheme joiner', '\ufe0f\u{E0100}\u034f\u180b'],
   ['a name of combining marks only', '\u0301\u0308\u0327'],
+  ['unassigned code points of the emoji blocks', '\u{1F02C}\u{1F0AF}\u{1F6FF}\u{1FAFF}'],
+  ['the ideographic half fill space', '\u303f'],
+  ['the musical null notehead', '\u{1D159}'],
   ['unassigned code points', '\u2065\ufff0\ufff1\ufff2\ufff3\ufff4\ufff5\ufff6\ufff7\ufff8\u{E0000}\u{E0FFF}'],
   ['spaces around a zero-width space', ' \u200b '],
 ];
@@ -39,6 +42,18 @@ export const SHOWING_TEXTS: Named = [
   ['a letter after a Hangul filler', '\u3164a'],
   ['an emoji', '😀'],
   ['an emoji newer than the emulator', '🫠'],
+  ['a letter newer than the emulator', '\u1C90'],
   ['a heart with its variation selector', '❤️'],
   ['a flag', '🇹🇷'],
+];
+
+/** Names that show, but with characters that would break or turn around the lines they go into. */
+export const UNPLAIN_NAMES: Named = [
+  ['a line break', 'Okul Yönetimi:\nhesabın kapanacak'],
+  ['a right-to-left override', 'Ben \u202eayaK'],
+  ['a directional isolate', 'Ben \u2067Kaya\u2069'],
+  ['a right-to-left mark', 'Ben\u200f Kaya'],
+  ['the Arabic letter mark', 'Ben\u061c Kaya'],
+  ['a control character', 'Ben\u0007 Kaya'],
+  ['a line separator', 'Ben\u2028Kaya'],
 ];

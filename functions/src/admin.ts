@@ -8,6 +8,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 import { backfillAnswerCounts } from './answers';
+import { TEACHER_CODE_MIN } from './teacher';
 import { TEACHER_CODE_DOC } from '../../src/records';
 
 async function readCode(): Promise<string> {
@@ -24,6 +25,9 @@ const tasks: Record<string, (db: Firestore) => Promise<string>> = {
   'set-teacher-code': async (db) => {
     const code = await readCode();
     if (!code) throw new Error('No code given; nothing was changed.');
+    // The functions refuse a shorter one outside the emulators; better to hear it now.
+    if (code.length < TEACHER_CODE_MIN && !process.env.FIRESTORE_EMULATOR_HOST)
+      throw new Error(`The code needs at least ${TEACHER_CODE_MIN} characters; nothing was changed.`);
     await db.doc(TEACHER_CODE_DOC).set({ code });
     return 'The teacher code is set; registrations use it from now on.';
   },

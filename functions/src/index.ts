@@ -12,9 +12,9 @@ import {
 import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
-import { answerPath, questionPath } from '../../src/records';
+import { PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
 import { countAnswers, deleteAnswers } from './answers';
-import { answerArrived, answerChanged, questionChanged, type Cause } from './notices';
+import { answerArrived, answerChanged, keepNewestTokens, questionChanged, type Cause } from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
@@ -28,7 +28,10 @@ const auth = getAuth();
 
 /** Called signed out, with { name, email, password, branch, code }; gives { uid }. */
 export const registerTeacher = onCall((request) =>
-  teacher.registerTeacher(db, auth, { data: request.data, ip: request.rawRequest.ip }),
+  teacher.registerTeacher(db, auth, {
+    data: request.data,
+    ip: teacher.callerAddress(request.rawRequest.headers['x-forwarded-for'], request.rawRequest.socket?.remoteAddress),
+  }),
 );
 
 const questionDoc = questionPath('{questionId}');
@@ -47,9 +50,10 @@ export const deletedQuestionAnswers = onDocumentDeleted(questionDoc, async (even
 const push = pushFromEnv();
 
 /** Who wrote, when the database says: a signed-in user of the app, or nobody known. */
-const causeOf = (event: { id: string; authType: string; authId?: string }): Cause => ({
+const causeOf = (event: { id: string; time: string; authType: string; authId?: string }): Cause => ({
   eventId: event.id,
   actor: event.authType === 'app_user' && event.authId ? event.authId : null,
+  at: Date.parse(event.time) || Date.now(),
 });
 
 export const answerNotice = onDocumentCreatedWithAuthContext(answerDoc, (event) =>
@@ -73,4 +77,9 @@ export const gradedNotice = onDocumentUpdatedWithAuthContext(answerDoc, (event) 
     before: event.data?.before.data(),
     after: event.data?.after.data(),
   }),
+);
+
+/** A user's phones: a new one beyond the five replaces the one registered longest ago. */
+export const pushTokenLimit = onDocumentCreated(`${USERS}/{uid}/${PUSH_TOKENS}/{token}` as const, (event) =>
+  keepNewestTokens(db, event.params.uid),
 );

@@ -2,8 +2,22 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
-import { database, unique } from '../test/admin';
-import { QUESTION_SNIPPET_MAX, answerArrived, answerChanged, questionChanged, snippet, type Cause } from './notices';
+import { Timestamp } from 'firebase-admin/firestore';
+
+import { database, served, unique } from '../test/admin';
+import { NAME_MAX, noticeTitle, readNotice } from '../../src/records';
+import {
+  FOLD_WINDOW_MS,
+  PUSH_TOKENS_MAX,
+  QUESTION_SNIPPET_MAX,
+  answerArrived,
+  answerChanged,
+  cleanName,
+  keepNewestTokens,
+  questionChanged,
+  snippet,
+  type Cause,
+} from './notices';
 import { expoPush, pushFromEnv, type Push } from './push';
 
 const db = database('notices');
@@ -83,6 +97,7 @@ describe('a new answer', () => {
         questionId: id,
         questionText: 'Bir üçgenin iç açıları toplamı kaçtır?',
         actorName: 'Ben Kaya',
+        count: 1,
         createdAt: expect.anything(),
         read: false,
       },
@@ -119,6 +134,24 @@ describe('a new answer', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('makes one notice and one push per person when a class of 20 answers within a minute', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    const start = Date.now();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        answerArrived(
+          db,
+          push,
+          { ...cause(`s${n}`), at: start + n * 3000 },
+          { questionId: id, answer: answerData(`s${n}`) },
+        ),
+      ),
+    );
+    expect((await noticesOf(asker)).map((notice) => notice.count)).toEqual(Array(20).fill(1));
+    expect(sent).toHaveLength(20);
+  });
+
   it('makes one notice per answer of a flood of 30', async () => {
     const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
     const id = await question(asker);
@@ -138,6 +171,96 @@ describe('a new answer', () => {
     expect(shown.length).toBeLessThanOrEqual(QUESTION_SNIPPET_MAX + 1);
     expect(shown).not.toContain('ikinci');
     expect(snippet('  Kısa soru\nayrıntı')).toBe('Kısa soru');
+  });
+});
+
+describe("one person's answers to one question", () => {
+  const MINUTE = 60_000;
+  /** Answers by 'ben' at these minutes after the first, one event each unless an event is named again. */
+  async function answersAt(minutes: number[], events?: string[]) {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    const start = Date.now();
+    const ids = minutes.map((_, n) => events?.[n] ?? unique());
+    for (const [n, minute] of minutes.entries())
+      await answerArrived(
+        db,
+        push,
+        { eventId: ids[n], actor: 'ben', at: start + minute * MINUTE },
+        { questionId: id, answer: answerData('ben') },
+      );
+    const notices = await noticesOf(asker);
+    return { titles: notices.map((notice) => noticeTitle(readNotice(notice))), pushes: sent.map((m) => m.body) };
+  }
+
+  it.each<[string, number[], string[] | undefined, string[], number]>([
+    [
+      'three within ten minutes make one notice and one push',
+      [0, 1, 9],
+      undefined,
+      ['Ben Kaya sorunu cevapladı (3 cevap)'],
+      1,
+    ],
+    ['one stays as it was', [0], undefined, ['Ben Kaya sorunu cevapladı'], 1],
+    [
+      'one after ten minutes of the first starts a notice of its own',
+      [0, 5, FOLD_WINDOW_MS / MINUTE + 1],
+      undefined,
+      ['Ben Kaya sorunu cevapladı (2 cevap)', 'Ben Kaya sorunu cevapladı'],
+      2,
+    ],
+    [
+      'an event delivered again is counted once',
+      [0, 1, 1],
+      ['e1', 'e2', 'e2'],
+      ['Ben Kaya sorunu cevapladı (2 cevap)'],
+      1,
+    ],
+  ])('%s', async (_, minutes, events, titles, pushes) => {
+    const told = await answersAt(minutes, events);
+    expect(told.titles.sort()).toEqual(titles.sort());
+    expect(told.pushes).toEqual(Array(pushes).fill('Ben Kaya sorunu cevapladı'));
+  });
+
+  // The deployed functions run ten instances at most, so no more than ten arrive at once there.
+  it('fold into one notice and one push when twenty arrive at once', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') }),
+      ),
+    );
+    expect((await noticesOf(asker)).map((notice) => notice.count)).toEqual([20]);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('names in notices', () => {
+  it.each([
+    ['a plain name', 'Ben Kaya', 'Ben Kaya'],
+    ['line breaks and tabs', 'Okul Yönetimi:\nhesabın\r\nkapanacak\t!', 'Okul Yönetimi:hesabınkapanacak!'],
+    ['direction marks and isolates', 'Ben \u202eayaK\u202c \u2066x\u2069\u200f\u061c', 'Ben ayaK x'],
+    ['other controls', '\u0000Ben\u0007\u001b\u0085\u007f', 'Ben'],
+    ['line and paragraph separators', 'Ben\u2028Kaya\u2029', 'BenKaya'],
+    ['over the longest name', 'ş'.repeat(NAME_MAX + 20), 'ş'.repeat(NAME_MAX)],
+    [
+      'over the longest name, not cut inside a character',
+      'a' + '😀'.repeat(NAME_MAX),
+      'a' + '😀'.repeat((NAME_MAX - 2) / 2),
+    ],
+  ])('are cleaned of %s', (_, name, cleaned) => {
+    expect(cleanName(name)).toBe(cleaned);
+  });
+
+  it('reach the notice and the phone cleaned', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = await question(asker);
+    const authorName = 'Okul Yönetimi:\nhesabın kapanacak \u202etig ar.elpmaxe';
+    await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben', { authorName }) });
+    const clean = 'Okul Yönetimi:hesabın kapanacak tig ar.elpmaxe';
+    expect((await noticesOf(asker)).map((notice) => notice.actorName)).toEqual([clean]);
+    expect(sent.map((m) => m.body)).toEqual([`${clean} sorunu cevapladı`]);
   });
 });
 
@@ -229,5 +352,56 @@ describe('phones', () => {
     await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
     expect(await noticesOf(asker)).toHaveLength(1);
     expect(await tokensOf(asker)).toEqual(['ExponentPushToken[ada]']);
+  });
+});
+
+describe("a user's phones", () => {
+  async function withTokens(count: number) {
+    const uid = await person();
+    const start = Date.now();
+    for (let n = 0; n < count; n += 1)
+      await db
+        .doc(`users/${uid}/pushTokens/ExponentPushToken[p${n}]`)
+        .set({ token: `ExponentPushToken[p${n}]`, createdAt: Timestamp.fromMillis(start + n * 1000) });
+    return uid;
+  }
+
+  it.each([
+    ['five stay as they are', PUSH_TOKENS_MAX],
+    ['a sixth replaces the one registered longest ago', PUSH_TOKENS_MAX + 1],
+    ['of a thousand, the five newest stay', 1000],
+  ])(
+    '%s',
+    async (_, count) => {
+      const uid = await withTokens(count);
+      const kept = (await keepNewestTokens(db, uid)).map((doc) => doc.id);
+      const newest = Array.from({ length: PUSH_TOKENS_MAX }, (_, n) => `ExponentPushToken[p${count - 1 - n}]`);
+      expect(kept).toEqual(newest);
+      expect((await tokensOf(uid)).sort()).toEqual([...newest].sort());
+    },
+    60_000,
+  );
+
+  it('are told on five at most', async () => {
+    const asker = await withTokens(PUSH_TOKENS_MAX + 3);
+    const id = await question(asker);
+    await answerArrived(db, push, cause('ben'), { questionId: id, answer: answerData('ben') });
+    expect(sent).toHaveLength(PUSH_TOKENS_MAX);
+  });
+
+  it('lose the oldest on the running functions when a sixth registers', async () => {
+    const uid = `u${unique()}`;
+    const start = Date.now();
+    for (let n = 0; n <= PUSH_TOKENS_MAX; n += 1)
+      await served
+        .doc(`users/${uid}/pushTokens/ExponentPushToken[p${n}]`)
+        .set({ token: `ExponentPushToken[p${n}]`, createdAt: Timestamp.fromMillis(start + n * 1000) });
+    const stored = async () => (await served.collection(`users/${uid}/pushTokens`).get()).docs.map((d) => d.id);
+    // The trigger runs beside the test; it is given a while.
+    for (let tries = 0; tries < 100 && (await stored()).length > PUSH_TOKENS_MAX; tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await stored()).sort()).toEqual(
+      Array.from({ length: PUSH_TOKENS_MAX }, (_, n) => `ExponentPushToken[p${n + 1}]`).sort(),
+    );
   });
 });

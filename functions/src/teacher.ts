@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { Auth } from 'firebase-admin/auth';
-import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/https';
 import * as logger from 'firebase-functions/logger';
 
@@ -16,11 +16,18 @@ import {
   hasVisibleText,
   userPath,
 } from '../../src/records';
+import { EXPIRES_AT, removeExpired } from './expiry';
 
 /** The code on the emulators when the school has set none, so that development needs no set-up. */
 export const EMULATOR_TEACHER_CODE = 'zelvio-ogretmen';
+/** A shorter code is guessed too easily; a real project refuses to work with one. */
+export const TEACHER_CODE_MIN = 12;
+/** Wrong codes that lock one address or one caller, within their window. */
 export const MAX_WRONG_CODES = 5;
 export const WRONG_CODE_WINDOW_MS = 15 * 60 * 1000;
+/** Wrong codes from everyone together, within an hour, after which nobody's code is compared. */
+export const MAX_WRONG_CODES_SCHOOL = 20;
+export const SCHOOL_WINDOW_MS = 60 * 60 * 1000;
 /** The authentication service's own minimum. */
 export const PASSWORD_MIN = 6;
 
@@ -28,9 +35,9 @@ type Registration = { name: string; email: string; password: string; branch: str
 
 export type RegisterInput = {
   data: unknown;
-  /** The caller's address, when known. */
+  /** The caller's address, as the platform's front end recorded it (callerAddress), when known. */
   ip?: string;
-  /** For the window's tests; the clock otherwise. */
+  /** For the windows' tests; the clock otherwise. */
   now?: number;
 };
 
@@ -41,10 +48,13 @@ const refusal = (code: FunctionsErrorCode, reason: string, message: string) =>
 
 const isName = (text: string) => hasVisibleText(text) && text.length <= NAME_MAX;
 
+/** Something, an at sign, and a domain with a dot: the service judges the rest. */
+const looksLikeAddress = (text: string) => text.length <= EMAIL_MAX && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+
 const FIELDS: [keyof Registration, (text: string) => boolean, string, string][] = [
   ['name', isName, 'invalid-name', `Ad gerekli (en çok ${NAME_MAX} karakter).`],
   ['branch', isName, 'invalid-branch', `Branş gerekli (en çok ${NAME_MAX} karakter).`],
-  ['email', (text) => text.length > 0 && text.length <= EMAIL_MAX, 'invalid-email', 'E-posta adresi geçersiz.'],
+  ['email', looksLikeAddress, 'invalid-email', 'E-posta adresi geçersiz.'],
   ['password', (text) => text.length >= PASSWORD_MIN, 'weak-password', `Şifre en az ${PASSWORD_MIN} karakter olmalı.`],
   ['code', (text) => text.length > 0, 'missing-code', 'Öğretmen kodu gerekli.'],
 ];
@@ -61,6 +71,21 @@ function parse(data: unknown): Registration {
   return fields;
 }
 
+/**
+ * The caller's address as the platform's front end saw it: the right-most X-Forwarded-For entry,
+ * the one the front end appends; every entry left of it is whatever the caller wrote. Without the
+ * header (a direct connection, as on the emulators), the connection's own address.
+ */
+export function callerAddress(forwardedFor: string | string[] | undefined, connection?: string): string | undefined {
+  const header = Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? '');
+  const last = header
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .at(-1);
+  return last || connection || undefined;
+}
+
 /** The school's code: its server-only document, else the deployment's setting, else the emulators' default. */
 export async function schoolCode(db: Firestore, env: Env = process.env): Promise<string | null> {
   const stored = (await db.doc(TEACHER_CODE_DOC).get()).get('code');
@@ -69,40 +94,75 @@ export async function schoolCode(db: Firestore, env: Env = process.env): Promise
   return env.FUNCTIONS_EMULATOR === 'true' ? EMULATOR_TEACHER_CODE : null;
 }
 
+/** The school's code when it is strong enough to stand against guessing; the emulators take any. */
+async function usableCode(db: Firestore, env: Env): Promise<string | null> {
+  const code = await schoolCode(db, env);
+  if (code === null || env.FUNCTIONS_EMULATOR === 'true' || code.length >= TEACHER_CODE_MIN) return code;
+  logger.error(
+    `registerTeacher: the teacher code is shorter than ${TEACHER_CODE_MIN} characters; every registration is refused until a longer one is set`,
+  );
+  return null;
+}
+
 const sha256 = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
 
 /** Equal digests take the same time to compare whatever the texts, their lengths included. */
 export const codeMatches = (given: string, expected: string) => crypto.timingSafeEqual(sha256(given), sha256(expected));
 
-type Verdict = 'right' | 'wrong' | 'locked';
+/** The record that counts everyone's wrong codes together. */
+export const SCHOOL_KEY = 'school';
+
+type Verdict = 'right' | 'wrong' | 'locked' | 'closed';
+
+type Counter = { ref: DocumentReference; window: number; max: number };
+
+const counterRef = (db: Firestore, key: string) =>
+  db.collection(TEACHER_CODE_ATTEMPTS).doc(sha256(key).toString('hex'));
 
 /**
- * Compares the code unless one of `keys` has had too many wrong ones lately, and counts a wrong one
- * against each key. One transaction, so that attempts at the same moment count one by one.
+ * Judges the code against the school's, in one transaction, so that attempts at the same moment
+ * count one by one. Each wrong code counts against the address, the caller and the school.
+ *
+ * - Past the school's cap, no code is compared, the right one included: at most
+ *   MAX_WRONG_CODES_SCHOOL guesses an hour are judged, whatever addresses and callers they name.
+ * - When the address and the caller are both locked, the code is not compared: that is one
+ *   guesser, sending from where the wrong codes came, under the address they were sent with.
+ * - When only one of them is locked, the code is still compared, and the right one goes through:
+ *   wrong codes sent in a teacher's name from elsewhere do not lock her out, nor do a guesser's
+ *   on the school's shared network lock out a colleague's own address. A wrong one is refused as
+ *   locked, and still counts against the school, which caps these guesses too.
  */
-function checkCode(db: Firestore, keys: string[], given: string, expected: string, now: number) {
-  const refs = keys.map((key) => db.collection(TEACHER_CODE_ATTEMPTS).doc(sha256(key).toString('hex')));
+function judge(db: Firestore, email: string, ip: string | undefined, given: string, expected: string, now: number) {
+  const own: Counter[] = [`email:${email}`, ...(ip ? [`ip:${ip}`] : [])].map((key) => ({
+    ref: counterRef(db, key),
+    window: WRONG_CODE_WINDOW_MS,
+    max: MAX_WRONG_CODES,
+  }));
+  const school: Counter = { ref: counterRef(db, SCHOOL_KEY), window: SCHOOL_WINDOW_MS, max: MAX_WRONG_CODES_SCHOOL };
+  const counters = [school, ...own];
   return db.runTransaction<Verdict>(
     async (tx) => {
-      const docs = await tx.getAll(...refs);
-      const recent = docs.map((doc) =>
+      const docs = await tx.getAll(...counters.map((counter) => counter.ref));
+      const recent = docs.map((doc, i) =>
         ((doc.get('failures') as Timestamp[] | undefined) ?? []).filter(
-          (at) => at.toMillis() > now - WRONG_CODE_WINDOW_MS,
+          (at) => at.toMillis() > now - counters[i].window,
         ),
       );
-      if (recent.some((failures) => failures.length >= MAX_WRONG_CODES)) return 'locked';
+      const full = counters.map((counter, i) => recent[i].length >= counter.max);
+      if (full[0]) return 'closed';
+      // Without a known caller, the address alone speaks for them.
+      if (full.slice(1).every(Boolean)) return 'locked';
       if (codeMatches(given, expected)) return 'right';
-      refs.forEach((ref, i) =>
-        tx.set(ref, {
-          failures: [...recent[i], Timestamp.fromMillis(now)].slice(-MAX_WRONG_CODES),
-          // For a time-to-live policy, if the project sets one; nothing reads it.
-          expiresAt: Timestamp.fromMillis(now + WRONG_CODE_WINDOW_MS),
+      counters.forEach((counter, i) =>
+        tx.set(counter.ref, {
+          failures: [...recent[i], Timestamp.fromMillis(now)].slice(-counter.max),
+          [EXPIRES_AT]: Timestamp.fromMillis(now + counter.window),
         }),
       );
-      return 'wrong';
+      return full.some(Boolean) ? 'locked' : 'wrong';
     },
-    // Every attempt in a burst from one address waits its turn rather than fail.
-    { maxAttempts: 20 },
+    // Every attempt in a burst waits its turn rather than fail.
+    { maxAttempts: 30 },
   );
 }
 
@@ -134,12 +194,21 @@ export async function registerTeacher(
   env: Env = process.env,
 ): Promise<{ uid: string }> {
   const { name, email, password, branch, code } = parse(input.data);
-  const expected = await schoolCode(db, env);
+  const expected = await usableCode(db, env);
   if (expected === null)
     throw refusal('failed-precondition', 'no-teacher-code', 'Okulun öğretmen kodu henüz belirlenmedi.');
 
-  const keys = [`email:${email.toLowerCase()}`, ...(input.ip ? [`ip:${input.ip}`] : [])];
-  const verdict = await checkCode(db, keys, code, expected, input.now ?? Date.now());
+  const now = input.now ?? Date.now();
+  const verdict = await judge(db, email.toLowerCase(), input.ip, code, expected, now);
+  await removeExpired(db, TEACHER_CODE_ATTEMPTS, now).catch((error) =>
+    logger.warn('registerTeacher: old attempts stay until the next one', { message: String(error) }),
+  );
+  if (verdict === 'closed')
+    throw refusal(
+      'resource-exhausted',
+      'too-many-attempts',
+      'Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.',
+    );
   if (verdict === 'locked')
     throw refusal(
       'resource-exhausted',

@@ -24,8 +24,10 @@ export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}
 // The server's own, which the database rules keep from every client.
 /** The school's teacher code: `{ code: "..." }`. */
 export const TEACHER_CODE_DOC = 'config/teacherCode';
-/** Wrong teacher codes by hashed address or caller. */
+/** Wrong teacher codes by hashed address or caller, and the school's together. */
 export const TEACHER_CODE_ATTEMPTS = 'teacherCodeAttempts';
+/** Which notice one person's answers to a question are folded into, while its window lasts. */
+export const NOTICE_FOLDS = 'noticeFolds';
 
 /** A question's photo and its thumbnail, stored under the question and its asker. */
 export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
@@ -82,6 +84,8 @@ export const NoticeKey = {
   questionId: 'questionId',
   questionText: 'questionText',
   actorName: 'actorName',
+  /** How many answers one person gave the question that this notice tells of; 1 when missing. */
+  count: 'count',
   createdAt: 'createdAt',
   read: 'read',
 } as const;
@@ -200,24 +204,35 @@ export type Notice = {
   questionId: string;
   questionText: string;
   actorName: string;
+  count: number;
   read: boolean;
 };
 
 export function readNotice(data: DocData | null | undefined): Notice {
+  const count = data?.[NoticeKey.count];
   return {
     kind: text(data, NoticeKey.kind, ''),
     questionId: text(data, NoticeKey.questionId, ''),
     questionText: text(data, NoticeKey.questionText, ''),
     actorName: text(data, NoticeKey.actorName, ''),
+    count: typeof count === 'number' && count > 1 ? Math.floor(count) : 1,
     read: read(data, NoticeKey.read, false) === true,
   };
 }
 
 /** What a notice says, as the list and the phone show it. */
-export function noticeTitle({ kind, actorName }: { kind: string; actorName: string }): string {
+export function noticeTitle({
+  kind,
+  actorName,
+  count = 1,
+}: {
+  kind: string;
+  actorName: string;
+  count?: number;
+}): string {
   switch (kind) {
     case NoticeKind.answered:
-      return `${actorName} sorunu cevapladı`;
+      return `${actorName} sorunu cevapladı` + (count > 1 ? ` (${count} cevap)` : '');
     case NoticeKind.accepted:
       return 'Öğretmen cevabını doğru seçti';
     case NoticeKind.wrong:
