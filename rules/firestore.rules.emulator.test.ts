@@ -47,7 +47,7 @@ import {
   type Graded,
   type Plan,
 } from '../src/domain/writes';
-import { EMAIL_MAX, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
+import { EMAIL_MAX, NAME_FORBIDDEN, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
 import { but, only, run, together, type Write } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 
@@ -300,7 +300,6 @@ describe('questions/{id}', () => {
         await run(ask(AS_ADA, 'other'))(db);
       },
     ],
-    ['a user without a profile asks, as a student', NOBODY, run(ask(AS_NOBODY))],
     ['a user whose profile has no role asks, as a student', BARE, run(ask(AS_BARE))],
     [
       'every subject and every grade of the lists',
@@ -406,6 +405,8 @@ describe('questions/{id}', () => {
       },
     ],
     ['a user without a profile grading', NOBODY, run(accept('a1'))],
+    // An account whose profile was refused writes nothing but that profile.
+    ['a user without a profile asking', NOBODY, run(ask(AS_NOBODY))],
     ['accepting an id that names no answer', CEM, only(accept('nothing'), 0)],
     ['accepting an answer of another question', CEM, but(accept('a1'), { acceptedAnswerId: 'b1' })],
     ['"answered" without an answer', CEM, but(accept('a1'), { acceptedAnswerId: null })],
@@ -490,7 +491,6 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a student answers', BEN, run(send(AS_BEN))],
     ['a student answers their own question', ADA, run(send(AS_ADA))],
     ['a teacher answers, as a teacher', CEM, run(send(AS_CEM))],
-    ['a user without a profile answers as "student" with no name', NOBODY, run(send(AS_NOBODY))],
     ['a profile without role and name answers likewise', BARE, run(send(AS_BARE))],
     [`an answer of ${TEXT_MAX} characters`, BEN, run(send(AS_BEN, 'a'.repeat(TEXT_MAX)))],
     ['anyone signed in reads a page of the answers', NOBODY, (db) => getDocs(query(thread(db), limit(PAGE)))],
@@ -539,6 +539,7 @@ describe('questions/{id}/answers/{answerId}', () => {
     ['a teacher answering as a student', CEM, run(send({ ...AS_CEM, role: 'student' }))],
     ['an answer under another name', BEN, run(send({ ...AS_BEN, name: 'Cem Öztürk' }))],
     ['a user without a profile giving a name', NOBODY, run(send({ ...AS_NOBODY, name: 'Ada Yılmaz' }))],
+    ['a user without a profile answering as "student" with no name', NOBODY, run(send(AS_NOBODY))],
     ['authorId of someone else', BEN, run(send(AS_ADA))],
     ['an answer under a question that does not exist', BEN, run(send(AS_BEN, ANSWER, 'missing'))],
     ['an answer with an extra key', BEN, but(send(AS_BEN), { likes: 0 })],
@@ -689,13 +690,17 @@ describe('typed texts', () => {
     ['name', NOBODY, (text) => run(registration(NOBODY, { name: text }))],
     ['grade', NOBODY, (text) => run(registration(NOBODY, { grade: text }))],
   ];
-  const everywhere = (texts: [string, string][]): Case[] =>
+  const everywhere = (texts: [string, string][], where = (_place: string, _text: string) => true): Case[] =>
     places.flatMap(([place, who, write]) =>
-      texts.map(([label, text]): Case => [`${place}: ${label}`, who, write(text)]),
+      texts
+        .filter(([, text]) => where(place, text))
+        .map(([label, text]): Case => [`${place}: ${label}`, who, write(text)]),
     );
+  // A name keeps to one line in every notice: the line breaks a person may type elsewhere are refused in it.
+  const plain = (place: string, text: string) => !(place === 'name' && NAME_FORBIDDEN.test(text));
 
-  allows(everywhere(SHOWING_TEXTS));
-  refuses(everywhere(BLANK_TEXTS));
+  allows(everywhere(SHOWING_TEXTS, plain));
+  refuses([...everywhere(BLANK_TEXTS), ...everywhere(SHOWING_TEXTS, (place, text) => !plain(place, text))]);
 });
 
 describe('everything else', () => {

@@ -8,20 +8,23 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import {
-  doc,
-  serverTimestamp,
-  setDoc,
-  setLogLevel,
-  Timestamp,
-  updateDoc,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, setDoc, setLogLevel, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
 
 import emulators from '../emulators.json';
-import { answer, question } from './documents';
+import type { Viewer } from '../src/domain';
+import {
+  acceptPlan,
+  answerPlan,
+  askPlan,
+  flagPlan,
+  noticesReadPlan,
+  pushTokenPlan,
+  removePushTokenPlan,
+  studentProfilePlan,
+  withdrawPlan,
+  type Plan,
+} from '../src/domain/writes';
+import { but, only, run, together, type Write } from './plans';
 import { UNPLAIN_NAMES } from './typedTexts';
 
 const ADA = 'ada'; // student, asked q1
@@ -33,7 +36,12 @@ const NEW = 'new'; // has an account, and no profile yet
 const EVE_NAME = 'Eve \u202eznaY';
 const EARLIER = Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
 
-type Write = (db: Firestore) => Promise<unknown>;
+const student = (uid: string, name: string): Viewer => ({ uid, role: 'student', name });
+const AS_ADA = student(ADA, 'Ada Yılmaz');
+const AS_BEN = student(BEN, 'Ben Kaya');
+const QUESTION = { text: 'x^2 + 5x + 6 = 0 nasıl çözülür?', subject: 'Matematik', grade: '7' };
+const ANSWER = 'Çarpanlarına ayır: (x+2)(x+3).';
+
 type Case = [string, string, Write];
 
 let env: RulesTestEnvironment;
@@ -48,49 +56,23 @@ const asIs = (write: Write) =>
     await write(context.firestore() as unknown as Firestore);
   });
 
-const profile = (uid: string, role: string, name: string): DocumentData => ({
-  name,
-  email: `${uid}@example.com`,
-  role,
-  branch: role === 'teacher' ? 'Matematik' : null,
-  grade: role === 'student' ? '7' : null,
-  notify: true,
-  createdAt: serverTimestamp(),
-});
+const profile = (uid: string, name: string) =>
+  studentProfilePlan(uid, { name, email: `${uid}@example.com`, grade: '7' });
+const register = (uid: string, name: string) => run(profile(uid, name));
 
-const register = (uid: string, name: string) => (db: Firestore) =>
-  setDoc(doc(db, `users/${uid}`), profile(uid, 'student', name));
-
-/** The teacher's acceptance as the app sends it: the question and the answer's wrong mark in one batch. */
-const accept =
-  (answerId: string, clearsFlag = true) =>
-  (db: Firestore) => {
-    const batch = writeBatch(db);
-    batch.update(doc(db, 'questions/q1'), { status: 'answered', acceptedAnswerId: answerId });
-    if (clearsFlag) batch.update(doc(db, `questions/q1/answers/${answerId}`), { isWrong: false });
-    return batch.commit();
-  };
-
-const flag = (answerId: string) => (db: Firestore) =>
-  updateDoc(doc(db, `questions/q1/answers/${answerId}`), { isWrong: true });
-
+/** The teacher's acceptance as the app sends it, or without its second write, which clears the wrong mark. */
+const accept = (answerId: string, clearsFlag = true) =>
+  clearsFlag ? run(acceptPlan('q1', answerId)) : only(acceptPlan('q1', answerId), 0);
+const flag = (answerId: string) => run(flagPlan('q1', answerId));
 /** Withdrawing q1's acceptance of a1 and flagging it wrong, in one batch. */
-const withdrawAndFlag = (db: Firestore) => {
-  const batch = writeBatch(db);
-  batch.update(doc(db, 'questions/q1'), { status: 'open', acceptedAnswerId: null });
-  batch.update(doc(db, 'questions/q1/answers/a1'), { isWrong: true });
-  return batch.commit();
-};
+const withdrawAndFlag = together(withdrawPlan('q1'), flagPlan('q1', 'a1'));
 
-const acceptedA1 = () =>
-  asIs((db) => updateDoc(doc(db, 'questions/q1'), { status: 'answered', acceptedAnswerId: 'a1' }));
-const flaggedA1 = () => asIs((db) => updateDoc(doc(db, 'questions/q1/answers/a1'), { isWrong: true }));
+const acceptedA1 = () => asIs(only(acceptPlan('q1', 'a1'), 0));
+const flaggedA1 = () => asIs(flag('a1'));
 
-const ask = (uid: string) => (db: Firestore) => setDoc(doc(db, `questions/by-${uid}`), question(uid));
-const send = (uid: string, name: string) => (db: Firestore) =>
-  setDoc(doc(db, `questions/q1/answers/by-${uid}`), answer(uid, name, 'student'));
-const phone = (uid: string) => (db: Firestore) =>
-  setDoc(doc(db, `users/${uid}/pushTokens/tok`), { token: 'tok', createdAt: serverTimestamp() });
+const ask = (uid: string) => run(askPlan(student(uid, ''), `by-${uid}`, QUESTION));
+const send = (uid: string, name: string) => run(answerPlan(student(uid, name), 'q1', `by-${uid}`, ANSWER));
+const phone = (uid: string) => run(pushTokenPlan(uid, 'tok'));
 
 beforeAll(async () => {
   setLogLevel('error');
@@ -105,19 +87,18 @@ afterAll(() => env.cleanup());
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await asIs(async (db) => {
-    const seed = (at: string, data: DocumentData) =>
-      setDoc(doc(db, at), { ...data, ...('createdAt' in data ? { createdAt: EARLIER } : {}) });
-    await seed(`users/${ADA}`, profile(ADA, 'student', 'Ada Yılmaz'));
-    await seed(`users/${BEN}`, profile(BEN, 'student', 'Ben Kaya'));
-    await seed(`users/${CEM}`, profile(CEM, 'teacher', 'Cem Öztürk'));
-    await seed(`users/${EVE}`, profile(EVE, 'student', EVE_NAME));
-    await seed('questions/q1', { ...question(ADA), answerCount: 2 });
-    await seed('questions/q1/answers/a1', answer(BEN, 'Ben Kaya', 'student'));
-    await seed('questions/q1/answers/a2', answer(BEN, 'Ben Kaya', 'student'));
-    for (const uid of [ADA, NEW]) await seed(`users/${uid}/notices/n1`, { kind: 'answered', read: false });
-    await seed(`users/${NEW}/pushTokens/old`, { token: 'old', createdAt: EARLIER });
-  });
+  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(but(plan, { createdAt: EARLIER, ...changes }));
+  await seed(profile(ADA, 'Ada Yılmaz'));
+  await seed(profile(BEN, 'Ben Kaya'));
+  await seed(profile(CEM, 'Cem Öztürk'), { role: 'teacher', branch: 'Matematik', grade: null });
+  await seed(profile(EVE, EVE_NAME));
+  await seed(askPlan(AS_ADA, 'q1', QUESTION), { answerCount: 2 });
+  await seed(answerPlan(AS_BEN, 'q1', 'a1', ANSWER));
+  await seed(answerPlan(AS_BEN, 'q1', 'a2', ANSWER));
+  // Notices are the server's to write.
+  for (const uid of [ADA, NEW])
+    await asIs((db) => setDoc(doc(db, `users/${uid}/notices/n1`), { kind: 'answered', read: false }));
+  await seed(pushTokenPlan(NEW, 'old'));
 });
 
 const judged = (allowed: Case[], refused: Case[], setUp?: () => Promise<void>) => {
@@ -175,11 +156,8 @@ describe('an accepted answer and its wrong mark', () => {
 });
 
 describe('an account without a profile', () => {
-  const notice = (uid: string) => (db: Firestore) => updateDoc(doc(db, `users/${uid}/notices/n1`), { read: true });
-  const forget = (uid: string, token: string) => (db: Firestore) =>
-    writeBatch(db)
-      .delete(doc(db, `users/${uid}/pushTokens/${token}`))
-      .commit();
+  const notice = (uid: string) => run(noticesReadPlan(uid, ['n1']));
+  const forget = (uid: string, token: string) => run(removePushTokenPlan(uid, token));
   judged(
     [
       ['its own profile, first', NEW, register(NEW, 'Deniz Ak')],

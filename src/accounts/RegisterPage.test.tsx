@@ -203,11 +203,15 @@ describe('RegisterPage', () => {
       await fill({ ...TEACHER, code: 'tahmin' });
       for (let i = 0; i < 5; i++)
         await act(() =>
-          backend.functions.call('registerTeacher', { email: 'mehmet@okul.com', code: 'x' }).catch(() => {}),
+          backend.functions
+            .call('registerTeacher', { email: 'mehmet@okul.com', password: 'gizli123', code: 'x' })
+            .catch(() => {}),
         );
       fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), 'zelvio-ogretmen');
       pressRegister();
-      expect(await screen.findByText('❌ Çok fazla deneme. Biraz sonra tekrar dene.')).toBeOnTheScreen();
+      expect(
+        await screen.findByText('❌ Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.'),
+      ).toBeOnTheScreen();
       expect(backend.collection('users')).toEqual({});
     });
   });

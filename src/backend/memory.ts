@@ -240,13 +240,15 @@ export class MemoryBackend implements Backend {
     const key = email.toLowerCase();
     const now = Date.now();
     const recent = (this.wrongCodes.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
+    // The code is judged only once the rest is valid; one device is one caller, so its address's
+    // lock and the e-mail's fall together.
+    if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
+    if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
     if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
     if (code !== this.teacherCode) {
       this.wrongCodes.set(key, [...recent, now]);
       throw new ServiceError('permission-denied', 'wrong-teacher-code');
     }
-    if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
-    if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
     if (this.accounts.has(key)) throw new ServiceError('already-exists', 'email-already-in-use');
     const { uid } = this.addAccount(email, password, newId() + newId().slice(0, 8));
     this.write(

@@ -32,7 +32,7 @@ const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
 // The server's own reasons for refusing; those that the authentication service also gives read as its texts.
 const REASON_TEXTS: ReadonlyMap<string, string> = new Map([
   ['wrong-teacher-code', 'Öğretmen kodu hatalı.'],
-  ['too-many-attempts', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
+  ['too-many-attempts', 'Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.'],
 ]);
 
 /** The words of a failure, whatever was thrown: for the developer log, never for the screen. */

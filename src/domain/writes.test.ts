@@ -370,7 +370,7 @@ describe('the named writes', () => {
     for (let i = 0; i < 5; i++) await attempt('tahmin');
     expect(await attempt('zelvio-ogretmen')).toEqual({
       ok: false,
-      message: '❌ Çok fazla deneme. Biraz sonra tekrar dene.',
+      message: '❌ Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.',
     });
   });
 
