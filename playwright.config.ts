@@ -45,8 +45,11 @@ export default defineConfig({
   webServer: [
     emulatorServer,
     {
-      // The production build, as shipped, exported while the emulators start.
-      command: `npm run --silent web:export && ${webServer('dist')}`,
+      // The production build, as shipped, exported while the emulators start; npm test exports it
+      // once for all its runs of the journeys, and names the folder.
+      command: process.env.E2E_WEB_BUILD
+        ? webServer(process.env.E2E_WEB_BUILD)
+        : `npm run --silent web:export && ${webServer('dist')}`,
       url: 'http://127.0.0.1:8081/',
       timeout: 300_000,
       stdout: 'pipe',
