@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { WEB_BUILD } from './e2e/support/build';
+
 /** Fresh, empty emulators, and a clean stop: the CLI stops the JVM under it itself on SIGINT. */
 export const emulatorServer = {
   command: 'node scripts/firebase.mjs emulators:start',
@@ -48,7 +50,7 @@ export default defineConfig({
       // The production build, as shipped, exported while the emulators start; npm test exports it
       // once for all its runs of the journeys, and names the folder.
       command: process.env.E2E_WEB_BUILD
-        ? webServer(process.env.E2E_WEB_BUILD)
+        ? webServer(JSON.stringify(WEB_BUILD))
         : `npm run --silent web:export && ${webServer('dist')}`,
       url: 'http://127.0.0.1:8081/',
       timeout: 300_000,

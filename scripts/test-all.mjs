@@ -45,7 +45,7 @@ const isolate = ownNetwork();
 /** Journeys in Playwright's report, beside the counts of the others. */
 const journeys = (name, ...args) => ({
   command: ['playwright', 'test', ...args, '--reporter=list,json'],
-  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(ROOT, RESULTS, `${name}.json`), E2E_WEB_BUILD: 'dist' },
+  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(ROOT, RESULTS, `${name}.json`) },
 });
 const jest = (project) => ({
   command: ['jest', '--ci', '--selectProjects', project, '--json', `--outputFile=${RESULTS}/${project}.json`],
@@ -64,9 +64,17 @@ const shards = Array.from({ length: SHARDS }, (_, index) => {
   // Each with a folder of its own: Playwright empties its folder as it starts.
   const output = `--output=test-results/e2e-${index + 1}`;
   const split = SHARDS > 1 ? [`--shard=${shard}`, '--fully-parallel', output] : [output];
+  // A copy of the build of its own, which a journey rewrites.
+  const build = path.join('.cache', 'e2e-builds', String(index + 1));
+  const run = journeys(`e2e-${index + 1}`, ...split);
   return {
     name: SHARDS > 1 ? `Browser journeys (e2e) ${shard}` : 'Browser journeys (e2e)',
-    ...journeys(`e2e-${index + 1}`, ...split),
+    ...run,
+    env: { ...run.env, E2E_WEB_BUILD: build },
+    prepare: () => {
+      fs.rmSync(path.join(ROOT, build), { recursive: true, force: true });
+      fs.cpSync(path.join(ROOT, 'dist'), path.join(ROOT, build), { recursive: true });
+    },
     // Once the other busy steps are done: a journey waits on the screen a user would, with timeouts
     // that a machine loaded by jest's workers as well ran past.
     after: [WEB_BUILD, COMPONENTS, EMULATOR_SUITES],
@@ -165,6 +173,7 @@ function start(step) {
   const out = fs.openSync(log, 'w');
   const command = step.listens && isolate ? isolate(step.command) : step.command;
   console.log(`\n-- ${step.name}: started`);
+  step.prepare?.();
   const begun = Date.now();
   // A group of its own, so that a stop reaches the whole of it.
   const child = spawn(command[0], command.slice(1), {
