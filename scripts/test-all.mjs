@@ -168,6 +168,23 @@ const running = new Map();
 const done = new Set();
 let failed = null;
 
+/** Ctrl-C for every step still running: Playwright, jest and the emulators stop cleanly on it. */
+function stopAll() {
+  for (const child of running.values()) {
+    try {
+      process.kill(-child.pid, 'SIGINT');
+    } catch {
+      // already gone
+    }
+  }
+}
+// The steps run in groups of their own, which a Ctrl-C at the terminal does not reach.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    failed ??= { name: `npm test (${signal})`, code: 128 + os.constants.signals[signal] };
+    stopAll();
+  });
+
 function start(step) {
   const log = path.join(LOGS, `${step.name.replace(/\W+/g, '-')}.log`);
   const out = fs.openSync(log, 'w');
@@ -184,7 +201,10 @@ function start(step) {
   });
   running.set(step.name, child);
   return new Promise((resolve) => {
+    let finished = false;
     const finish = (code) => {
+      if (finished) return;
+      finished = true;
       fs.closeSync(out);
       running.delete(step.name);
       timings.push({ name: step.name, start: begun, end: Date.now(), code });
@@ -210,14 +230,7 @@ await new Promise((resolve) => {
           if (code === 0) done.add(step.name);
           else if (!failed) {
             failed = { name: step.name, code };
-            // Ctrl-C for the rest: Playwright, jest and the emulators stop cleanly on it.
-            for (const child of running.values()) {
-              try {
-                process.kill(-child.pid, 'SIGINT');
-              } catch {
-                // already gone
-              }
-            }
+            stopAll();
           }
           next();
         });
