@@ -3,8 +3,9 @@
 //
 // The contract, the server's handlers and the storage rules work in the app's project: each clears
 // its database or its accounts, and the server's functions answer their writes, so they run one after
-// another. The database rules run beside them, in projects of their own, where no function is
-// registered and no clearing reaches.
+// another. The database rules run beside the last two, in projects of their own, where no function is
+// registered and no clearing reaches. The contract runs alone: its client takes the emulator for
+// offline when an answer is seconds late, which the rules' hundreds of cases beside it once made.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -42,13 +43,13 @@ async function inTurn(runs) {
   return codes;
 }
 
+const contract = await jest('contract', 'contract', [], false);
 const [inApp, rules] = await Promise.all([
   inTurn([
-    () => jest('contract', 'contract', [], false),
     () => jest('functions', 'functions', [], false),
     () => jest('rules-storage', 'rules', ['--testPathPattern', IN_APP_PROJECT], false),
   ]),
   jest('rules', 'rules', ['--testPathIgnorePatterns', IN_APP_PROJECT], true),
 ]);
 process.stdout.write(Buffer.concat(rules.output));
-process.exit([...inApp, rules.code].some((code) => code !== 0) ? 1 : 0);
+process.exit([contract.code, ...inApp, rules.code].some((code) => code !== 0) ? 1 : 0);
