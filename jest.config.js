@@ -1,6 +1,7 @@
 // `jest` runs the component tests (with the in-memory run of the contract suite). The suites that
 // need the emulators join under `firebase emulators:exec`, which sets FIRESTORE_EMULATOR_HOST, and
-// are picked by name there: npm run test:contract, npm run test:rules, npm run test:functions.
+// are picked by name there: npm run test:contract, npm run test:rules, npm run test:functions, or
+// all three on one start of the emulators, npm run test:emulators (scripts/emulator-suites.mjs).
 const babel = require.resolve('babel-jest');
 const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'];
 

@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { WEB_BUILD } from './e2e/support/build';
+
 /** Fresh, empty emulators, and a clean stop: the CLI stops the JVM under it itself on SIGINT. */
 export const emulatorServer = {
   command: 'node scripts/firebase.mjs emulators:start',
@@ -45,8 +47,11 @@ export default defineConfig({
   webServer: [
     emulatorServer,
     {
-      // The production build, as shipped, exported while the emulators start.
-      command: `npm run --silent web:export && ${webServer('dist')}`,
+      // The production build, as shipped, exported while the emulators start; npm test exports it
+      // once for all its runs of the journeys, and names the folder.
+      command: process.env.E2E_WEB_BUILD
+        ? webServer(JSON.stringify(WEB_BUILD))
+        : `npm run --silent web:export && ${webServer('dist')}`,
       url: 'http://127.0.0.1:8081/',
       timeout: 300_000,
       stdout: 'pipe',

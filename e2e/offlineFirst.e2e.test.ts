@@ -19,6 +19,7 @@ import {
   sendQuestion,
   tab,
 } from './support/app';
+import { WEB_BUILD } from './support/build';
 import { listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { whileOffline } from './support/network';
 import { expect, test } from './support/test';
@@ -166,7 +167,7 @@ test('a thread of 300 answers opens on a page, reaches its last answer by scroll
 });
 
 test.describe('the web app from its service worker', () => {
-  const dist = path.join(__dirname, '..', 'dist');
+  const dist = WEB_BUILD;
   const indexHtml = path.join(dist, 'index.html');
 
   /** Once the worker controls the page, everything the build has is kept. */

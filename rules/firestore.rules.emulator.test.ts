@@ -122,7 +122,7 @@ beforeAll(async () => {
   // Every refusal would otherwise be logged as a warning.
   setLogLevel('error');
   env = await initializeTestEnvironment({
-    projectId: emulators.projectId,
+    projectId: `${emulators.projectId}-rules`,
     firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
   });
 });

@@ -94,8 +94,9 @@ async function firestoreLauncher() {
   zip.append(MANIFEST, { name: 'META-INF/MANIFEST.MF' });
   await zip.finalize();
   await done;
-  fs.rmSync(link, { force: true });
-  fs.symlinkSync(path.resolve(jar), link);
+  // The link too, as runs started side by side may each be making one.
+  fs.symlinkSync(path.resolve(jar), `${link}.${process.pid}`);
+  fs.renameSync(`${link}.${process.pid}`, link);
   fs.renameSync(written, launcher);
   return launcher;
 }
