@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PAGE_SIZE } from '../src/domain/usePagedQuery';
+import { PAGE_SIZE } from '../src/domain/pagedList';
 import {
   DRAWS_NOTHING,
   EMAIL_MAX,

@@ -1,9 +1,8 @@
-// A long thread in pages: the accepted answer by its id, the oldest page live, later pages on the
+// A long thread in live pages: the accepted answer by its id, the oldest page, later pages on the
 // way down, and what is written after the opening live at the end.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { QueryDoc } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { answersPath, questionPath, userPath } from '../records';
 import { answerDoc, questionDoc } from '../../test/fixtures';
@@ -22,13 +21,14 @@ function thread(count: number, acceptedAnswerId: string | null = null) {
   return backend;
 }
 
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((d) => d.id);
 const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 
 describe('a thread in pages', () => {
   it('opens on the accepted answer and the oldest 50, and reaches the last one page by page', async () => {
     const backend = thread(120, 'a100');
     const getQuery = jest.spyOn(backend.db, 'getQuery');
+    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
     const get = jest.spyOn(backend.db, 'get');
     await renderDetail(backend, 'q1');
 
@@ -43,7 +43,10 @@ describe('a thread in pages', () => {
     // The last page was short: there is nothing more to fetch.
     nearTheEnd();
     await act(async () => {});
-    expect(getQuery).toHaveBeenCalledTimes(2);
+    // Each page a live query of its own, after the last answer of the one before.
+    const pages = watchQuery.mock.calls.map(([shape]) => shape.startAfter?.id).filter((id) => id !== undefined);
+    expect(pages).toEqual(['a049', 'a099']);
+    expect(getQuery).not.toHaveBeenCalled();
   });
 
   it('takes a new answer live at the end, and the accepted one first when a teacher accepts it', async () => {

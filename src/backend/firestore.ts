@@ -6,6 +6,7 @@ import {
   deleteDoc,
   doc,
   documentId,
+  endAt,
   getDoc,
   getDocs,
   initializeFirestore,
@@ -65,6 +66,11 @@ function buildQuery(store: Firestore, shape: QueryShape): Query {
         after.id === undefined
           ? startAfter(Timestamp.fromDate(after.value))
           : startAfter(Timestamp.fromDate(after.value), after.id),
+      );
+    const end = shape.endAt;
+    if (end)
+      parts.push(
+        end.id === undefined ? endAt(Timestamp.fromDate(end.value)) : endAt(Timestamp.fromDate(end.value), end.id),
       );
   }
   if (shape.limit !== undefined) parts.push(limit(shape.limit));

@@ -1,7 +1,7 @@
 // Cloud Firestore's query over its REST interface, for reads that need none of the database client.
 import { refusal } from './refusal';
 import { FIRESTORE_EMULATOR_PORT } from './settings';
-import { ServiceError, type DocData, type QueryDoc, type QueryShape } from './types';
+import { ServiceError, type Cursor, type DocData, type QueryDoc, type QueryShape } from './types';
 
 export type RestTarget = {
   projectId: string;
@@ -65,6 +65,11 @@ export async function runQuery(
   const key = shape.orderByDesc ?? shape.orderByAsc;
   const direction = shape.orderByDesc ? 'DESCENDING' : 'ASCENDING';
   const after = shape.startAfter;
+  const end = shape.endAt;
+  const at = (cursor: Cursor) => [
+    encode(cursor.value),
+    ...(cursor.id === undefined ? [] : [{ referenceValue: `${root}/${shape.collection}/${cursor.id}` }]),
+  ];
   const structuredQuery = {
     from: [{ collectionId }],
     ...(filters.length > 0 && { where: { compositeFilter: { op: 'AND', filters } } }),
@@ -77,14 +82,9 @@ export async function runQuery(
     }),
     ...(key &&
       after && {
-        startAt: {
-          values: [
-            encode(after.value),
-            ...(after.id === undefined ? [] : [{ referenceValue: `${root}/${shape.collection}/${after.id}` }]),
-          ],
-          before: false,
-        },
+        startAt: { values: at(after), before: false },
       }),
+    ...(key && end && { endAt: { values: at(end), before: false } }),
     ...(shape.limit !== undefined && { limit: shape.limit }),
   };
 

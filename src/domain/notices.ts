@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { serverTime, useLiveQuery, type Backend, type QueryShape } from '../backend';
 import { NoticeKey, noticesPath, PushTokenKey, pushTokensPath } from '../records';
 import { attempt, type Result } from './result';
-import { PAGE_SIZE, usePagedQuery, type PagedList } from './usePagedQuery';
+import { PAGE_SIZE } from './pagedList';
 
 /** The bell counts this many unread notices at most, and shows more as "99+". */
 export const UNREAD_COUNTED = 100;
@@ -14,12 +14,6 @@ const unreadQuery = (uid: string, limit: number): QueryShape => ({
   whereEquals: { [NoticeKey.read]: false },
   limit,
 });
-
-/** A user's notices, newest first, in pages. */
-export function useNotices(uid: string): PagedList {
-  const shape = useMemo(() => ({ collection: noticesPath(uid), orderByDesc: NoticeKey.createdAt }), [uid]);
-  return usePagedQuery(shape);
-}
 
 /** How many of the user's notices are unread, live, up to UNREAD_COUNTED; null until known. */
 export function useUnreadCount(uid: string): number | null {

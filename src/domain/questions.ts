@@ -1,24 +1,9 @@
-// Questions: the named writes and the live reads of one question and of lists of them.
-import { useMemo } from 'react';
-
-import { serverTime, useLiveDoc, type Backend, type Live, type QueryResult, type WriteData } from '../backend';
-import {
-  deletedQuestionPath,
-  DeletedQuestionKey,
-  feedQuery,
-  ownQuestionsQuery,
-  QUESTIONS,
-  QuestionKey,
-  questionPath,
-  readQuestion,
-  STATUS_OPEN,
-  type FeedFilter,
-  type Question,
-} from '../records';
+// Questions: the named writes.
+import { serverTime, type Backend, type WriteData } from '../backend';
+import { deletedQuestionPath, DeletedQuestionKey, QUESTIONS, QuestionKey, questionPath, STATUS_OPEN } from '../records';
 import { sendNew } from './outbox';
 import type { Viewer } from './policy';
 import { attempt, type Result } from './result';
-import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 export type NewQuestion = { text: string; subject: string; grade: string };
 
@@ -54,31 +39,4 @@ export function deleteQuestion({ db }: Backend, viewer: Viewer, questionId: stri
       },
     ]),
   );
-}
-
-/** One question, live: null once it does not exist. */
-export function useQuestion(questionId: string | null): Live<Question | null> {
-  const live = useLiveDoc(questionId && questionPath(questionId));
-  return useMemo(
-    () =>
-      live.state === 'ready'
-        ? { state: 'ready', value: live.value.exists ? readQuestion(live.value.data) : null }
-        : live,
-    [live],
-  );
-}
-
-/** Every question, newest first, narrowed by subject and grade; or the questions one user asked. */
-export type FeedSource = FeedFilter | { askedBy: string };
-
-/** A list of questions in pages, the newest live; `onLive` hears each result of the live page. */
-export function useFeed(source: FeedSource | null, onLive?: (result: QueryResult, first: boolean) => void): PagedList {
-  const key = source && JSON.stringify(source);
-  const shape = useMemo(
-    () => (source === null ? null : 'askedBy' in source ? ownQuestionsQuery(source.askedBy) : feedQuery(source)),
-    // The key says everything about the source.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
-  );
-  return usePagedQuery(shape, onLive);
 }

@@ -1,8 +1,7 @@
-// The feed's pages, its filters, who is offered deletion, and texts that try to restyle the screen.
+// The feed's live pages, its filters, who is offered deletion, and texts that try to restyle the screen.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { QueryDoc } from '../backend';
 import { gradeOptions, questionPath, subjectOptions, userPath } from '../records';
 import { silentAudio } from '../../test/audio';
 import { seedQuestion as seedDoc } from '../../test/fixtures';
@@ -27,13 +26,14 @@ function seeded(count: number, extra: Record<string, unknown> = {}) {
 
 async function open(backend: MemoryBackend, page = QuestionsList, uid = 'student-1') {
   backend.signInAs(uid);
+  const watchQuery = jest.spyOn(backend.db, 'watchQuery');
   const getQuery = jest.spyOn(backend.db, 'getQuery');
   await renderScreen(page, backend);
-  return getQuery;
+  return { watchQuery, getQuery };
 }
 
 /** What the list holds, in order: the rows it would draw as they scroll into view. */
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((d) => d.id);
 const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 const rowSpinner = () => screen.queryByLabelText('Yükleniyor');
 const chimes = () => silentAudio.chimes;
@@ -50,18 +50,16 @@ const menu = () => screen.getAllByRole('menuitem').map((item) => item.props.acce
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the feed in pages', () => {
-  it('shows the newest 50 live, then each older page once as the list nears its end', async () => {
+  it('shows the newest 50, then each older page as the list nears its end, every page live', async () => {
     const backend = seeded(120);
-    const getQuery = await open(backend);
+    const { watchQuery, getQuery } = await open(backend);
     await waitFor(() => expect(listed()).toEqual(ids(119, 70)));
-    expect(getQuery).not.toHaveBeenCalled();
+    expect(watchQuery).toHaveBeenCalledTimes(1);
 
-    const page = backend.hold('getQuery');
     nearTheEnd();
-    await act(() => page.called);
     expect(rowSpinner()).toBeOnTheScreen();
+    // One page at a time.
     nearTheEnd();
-    await act(async () => page.release());
     await waitFor(() => expect(listed()).toEqual(ids(119, 20)));
     expect(rowSpinner()).not.toBeOnTheScreen();
 
@@ -69,24 +67,29 @@ describe('the feed in pages', () => {
     await waitFor(() => expect(listed()).toEqual(ids(119, 0)));
     nearTheEnd();
     await flush();
-    expect(getQuery).toHaveBeenCalledTimes(2);
+    expect(watchQuery.mock.calls.map(([shape]) => [shape.startAfter?.id, shape.limit])).toEqual([
+      [undefined, 50],
+      ['q070', 50],
+      ['q020', 50],
+    ]);
+    expect(getQuery).not.toHaveBeenCalled();
     expect(chimes()).toBe(0);
   });
 
   it('asks for no older page when the first one is not full', async () => {
     const backend = seeded(12);
-    const getQuery = await open(backend);
+    const { watchQuery } = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(12));
     nearTheEnd();
     await flush();
-    expect(getQuery).not.toHaveBeenCalled();
+    expect(watchQuery).toHaveBeenCalledTimes(1);
   });
 
   it('pages again once a first page that came short (as from the device cache) has filled', async () => {
     const backend = seeded(120);
     const realWatch = backend.db.watchQuery;
     // The first result holds only what a cache would have had: a dozen of the page.
-    jest.spyOn(backend.db, 'watchQuery').mockImplementation((shape, onNext, onError) => {
+    jest.spyOn(backend.db, 'watchQuery').mockImplementationOnce((shape, onNext, onError) => {
       let first = true;
       return realWatch(
         shape,
@@ -119,8 +122,9 @@ describe('the feed in pages', () => {
     seedQuestion(backend, 'q121');
     await waitFor(() => expect(listed()[0]).toBe('q121'));
     nearTheEnd();
-    await waitFor(() => expect(listed().at(-1)).toBe(olderFirst ? 'q000' : 'q020'));
-    expect(listed()).toEqual(ids(121, olderFirst ? 0 : 20));
+    // The first page lets its last ones go as new ones come, and the next page starts after its new last.
+    await waitFor(() => expect(listed().at(-1)).toBe(olderFirst ? 'q000' : 'q022'));
+    expect(listed()).toEqual(ids(121, olderFirst ? 0 : 22));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(121, 0)));
   });
@@ -223,7 +227,7 @@ describe('the filters', () => {
     for (let i = 0; i < 55; i++)
       seedQuestion(backend, `f9-${String(i).padStart(2, '0')}`, { subject: 'Fen', grade: '9' });
     seedQuestion(backend, 'f7', { subject: 'Fen', grade: '7' });
-    const getQuery = await open(backend);
+    const { watchQuery } = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(50));
 
     await pick('Konu', 'Fen');
@@ -233,8 +237,14 @@ describe('the filters', () => {
     expect(listed().every((id) => id.startsWith('f9-'))).toBe(true);
     nearTheEnd();
     await waitFor(() => expect(listed()).toHaveLength(55));
-    expect(getQuery).toHaveBeenLastCalledWith(
-      expect.objectContaining({ whereEquals: { subject: 'Fen', grade: '9' }, limit: 50 }),
+    expect(watchQuery).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        whereEquals: { subject: 'Fen', grade: '9' },
+        limit: 50,
+        startAfter: expect.anything(),
+      }),
+      expect.any(Function),
+      expect.any(Function),
     );
     expect(chimes()).toBe(0);
 
@@ -256,11 +266,11 @@ describe('the student\u2019s own questions', () => {
   it('come newest first, in the same pages', async () => {
     const backend = seeded(60);
     seedQuestion(backend, 'theirs', { askedBy: 'student-2' });
-    const getQuery = await open(backend, MyQuestionsPage);
+    const { watchQuery } = await open(backend, MyQuestionsPage);
     await waitFor(() => expect(listed()).toEqual(ids(59, 10)));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(59, 0)));
-    expect(getQuery).toHaveBeenCalledTimes(1);
+    expect(watchQuery).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -275,6 +285,6 @@ describe('texts that try to restyle the screen', () => {
     await open(backend);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 7 8 • Durum: Açık')).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: Açık`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: Açık, Cevap yok`)).toBeOnTheScreen();
   });
 });

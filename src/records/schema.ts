@@ -112,6 +112,12 @@ const text = (data: DocData | null | undefined, key: string, fallback: string) =
   return typeof value === 'string' ? value : String(value);
 };
 
+/** A time the database gave; null while it has given none (a write not yet confirmed, say). */
+const time = (data: DocData | null | undefined, key: string): Date | null => {
+  const value = data?.[key];
+  return value instanceof Date ? value : null;
+};
+
 export type UserProfile = {
   name: string;
   email: string;
@@ -146,6 +152,7 @@ export type Question = {
   /** How many answers the server has counted; 0 until it has counted any. */
   answerCount: number;
   photoPath: string | null;
+  createdAt: Date | null;
 };
 
 export function readQuestion(data: DocData | null | undefined): Question {
@@ -161,6 +168,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
     photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
+    createdAt: time(data, QuestionKey.createdAt),
   };
 }
 
@@ -170,6 +178,11 @@ export type Answer = {
   authorName: string;
   authorRole: string;
   isWrong: boolean;
+  createdAt: Date | null;
+  /** Null until its first edit. */
+  updatedAt: Date | null;
+  /** The last edit was a teacher's. */
+  editedByTeacher: boolean;
 };
 
 export function readAnswer(data: DocData | null | undefined): Answer {
@@ -179,6 +192,9 @@ export function readAnswer(data: DocData | null | undefined): Answer {
     authorName: text(data, AnswerKey.authorName, ''),
     authorRole: text(data, AnswerKey.authorRole, ''),
     isWrong: read(data, AnswerKey.isWrong, false) === true,
+    createdAt: time(data, AnswerKey.createdAt),
+    updatedAt: time(data, AnswerKey.updatedAt),
+    editedByTeacher: data?.[AnswerKey.editedByTeacher] === true,
   };
 }
 
@@ -192,6 +208,7 @@ export type Notice = {
   questionText: string;
   actorName: string;
   read: boolean;
+  createdAt: Date | null;
 };
 
 export function readNotice(data: DocData | null | undefined): Notice {
@@ -201,6 +218,7 @@ export function readNotice(data: DocData | null | undefined): Notice {
     questionText: text(data, NoticeKey.questionText, ''),
     actorName: text(data, NoticeKey.actorName, ''),
     read: read(data, NoticeKey.read, false) === true,
+    createdAt: time(data, NoticeKey.createdAt),
   };
 }
 
