@@ -82,3 +82,72 @@ describe('a thread in pages', () => {
     expect(shapes(bigWatch).every((limit) => limit === 50)).toBe(true);
   });
 });
+
+describe('what the thread draws stays true', () => {
+  const path = (id: string) => `${answersPath('q1')}/${id}`;
+  const rowOf = (id: string) =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { id: string; isWrong: boolean; text: string }[]).find(
+      (a) => a.id === id,
+    );
+  /** Tells the list which answers are drawn, as scrolling to them does. */
+  const drawn = (...answerIds: string[]) =>
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'viewableItemsChanged', {
+      viewableItems: answerIds.map((id) => ({ item: { id } })),
+      changed: [],
+    });
+
+  it('shows a flag and an edit on an answer past the first page, made here or elsewhere', async () => {
+    const backend = thread(120);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    drawn('a075');
+
+    // The teacher's own flag, as the card's "Yanlış" writes it.
+    await act(() => backend.db.update(path('a075'), { isWrong: true }));
+    await waitFor(() => expect(rowOf('a075')?.isWrong).toBe(true));
+    // Another's edit.
+    act(() =>
+      backend.seed(path('a076'), { ...backend.read(path('a076')), text: 'Düzeltilmiş', updatedAt: new Date() }),
+    );
+    await waitFor(() => expect(rowOf('a076')?.text).toBe('Düzeltilmiş'));
+  });
+
+  it('lets far pages go, and reads one again when it is drawn', async () => {
+    const backend = thread(200);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    for (const length of [100, 150, 200]) {
+      nearTheEnd();
+      await waitFor(() => expect(listed()).toHaveLength(length));
+    }
+    const watching = backend.openWatches;
+    drawn('a180', 'a185');
+    // The first page stays, with the two at the end; the second is let go.
+    await waitFor(() => expect(backend.openWatches).toBe(watching - 1));
+    act(() => backend.seed(path('a060'), { ...backend.read(path('a060')), isWrong: true }));
+    await act(async () => {});
+    expect(rowOf('a060')?.isWrong).toBe(false);
+
+    drawn('a060');
+    await waitFor(() => expect(rowOf('a060')?.isWrong).toBe(true));
+    expect(listed()).toEqual(ids(0, 199));
+  });
+
+  it('never shows its spinner nor draws the list anew when a teacher accepts an answer', async () => {
+    const backend = thread(60);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    const list = screen.UNSAFE_getByType(FlatList).instance;
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Doğru Seç' })[3]);
+    await waitFor(() => expect(listed()[0]).toBe('a003'));
+    expect(screen.queryByLabelText('Yükleniyor')).not.toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Doğruyu Kaldır' }));
+    await waitFor(() => expect(listed()).toEqual(ids(0, 49)));
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+  });
+});

@@ -145,6 +145,35 @@ describe('the feed in pages', () => {
   });
 });
 
+describe('what the feed draws stays true', () => {
+  const rowOf = (id: string) =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { id: string; status: string; answerCount: number }[]).find(
+      (q) => q.id === id,
+    );
+  const change = (backend: MemoryBackend, id: string, fields: Record<string, unknown>) =>
+    act(() => backend.seed(questionPath(id), { ...backend.read(questionPath(id)), ...fields }));
+
+  it('shows a status and a count changed on an older row, and takes away one deleted elsewhere', async () => {
+    const backend = seeded(120);
+    await open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+
+    change(backend, 'q030', { status: 'answered', answerCount: 3 });
+    await waitFor(() => expect(rowOf('q030')).toMatchObject({ status: 'answered', answerCount: 3 }));
+    act(() => backend.remove(questionPath('q040')));
+    act(() => backend.remove(questionPath('q110')));
+    // The last page, a full one still, reaches one further.
+    await waitFor(() => expect(listed()).toEqual(ids(119, 19).filter((id) => id !== 'q040' && id !== 'q110')));
+    // The first rows, drawn here, too.
+    change(backend, 'q119', { status: 'answered' });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Soru q119, .* • Durum: Cevaplandı, Cevap yok$/ })).toBeOnTheScreen(),
+    );
+  });
+});
+
 describe('the chime for a burst of questions', () => {
   afterEach(() => jest.useRealTimers());
 
