@@ -46,6 +46,16 @@ async function pick(label: 'Konu' | 'Sınıf', option: string) {
   expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 }
 
+/** The feed of 120 questions with its first two pages shown. */
+async function openTwoPages() {
+  const backend = seeded(120);
+  await open(backend);
+  await waitFor(() => expect(listed()).toHaveLength(50));
+  nearTheEnd();
+  await waitFor(() => expect(listed()).toHaveLength(100));
+  return backend;
+}
+
 const menu = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -130,11 +140,7 @@ describe('the feed in pages', () => {
   });
 
   it('shows a question that slides back into the live page once, without a chime', async () => {
-    const backend = seeded(120);
-    await open(backend);
-    await waitFor(() => expect(listed()).toHaveLength(50));
-    nearTheEnd();
-    await waitFor(() => expect(listed()).toHaveLength(100));
+    const backend = await openTwoPages();
 
     // q069, on the older page, comes into the live 50.
     backend.remove(questionPath('q119'));
@@ -154,11 +160,7 @@ describe('what the feed draws stays true', () => {
     act(() => backend.seed(questionPath(id), { ...backend.read(questionPath(id)), ...fields }));
 
   it('shows a status and a count changed on an older row, and takes away one deleted elsewhere', async () => {
-    const backend = seeded(120);
-    await open(backend);
-    await waitFor(() => expect(listed()).toHaveLength(50));
-    nearTheEnd();
-    await waitFor(() => expect(listed()).toHaveLength(100));
+    const backend = await openTwoPages();
 
     change(backend, 'q030', { status: 'answered', answerCount: 3 });
     await waitFor(() => expect(rowOf('q030')).toMatchObject({ status: 'answered', answerCount: 3 }));
