@@ -79,6 +79,16 @@ function orderOf(key: string, desc: boolean) {
   };
 }
 
+const sameValue = (a: unknown, b: unknown) =>
+  a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+function sameDoc(a: QueryDoc, b: QueryDoc): boolean {
+  if (a === b) return true;
+  if (a.pending !== b.pending) return false;
+  const keys = Object.keys(a.data);
+  return keys.length === Object.keys(b.data).length && keys.every((k) => sameValue(a.data[k], b.data[k]));
+}
+
 const byId = (a: QueryDoc, b: QueryDoc) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 type Heard<T> = {
@@ -159,7 +169,12 @@ class Pages<T> {
       this.shapeOf(page),
       (result) => {
         if (page.token !== token) return;
-        const docs = result.docs;
+        // A page followed again gives new objects for the same documents: the rows drawn keep theirs.
+        const before = new Map((page.docs ?? []).map((d) => [d.id, d]));
+        const docs = result.docs.map((d) => {
+          const kept = before.get(d.id);
+          return kept && sameDoc(kept, d) ? kept : d;
+        });
         // Newer documents pushed this page's last ones out of its limit: they are read again up
         // to its end, with no limit.
         if (page.end && !page.bounded && docs.length >= PAGE_SIZE) {
@@ -271,6 +286,12 @@ class Pages<T> {
     last.end = end;
     this.pages.push({ start, end: null, bounded: false, docs: null, stop: null, token: null });
     this.follow(this.pages.length - 1);
+    // The browser's cache notes how far each query has been read when its listener stops. Followed
+    // anew, the first page has its note brought up to date, so a new load of the app runs its
+    // query through the documents read since, not through every page read before. It costs no
+    // reads: the database sends only what changed since its last result.
+    this.release(0);
+    this.follow(0);
     this.heard.changed();
   }
 

@@ -7,6 +7,7 @@ import { silentAudio } from '../../test/audio';
 import { seedQuestion as seedDoc } from '../../test/fixtures';
 import { rowTitle } from '../../test/rows';
 import { MemoryBackend } from '../backend/memory';
+import type { QueryShape } from '../backend';
 import { renderScreen } from '../../test/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
@@ -34,6 +35,12 @@ async function open(backend: MemoryBackend, page = QuestionsList, uid = 'student
 
 /** What the list holds, in order: the rows it would draw as they scroll into view. */
 const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((d) => d.id);
+/** Each page followed, once however often it was followed again: where it starts, and its limit. */
+const pagesWatched = (watchQuery: { mock: { calls: [QueryShape, ...unknown[]][] } }) => [
+  ...new Map(
+    watchQuery.mock.calls.map(([shape]) => [JSON.stringify(shape), [shape.startAfter?.id, shape.limit]]),
+  ).values(),
+];
 const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 const rowSpinner = () => screen.queryByLabelText('Yükleniyor');
 const chimes = () => silentAudio.chimes;
@@ -77,7 +84,7 @@ describe('the feed in pages', () => {
     await waitFor(() => expect(listed()).toEqual(ids(119, 0)));
     nearTheEnd();
     await flush();
-    expect(watchQuery.mock.calls.map(([shape]) => [shape.startAfter?.id, shape.limit])).toEqual([
+    expect(pagesWatched(watchQuery)).toEqual([
       [undefined, 50],
       ['q070', 50],
       ['q020', 50],
@@ -268,7 +275,7 @@ describe('the filters', () => {
     expect(listed().every((id) => id.startsWith('f9-'))).toBe(true);
     nearTheEnd();
     await waitFor(() => expect(listed()).toHaveLength(55));
-    expect(watchQuery).toHaveBeenLastCalledWith(
+    expect(watchQuery).toHaveBeenCalledWith(
       expect.objectContaining({
         whereEquals: { subject: 'Fen', grade: '9' },
         limit: 50,
@@ -301,7 +308,10 @@ describe('the student\u2019s own questions', () => {
     await waitFor(() => expect(listed()).toEqual(ids(59, 10)));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(59, 0)));
-    expect(watchQuery).toHaveBeenCalledTimes(2);
+    expect(pagesWatched(watchQuery)).toEqual([
+      [undefined, 50],
+      ['q010', 50],
+    ]);
   });
 });
 
