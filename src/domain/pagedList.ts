@@ -255,9 +255,12 @@ class Pages<T> {
           pageOf.set(doc.id, i);
         }
     });
-    for (const doc of this.tail ?? []) if (!byId.has(doc.id)) byId.set(doc.id, doc);
-    for (const { doc } of this.kept.values()) if (!byId.has(doc.id)) byId.set(doc.id, doc);
-    const rows = [...byId.values()].sort(this.order).map(this.rowOf);
+    // The pages' ranges follow one another, each in the database's order: only what lies outside them is sorted in.
+    const docs = [...byId.values()];
+    const outside = [...(this.tail ?? []), ...[...this.kept.values()].map((k) => k.doc)].filter((d) => !byId.has(d.id));
+    if (outside.length > 0) docs.push(...new Map(outside.map((d) => [d.id, d])).values());
+    if (outside.length > 0) docs.sort(this.order);
+    const rows = docs.map(this.rowOf);
     this.last = { parts, rows, pageOf };
     return this.last;
   }
