@@ -48,13 +48,15 @@ type Page = {
   start: Cursor | null;
   /** Up to and including this one, once another page follows. */
   end: QueryDoc | null;
-  /** Followed up to its end without a limit: newer documents came into its range. */
+  /** Followed up to its end (with the limit still, which the database's rules ask of every list). */
   bounded: boolean;
   /** The latest result, clipped to the range; null until the first. */
   docs: QueryDoc[] | null;
   stop: Unsubscribe | null;
   /** The listener whose results count: one stopped may still have one on its way. */
   token: object | null;
+  /** Made for what newer documents pushed out of the page before it. */
+  spilled?: boolean;
 };
 
 type Kept = { doc: QueryDoc; refused: boolean };
@@ -148,11 +150,7 @@ class Pages<T> {
   private shapeOf(page: Page): QueryShape {
     const startAfter = page.start ?? undefined;
     const endAt = page.end && page.bounded ? (this.cursorOf(page.end) ?? undefined) : undefined;
-    return {
-      ...this.shape,
-      ...(startAfter && { startAfter }),
-      ...(endAt ? { endAt } : { limit: PAGE_SIZE }),
-    };
+    return { ...this.shape, ...(startAfter && { startAfter }), ...(endAt && { endAt }), limit: PAGE_SIZE };
   }
 
   private within(page: Page, doc: QueryDoc) {
@@ -162,6 +160,10 @@ class Pages<T> {
   follow(index: number): void {
     const page = this.pages[index];
     if (this.closed || !page || page.stop) return;
+    this.listen(page);
+  }
+
+  private listen(page: Page): void {
     let first = true;
     const token = {};
     page.token = token;
@@ -175,27 +177,44 @@ class Pages<T> {
           const kept = before.get(d.id);
           return kept && sameDoc(kept, d) ? kept : d;
         });
-        // Newer documents pushed this page's last ones out of its limit: they are read again up
-        // to its end, with no limit.
-        if (page.end && !page.bounded && docs.length >= PAGE_SIZE) {
-          const last = docs.at(-1)!;
-          if (this.order(last, page.end) < 0) {
-            page.docs = [...docs, ...(page.docs ?? []).filter((d) => this.order(d, last) > 0 && this.within(page, d))];
-            page.bounded = true;
-            this.release(index);
-            this.follow(index);
-            this.arrived();
-            return;
-          }
-        }
+        // Newer documents pushed this page's last ones out of its limit: its range now ends at
+        // its last one, and what lies after goes to the page after it.
+        const last = docs.at(-1);
+        if (page.end && last && docs.length >= PAGE_SIZE && this.order(last, page.end) < 0) this.spill(page, last);
         page.docs = docs.filter((d) => this.within(page, d));
-        if (index === 0) this.heard.firstPage(page.docs.map(this.rowOf), first && !this.heardFirst);
-        if (index === 0) this.heardFirst = true;
+        const isFirst = page === this.pages[0];
+        if (isFirst) this.heard.firstPage(page.docs.map(this.rowOf), first && !this.heardFirst);
+        if (isFirst) this.heardFirst = true;
         first = false;
         this.arrived();
       },
       (error) => this.fail(error),
     );
+  }
+
+  /**
+   * Ends the page at `last` and gives the rest of its range to a page of its own, or to the one
+   * that the last spill made while it has room, so that a burst of new questions makes few pages.
+   */
+  private spill(page: Page, last: QueryDoc): void {
+    const start = this.cursorOf(last);
+    if (!start) return;
+    const end = page.end!;
+    const rest = (page.docs ?? []).filter((d) => this.order(d, last) > 0 && this.order(d, end) <= 0);
+    page.end = last;
+    const i = this.pages.indexOf(page);
+    const next = this.pages[i + 1];
+    if (next?.spilled && (next.docs?.length ?? 0) + rest.length < PAGE_SIZE) {
+      next.start = start;
+      next.docs = [...rest, ...(next.docs ?? [])];
+      next.stop?.();
+      next.stop = null;
+      this.listen(next);
+      return;
+    }
+    const made: Page = { start, end, bounded: true, spilled: true, docs: rest, stop: null, token: null };
+    this.pages.splice(i + 1, 0, made);
+    this.listen(made);
   }
 
   release(index: number): void {

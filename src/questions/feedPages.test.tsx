@@ -146,6 +146,22 @@ describe('the feed in pages', () => {
     await waitFor(() => expect(listed()).toEqual(ids(121, 0)));
   });
 
+  it('keeps a burst of new questions and every older row, each page within the limit the rules ask', async () => {
+    const backend = await openTwoPages();
+    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
+    watchQuery.mockClear();
+    for (const id of ['q120', 'q121', 'q122', 'q123', 'q124']) {
+      seedQuestion(backend, id);
+      await waitFor(() => expect(listed()[0]).toBe(id));
+    }
+    expect(listed()).toEqual(ids(124, 20));
+    // What they pushed out of the first page went to one page of its own, followed again as it grew.
+    expect(new Set(watchQuery.mock.calls.map(([shape]) => shape.endAt?.id))).toEqual(new Set(['q070']));
+    expect(watchQuery.mock.calls.every(([shape]) => shape.limit === 50)).toBe(true);
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toEqual(ids(124, 0)));
+  });
+
   it('shows a question that slides back into the live page once, without a chime', async () => {
     const backend = await openTwoPages();
 
