@@ -8,6 +8,12 @@ const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound', 'photo
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
 const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+// What is stored stays behind the domain: a feature draws records, never the keys, paths or readers of documents.
+const STORED = {
+  regex: folders(['records']),
+  importNamePattern: '^(read[A-Z]\\w*|\\w+Key|\\w+Path|USERS|QUESTIONS|ANSWERS|NOTICES|PUSH_TOKENS|DELETED_QUESTIONS)$',
+  message: 'A feature reads records through the domain: no stored keys, paths or readers.',
+};
 
 /** The imports a folder's production code may not make. */
 const rooms = [
@@ -42,6 +48,7 @@ const rooms = [
     banned: [
       { regex: folders(['shell']), message: 'A feature imports no frame.' },
       { regex: folders(['backend']), message: 'A feature talks to the backend through the domain.' },
+      STORED,
       // Another feature only through what its index exports on purpose.
       {
         regex: `^(\\.\\./)+(${FEATURES.join('|')})/.+`,

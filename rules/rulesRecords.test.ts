@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { RULES_PATTERN_MAX, characterClass, recordsFile, visibleRanges } from '../scripts/visible-text.mjs';
-import { PAGE_SIZE } from '../src/domain/usePagedQuery';
+import { PAGE_SIZE } from '../src/domain/pagedList';
 import {
   EMAIL_MAX,
   NAME_FORBIDDEN,

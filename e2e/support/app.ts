@@ -116,7 +116,7 @@ export async function pick(page: Page, picker: string, option: string): Promise<
   await expect(page.getByRole('option')).toHaveCount(0);
 }
 
-/** A question's row in a list: a button named by the question's text, then its subject, grade and status. */
+/** A question's row in a list: a button named by the question's text, then its subject, grade, status and answers. */
 export function row(page: Page, text: string) {
   // Matched as the browser names it: runs of white space as one blank.
   const spoken = text
@@ -124,7 +124,9 @@ export function row(page: Page, text: string) {
     .trim()
     .replace(/\s+/g, ' ');
   const literal = spoken.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: (Açık|Cevaplandı)$`) });
+  return page.getByRole('button', {
+    name: new RegExp(`^${literal}, [^,]* • Sınıf [^,]* • Durum: (Açık|Cevaplandı), (Cevap yok|\\d+ cevap)$`),
+  });
 }
 
 /** A question's card: its row, and beside it the deletion where one is offered. */

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
-import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type QueryDoc, type Viewer } from '../domain';
-import { AnswerKey, readAnswer, roleWord } from '../records';
+import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type Row, type Viewer } from '../domain';
+import { roleWord, type Answer } from '../records';
 import { MathText } from '../ui/widgets/MathText';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { useAppTheme } from '../ui/theme';
@@ -12,18 +12,17 @@ import { TimeAgo } from '../ui/widgets/TimeAgo';
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 
 type Props = {
-  doc: QueryDoc;
+  answer: Row<Answer>;
   accepted: boolean;
   viewer: Viewer;
-  onAction: (action: CardAction, doc: QueryDoc) => unknown;
+  onAction: (action: CardAction, answer: Row<Answer>) => unknown;
 };
 
 /** One answer: who wrote it and when, its mark, its text and what the viewer may do with it. */
-export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAction }: Props) {
+export const AnswerCard = memo(function AnswerCard({ answer, accepted, viewer, onAction }: Props) {
   const { colors } = useAppTheme();
-  const answer = readAnswer(doc.data);
   // The accepted answer can only lose its mark; the others can be graded.
-  const run = (action: CardAction) => () => onAction(action, doc);
+  const run = (action: CardAction) => () => onAction(action, answer);
   return (
     // Its content is clipped, so that no text (a name of combining marks, say) draws over other cards.
     <Card
@@ -38,7 +37,7 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAc
             <Text variant="titleSmall" style={styles.bold}>
               {shownLine(answer.authorName) + ' (' + roleWord(answer.authorRole) + ')'}
             </Text>
-            <Written data={doc.data} pending={doc.pending} />
+            <Written answer={answer} />
           </View>
           {accepted ? (
             <Mark text="✅ Doğru" background={colors.successContainer} color={colors.onSuccessContainer} />
@@ -66,15 +65,9 @@ export const AnswerCard = memo(function AnswerCard({ doc, accepted, viewer, onAc
 });
 
 /** When the answer was written, and whether it was edited since, and by whom. */
-function Written({ data, pending }: { data: QueryDoc['data']; pending?: boolean }) {
-  const updatedAt = data[AnswerKey.updatedAt];
-  const edit =
-    updatedAt === undefined || updatedAt === null
-      ? ''
-      : data[AnswerKey.editedByTeacher] === true
-        ? ' • öğretmen düzenledi'
-        : ' • düzenlendi';
-  return <TimeAgo at={data[AnswerKey.createdAt]} suffix={edit} pending={pending} />;
+function Written({ answer }: { answer: Row<Answer> }) {
+  const edit = answer.updatedAt === null ? '' : answer.editedByTeacher ? ' • öğretmen düzenledi' : ' • düzenlendi';
+  return <TimeAgo at={answer.createdAt} suffix={edit} pending={answer.pending} />;
 }
 
 function Mark({ text, background, color }: { text: string; background: string; color: string }) {

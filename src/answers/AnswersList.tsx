@@ -1,20 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type FlatList } from 'react-native';
 
-import {
-  editLiftsGrade,
-  readFailureText,
-  useAnswerActions,
-  useMe,
-  useThread,
-  type QueryDoc,
-  type Result,
-} from '../domain';
-import { readAnswer } from '../records';
+import { editLiftsGrade, readFailureText, useAnswerActions, useMe, useThread, type Result, type Row } from '../domain';
+import type { Answer } from '../records';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
-import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
-import { RowSpinner } from '../ui/widgets/RowSpinner';
+import { ListFrame } from '../ui/widgets/ListFrame';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
@@ -42,29 +33,28 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
   const area = useMessageArea();
   const { _editDialog, dialog } = useEditDialog();
   const thread = useThread(questionId, acceptedAnswerId);
-  const answers = thread.state === 'ready' ? thread.answers : null;
-  const list = useRef<FlatList<QueryDoc>>(null);
+  const answers = thread.state === 'ready' ? thread.rows : null;
+  const list = useRef<FlatList<Row<Answer>>>(null);
   const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);
   // Grading messages belong to the list they were started from: none once it has given way.
   const listShown = useStillShown(answers !== null && answers.length > 0);
 
   // One handler for every card, so a card redraws only when its own answer or mark changes.
   const act = useCallback(
-    async (action: CardAction, doc: QueryDoc) => {
+    async (action: CardAction, answer: Row<Answer>) => {
       const writes: Record<CardAction, () => Promise<Result | null>> = {
         async edit() {
-          const answer = readAnswer(doc.data);
-          const graded = { accepted: doc.id === acceptedAnswerId, isWrong: answer.isWrong };
+          const graded = { accepted: answer.id === acceptedAnswerId, isWrong: answer.isWrong };
           const warning = editLiftsGrade(viewer, graded)
             ? 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.'
             : null;
           const text = await _editDialog(answer.text, warning);
-          return text === null ? null : actions.edit(doc.id, text, graded);
+          return text === null ? null : actions.edit(answer.id, text, graded);
         },
-        accept: () => actions.accept(doc.id),
+        accept: () => actions.accept(answer.id),
         unaccept: () => actions.withdraw(),
-        markWrong: () => actions.flag(doc.id),
-        clearWrong: () => actions.clearWrong(doc.id),
+        markWrong: () => actions.flag(answer.id),
+        clearWrong: () => actions.clearWrong(answer.id),
       };
       const done = await writes[action]();
       const message = done === null ? null : done.ok ? DONE[action] : done.message;
@@ -74,44 +64,26 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: QueryDoc }) => (
-      <AnswerCard doc={item} accepted={item.id === acceptedAnswerId} viewer={viewer} onAction={act} />
+    ({ item }: { item: Row<Answer> }) => (
+      <AnswerCard answer={item} accepted={item.id === acceptedAnswerId} viewer={viewer} onAction={act} />
     ),
     [acceptedAnswerId, viewer, act],
   );
 
-  let body;
-  if (thread.state === 'error') body = <CenteredError message={readFailureText(thread.error)} onRetry={thread.retry} />;
-  else if (answers === null) body = <CenteredSpinner />;
-  else if (answers.length === 0) body = <CenteredText>Henüz cevap yok.</CenteredText>;
-  else
-    body = (
-      <FlatList
-        ref={list}
-        data={answers}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        onEndReached={thread.loadMore}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={thread.loading ? RowSpinner : null}
-      />
-    );
-
   return (
     <View style={styles.fill}>
       {/* The question scrolls with its answers, or with what stands in their place. */}
-      {answers?.length ? (
-        <View style={styles.fill}>{body}</View>
-      ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
-          {header}
-          {body}
-        </ScrollView>
-      )}
+      <ListFrame
+        listRef={list}
+        list={thread}
+        errorText={thread.error && readFailureText(thread.error)}
+        empty="Henüz cevap yok."
+        header={header}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        renderItem={renderItem}
+      />
       <AnswerComposer questionId={questionId} onSent={showSent} />
       {dialog}
     </View>
@@ -122,7 +94,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
 const SCROLL_TRIES = 10;
 
 /** Brings the viewer's just-sent answer into view once the live list holds it. */
-function useScrollToSent(list: RefObject<FlatList<QueryDoc> | null>, answers: QueryDoc[] | null) {
+function useScrollToSent(list: RefObject<FlatList<Row<Answer>> | null>, answers: Row<Answer>[] | null) {
   const [sentId, showSent] = useState<string | null>(null);
   const scrolledTo = useRef<string | null>(null);
   const tries = useRef(0);
@@ -147,13 +119,10 @@ function useScrollToSent(list: RefObject<FlatList<QueryDoc> | null>, answers: Qu
   return { showSent, onScrollToIndexFailed };
 }
 
-const keyOf = (doc: QueryDoc) => doc.id;
-
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 12 },
-  grow: { flexGrow: 1, paddingHorizontal: 12 },
   gap: { height: 8 },
 });

@@ -1,9 +1,8 @@
-// A long thread in pages: the accepted answer by its id, the oldest page live, later pages on the
+// A long thread in live pages: the accepted answer by its id, the oldest page, later pages on the
 // way down, and what is written after the opening live at the end.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { QueryDoc } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { answersPath, questionPath, userPath } from '../records';
 import { answerDoc, questionDoc } from '../../test/fixtures';
@@ -22,13 +21,14 @@ function thread(count: number, acceptedAnswerId: string | null = null) {
   return backend;
 }
 
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((d) => d.id);
 const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 
 describe('a thread in pages', () => {
   it('opens on the accepted answer and the oldest 50, and reaches the last one page by page', async () => {
     const backend = thread(120, 'a100');
     const getQuery = jest.spyOn(backend.db, 'getQuery');
+    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
     const get = jest.spyOn(backend.db, 'get');
     await renderDetail(backend, 'q1');
 
@@ -43,7 +43,10 @@ describe('a thread in pages', () => {
     // The last page was short: there is nothing more to fetch.
     nearTheEnd();
     await act(async () => {});
-    expect(getQuery).toHaveBeenCalledTimes(2);
+    // Each page a live query of its own, after the last answer of the one before.
+    const pages = watchQuery.mock.calls.map(([shape]) => shape.startAfter?.id).filter((id) => id !== undefined);
+    expect(pages).toEqual(['a049', 'a099']);
+    expect(getQuery).not.toHaveBeenCalled();
   });
 
   it('takes a new answer live at the end, and the accepted one first when a teacher accepts it', async () => {
@@ -77,5 +80,74 @@ describe('a thread in pages', () => {
     const shapes = (spy: typeof smallWatch) => spy.mock.calls.map(([shape]) => shape.limit);
     expect(shapes(bigWatch)).toEqual(shapes(smallWatch));
     expect(shapes(bigWatch).every((limit) => limit === 50)).toBe(true);
+  });
+});
+
+describe('what the thread draws stays true', () => {
+  const path = (id: string) => `${answersPath('q1')}/${id}`;
+  const rowOf = (id: string) =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { id: string; isWrong: boolean; text: string }[]).find(
+      (a) => a.id === id,
+    );
+  /** Tells the list which answers are drawn, as scrolling to them does. */
+  const drawn = (...answerIds: string[]) =>
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'viewableItemsChanged', {
+      viewableItems: answerIds.map((id) => ({ item: { id } })),
+      changed: [],
+    });
+
+  it('shows a flag and an edit on an answer past the first page, made here or elsewhere', async () => {
+    const backend = thread(120);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    drawn('a075');
+
+    // The teacher's own flag, as the card's "Yanlış" writes it.
+    await act(() => backend.db.update(path('a075'), { isWrong: true }));
+    await waitFor(() => expect(rowOf('a075')?.isWrong).toBe(true));
+    // Another's edit.
+    act(() =>
+      backend.seed(path('a076'), { ...backend.read(path('a076')), text: 'Düzeltilmiş', updatedAt: new Date() }),
+    );
+    await waitFor(() => expect(rowOf('a076')?.text).toBe('Düzeltilmiş'));
+  });
+
+  it('lets far pages go, and reads one again when it is drawn', async () => {
+    const backend = thread(200);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    for (const length of [100, 150, 200]) {
+      nearTheEnd();
+      await waitFor(() => expect(listed()).toHaveLength(length));
+    }
+    const watching = backend.openWatches;
+    drawn('a180', 'a185');
+    // The first page stays, with the two at the end; the second is let go.
+    await waitFor(() => expect(backend.openWatches).toBe(watching - 1));
+    act(() => backend.seed(path('a060'), { ...backend.read(path('a060')), isWrong: true }));
+    await act(async () => {});
+    expect(rowOf('a060')?.isWrong).toBe(false);
+
+    drawn('a060');
+    await waitFor(() => expect(rowOf('a060')?.isWrong).toBe(true));
+    expect(listed()).toEqual(ids(0, 199));
+  });
+
+  it('never shows its spinner nor draws the list anew when a teacher accepts an answer', async () => {
+    const backend = thread(60);
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    const list = screen.UNSAFE_getByType(FlatList).instance;
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Doğru Seç' })[3]);
+    await waitFor(() => expect(listed()[0]).toBe('a003'));
+    expect(screen.queryByLabelText('Yükleniyor')).not.toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Doğruyu Kaldır' }));
+    await waitFor(() => expect(listed()).toEqual(ids(0, 49)));
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
   });
 });

@@ -224,6 +224,20 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(ids(await rec.until((r) => r.docs.length === 2, 'the oldest two, live'))).toEqual(['old', 'a']);
       });
 
+      it('bounds a page at both ends, live, in either order', async () => {
+        await seedTies();
+        const all = await backend.db.getQuery(byTime);
+        const at = (id: string) => ({ value: all.find((d) => d.id === id)!.data.createdAt as Date, id });
+        const between = { ...byTime, startAfter: at('d'), endAt: at('a') };
+        expect(docIds(await backend.db.getQuery(between))).toEqual(['c', 'b', 'a']);
+        const oldest: QueryShape = { collection: 'questions', orderByAsc: 'createdAt', endAt: at('b') };
+        expect(docIds(await backend.db.getQuery(oldest))).toEqual(['old', 'a', 'b']);
+        const rec = watchQuery(between);
+        await rec.until((r) => r.docs.length === 3, 'the bounded page, live');
+        await backend.db.delete('questions/b');
+        expect(ids(await rec.until((r) => r.docs.length === 2, 'the page without b'))).toEqual(['c', 'a']);
+      });
+
       it('filters on several keys, in order, with a limit', async () => {
         await seedTies();
         await backend.db.set('questions/x', { text: 'x', grade: '7', subject: 'Fen', createdAt: serverTime });

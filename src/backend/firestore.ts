@@ -5,6 +5,7 @@ import {
   connectFirestoreEmulator,
   doc,
   documentId,
+  endAt,
   getDoc,
   getDocs,
   initializeFirestore,
@@ -54,6 +55,11 @@ function buildQuery(store: Firestore, shape: QueryShape): Query {
         after.id === undefined
           ? startAfter(Timestamp.fromDate(after.value))
           : startAfter(Timestamp.fromDate(after.value), after.id),
+      );
+    const end = shape.endAt;
+    if (end)
+      parts.push(
+        end.id === undefined ? endAt(Timestamp.fromDate(end.value)) : endAt(Timestamp.fromDate(end.value), end.id),
       );
   }
   if (shape.limit !== undefined) parts.push(limit(shape.limit));

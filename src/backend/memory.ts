@@ -516,6 +516,10 @@ export class MemoryBackend implements Backend {
       // Without an id, the cursor stands after every document of its value, whichever the direction.
       const afterId = after?.id ?? (shape.orderByDesc ? '' : '\uffff');
       if (after) docs = docs.filter((d) => order(d, { id: afterId, path: '', data: { [key]: after.value } }) > 0);
+      const end = shape.endAt;
+      // Without an id, the end stands after every document of its value too.
+      const endId = end?.id ?? (shape.orderByDesc ? '' : '\uffff');
+      if (end) docs = docs.filter((d) => order(d, { id: endId, path: '', data: { [key]: end.value } }) <= 0);
     }
     return shape.limit === undefined ? docs : docs.slice(0, shape.limit);
   }

@@ -25,7 +25,7 @@ export type Cursor = { value: Date; id?: string };
 /**
  * Documents of one collection: those whose keys equal every given text or flag, newest first by one
  * key (ties broken by document id, also descending) or oldest first (ties ascending), at most
- * `limit` of them, after a cursor.
+ * `limit` of them, after a cursor and up to another.
  */
 export type QueryShape = {
   collection: string;
@@ -36,6 +36,8 @@ export type QueryShape = {
   limit?: number;
   /** Only with an order. */
   startAfter?: Cursor;
+  /** Up to and including the document at this cursor; only with an order. */
+  endAt?: Cursor;
 };
 
 /** One write of a batch. */

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useLiveQuery, type Backend, type QueryShape } from '../backend';
 import { NoticeKey, noticesPath } from '../records';
 import { attempt, runPlan, type Result } from './result';
-import { PAGE_SIZE, usePagedQuery, type PagedList } from './usePagedQuery';
+import { PAGE_SIZE } from './pagedList';
 import { applyPlan, noticesReadPlan, pushTokenPlan, removePushTokenPlan } from './writes';
 
 /** The bell counts this many unread notices at most, and shows more as "99+". */
@@ -15,12 +15,6 @@ const unreadQuery = (uid: string, limit: number): QueryShape => ({
   whereEquals: { [NoticeKey.read]: false },
   limit,
 });
-
-/** A user's notices, newest first, in pages. */
-export function useNotices(uid: string): PagedList {
-  const shape = useMemo(() => ({ collection: noticesPath(uid), orderByDesc: NoticeKey.createdAt }), [uid]);
-  return usePagedQuery(shape);
-}
 
 /** How many of the user's notices are unread, live, up to UNREAD_COUNTED; null until known. */
 export function useUnreadCount(uid: string): number | null {

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { QueryDoc } from '../backend';
-
 import { MemoryBackend } from '../backend/memory';
 import { noticesPath, userPath } from '../records';
 import { relativeTime } from '../ui/text';
@@ -40,7 +38,7 @@ const seedNotices = (backend: MemoryBackend, count: number, fields: Record<strin
 const badge = () => screen.getByTestId('notices-badge', { includeHiddenElements: true });
 /** The rows as a screen reader names them, top first. */
 const rows = () => screen.getAllByTestId(/^notice-/).filter((row) => row.props.accessibilityLabel);
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).length;
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 const storedReads = (backend: MemoryBackend) => Object.values(backend.collection(noticesPath(UID))).map((d) => d.read);
 
 async function openNotices(backend: MemoryBackend) {

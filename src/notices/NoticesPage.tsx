@@ -2,16 +2,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
-import { readFailureText, useMe, useNoticeActions, useNotices, useUnreadCount, type QueryDoc } from '../domain';
-import { NoticeKey, noticeTitle, readNotice } from '../records';
+import { readFailureText, useMe, useNoticeActions, useNotices, useUnreadCount, type Row } from '../domain';
+import { noticeTitle, type Notice } from '../records';
 import type { RootStack } from '../routes';
 import { _snack, useMessageArea } from '../ui/snack';
 import { shownLine } from '../ui/text/shownText';
 import { useSubmit } from '../ui/useSubmit';
-import { CenteredError, CenteredSpinner, CenteredText, RowSpinner, TimeAgo, TopBar } from '../ui/widgets';
+import { ListFrame, TimeAgo, TopBar } from '../ui/widgets';
 
 export function NoticesPage() {
   const { uid } = useMe();
@@ -24,11 +24,10 @@ export function NoticesPage() {
 
   // The question opens at once; a mark that fails says so wherever the user is by then.
   const _open = useCallback(
-    async (doc: QueryDoc) => {
-      const notice = readNotice(doc.data);
+    async (notice: Row<Notice>) => {
       navigation.push('QuestionDetail', { questionId: notice.questionId });
       if (notice.read) return;
-      const marked = await notices.markRead(doc.id);
+      const marked = await notices.markRead(notice.id);
       if (!marked.ok) _snack(area, marked.message);
     },
     [navigation, notices, area],
@@ -38,23 +37,6 @@ export function NoticesPage() {
     submit(
       () => notices.markAllRead(),
       () => undefined,
-    );
-
-  let body;
-  if (list.state === 'error') body = <CenteredError message={readFailureText(list.error)} onRetry={list.retry} />;
-  else if (list.state === 'waiting') body = <CenteredSpinner />;
-  else if (list.docs.length === 0) body = <CenteredText>Henüz bildirim yok.</CenteredText>;
-  else
-    body = (
-      <FlatList
-        testID="notice-list"
-        data={list.docs}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <NoticeRow doc={item} onOpen={_open} />}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={list.loading ? RowSpinner : null}
-      />
     );
 
   return (
@@ -70,17 +52,28 @@ export function NoticesPage() {
           Tümünü okundu say
         </Button>
       </TopBar>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListFrame
+          testID="notice-list"
+          list={list}
+          errorText={list.error && readFailureText(list.error)}
+          empty="Henüz bildirim yok."
+          renderItem={({ item }) => <NoticeRow notice={item} onOpen={_open} />}
+        />
+      </View>
     </View>
   );
 }
 
-const keyOf = (doc: QueryDoc) => doc.id;
-
 /** One notice: what happened, to which question, when; an unread one on a tinted ground, in bold. */
-const NoticeRow = memo(function NoticeRow({ doc, onOpen }: { doc: QueryDoc; onOpen: (doc: QueryDoc) => void }) {
+const NoticeRow = memo(function NoticeRow({
+  notice,
+  onOpen,
+}: {
+  notice: Row<Notice>;
+  onOpen: (notice: Row<Notice>) => void;
+}) {
   const { colors } = useTheme();
-  const notice = readNotice(doc.data);
   const title = shownLine(noticeTitle(notice));
   const question = shownLine(notice.questionText);
   return (
@@ -93,11 +86,11 @@ const NoticeRow = memo(function NoticeRow({ doc, onOpen }: { doc: QueryDoc; onOp
           <Text variant="bodyMedium" numberOfLines={1}>
             {question}
           </Text>
-          <TimeAgo at={doc.data[NoticeKey.createdAt]} />
+          <TimeAgo at={notice.createdAt} />
         </View>
       )}
       style={!notice.read && { backgroundColor: colors.secondaryContainer }}
-      onPress={() => onOpen(doc)}
+      onPress={() => onOpen(notice)}
       accessibilityRole="button"
       accessibilityLabel={(notice.read ? '' : 'Yeni: ') + title + ', ' + question}
       testID={notice.read ? 'notice-read' : 'notice-unread'}

@@ -2,15 +2,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
-import type { DocData, QueryDoc } from '../domain';
-import { QuestionKey, readQuestion, statusLine, type Question } from '../records';
+import { readFailureText, type PagedList, type Row } from '../domain';
+import { statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
+import { ListFrame } from '../ui/widgets/ListFrame';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
-import { RowSpinner } from '../ui/widgets/RowSpinner';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 
@@ -22,21 +22,19 @@ export const questionSubtitle = ({ subject, grade, status }: Question) =>
   shownLine(subject) + ' • Sınıf ' + shownLine(grade) + ' • ' + statusLine(status);
 
 type Props = {
-  id: string;
-  data: DocData;
+  question: Row<Question>;
   /** The feed cuts the text after two lines; the own list shows all of it. */
   fullText?: boolean;
   onOpen: (id: string) => void;
   /** Shown as a trash-can button before the chevron, beside the row's open action. */
   onDelete?: (id: string) => void;
-  /** Sent from here and not yet confirmed. */
-  pending?: boolean;
 };
 
-export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpen, onDelete, pending }: Props) {
-  const question = readQuestion(data);
+export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpen, onDelete }: Props) {
+  const { id } = question;
   const title = shownText(question.text);
   const subtitle = questionSubtitle(question);
+  const answers = answersLine(question.answerCount);
   return (
     // Its content is clipped, so that no text (a tower of combining marks, say) draws over other rows.
     <Card mode="elevated" contentStyle={styles.clip} testID="question-card">
@@ -51,8 +49,8 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
           descriptionNumberOfLines={0}
           onPress={() => onOpen(id)}
           accessibilityRole="button"
-          // A reader hears the row as one: the text, then its subject, grade and status.
-          accessibilityLabel={title + ', ' + subtitle}
+          // A reader hears the row as one, as it reads: the text, its subject, grade and status, its answers.
+          accessibilityLabel={title + ', ' + subtitle + ', ' + answers}
           // A phone's screen reader offers the deletion on the row too, as its action.
           accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
@@ -64,11 +62,14 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
           <List.Icon icon="chevron-right" />
         </Pressable>
       </View>
-      <Text variant="bodyMedium" style={styles.under}>
-        {answersLine(question.answerCount)}
-      </Text>
-      {question.photoPath && <PhotoThumb photoPath={question.photoPath} style={styles.thumb} />}
-      <TimeAgo at={data[QuestionKey.createdAt]} pending={pending} style={styles.asked} />
+      {/* The rest of the card opens the question too, for a finger or a pointer. */}
+      <Pressable onPress={() => onOpen(id)} focusable={false} accessible={false}>
+        <Text variant="bodyMedium" style={styles.under}>
+          {answers}
+        </Text>
+        {question.photoPath && <PhotoThumb photoPath={question.photoPath} style={styles.thumb} />}
+        <TimeAgo at={question.createdAt} pending={question.pending} style={styles.asked} />
+      </Pressable>
     </Card>
   );
 });
@@ -77,58 +78,51 @@ export const QuestionRow = memo(function QuestionRow({ id, data, fullText, onOpe
 const TITLE_SIZE = 16;
 
 /**
- * Rows built on demand as they scroll into view, keyed by question id; a row opens its question.
- * Near its end the list asks for more, and a spinner row stands last while it comes.
+ * The list's frame around rows keyed by question id; a row opens its question. Near its end the
+ * list asks for more, and a spinner row stands last while it comes.
  */
 export function QuestionRows({
-  docs,
+  list,
+  empty,
   fullText,
   onDelete,
   deletable,
-  onEndReached,
-  loading,
 }: {
-  docs: QueryDoc[];
+  list: PagedList<Question>;
+  /** Said when there are none. */
+  empty: string;
   fullText?: boolean;
   onDelete?: (id: string) => void;
   /** Which rows offer the deletion. */
-  deletable?: (doc: QueryDoc) => boolean;
-  onEndReached?: () => void;
-  loading?: boolean;
+  deletable?: (question: Row<Question>) => boolean;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const open = useCallback((id: string) => navigation.push('QuestionDetail', { questionId: id }), [navigation]);
   const renderItem = useCallback(
-    ({ item }: { item: QueryDoc }) => (
+    ({ item }: { item: Row<Question> }) => (
       <QuestionRow
-        id={item.id}
-        data={item.data}
+        question={item}
         fullText={fullText}
         onOpen={open}
         onDelete={deletable?.(item) ? onDelete : undefined}
-        pending={item.pending}
       />
     ),
     [open, fullText, onDelete, deletable],
   );
   return (
-    <FlatList
+    <ListFrame
       testID="question-list"
-      data={docs}
-      keyExtractor={keyOf}
+      list={list}
+      errorText={list.error && readFailureText(list.error)}
+      empty={empty}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
       // Rows come a few at a time while scrolling: ten at once kept a slow phone busy for too long.
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      ListFooterComponent={loading ? RowSpinner : null}
     />
   );
 }
-
-const keyOf = (doc: QueryDoc) => doc.id;
 
 const ROWS_PER_BATCH = 3;
 

@@ -56,8 +56,10 @@ describe('QuestionsList', () => {
       expect(titles()).toEqual(['Üçüncü soru', 'İkinci soru', 'İlk soru']);
       expect(screen.getByText('Fen • Sınıf 9 • Durum: Cevaplandı')).toBeOnTheScreen();
       expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: Açık')).toHaveLength(2);
-      // A screen reader hears the subtitle with the text.
-      expect(screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: Cevaplandı' })).toBeOnTheScreen();
+      // A screen reader hears the subtitle and the answers with the text.
+      expect(
+        screen.getByRole('button', { name: 'İkinci soru, Fen • Sınıf 9 • Durum: Cevaplandı, Cevap yok' }),
+      ).toBeOnTheScreen();
     });
 
     it('says how many answers each question has, as the server counted them', async () => {
@@ -72,8 +74,11 @@ describe('QuestionsList', () => {
       expect(screen.getAllByText('Cevap yok')).toHaveLength(2);
       expect(screen.getByText('1 cevap')).toBeOnTheScreen();
       expect(screen.getByText('12 cevap')).toBeOnTheScreen();
+      // The row's name holds what it shows, so that saying the visible words presses it.
+      expect(screen.getByRole('button', { name: 'Çok cevaplı, Matematik • Sınıf 7 • Durum: Açık, 12 cevap' }));
       act(() => backend.seed(questionPath('q2'), questionDoc({ text: 'Cevapsız', answerCount: 1 })));
       await waitFor(() => expect(screen.getAllByText('1 cevap')).toHaveLength(2));
+      expect(screen.getByRole('button', { name: /^Cevapsız, .*, 1 cevap$/ })).toBeOnTheScreen();
     });
 
     it('shows an empty title and "open" for a question without text and status', async () => {
@@ -81,8 +86,8 @@ describe('QuestionsList', () => {
       backend.seed(questionPath('bare'), { createdAt: questionDoc().createdAt });
       await openFeed(backend);
 
-      const row = await screen.findByRole('button', { name: /Durum: Açık$/ });
-      expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: Açık');
+      const row = await screen.findByRole('button', { name: /Durum: Açık, Cevap yok$/ });
+      expect(row.props.accessibilityLabel).toBe(',  • Sınıf  • Durum: Açık, Cevap yok');
     });
 
     it('cuts a long question after two lines', async () => {
@@ -140,6 +145,23 @@ describe('QuestionsList', () => {
 
       expect(await screen.findByText('Hata: Beklenmeyen bir hata oluştu.')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['its answer count', 'Cevap yok'],
+      ['its time', 'az önce'],
+    ])('opens a question tapped on %s, and not on its delete button', async (_, tapped) => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Birinci', { createdAt: new Date() });
+      await openFeed(backend);
+
+      fireEvent.press(screen.getAllByLabelText('Soruyu sil')[0]);
+      expect(await screen.findByText('Soruyu sil?')).toBeOnTheScreen();
+      expect(screen.queryByText(questionScreenText('q1'))).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+
+      fireEvent.press(screen.getByText(tapped));
+      expect(await screen.findByText(questionScreenText('q1'))).toBeOnTheScreen();
     });
 
     it('opens the question that is tapped', async () => {

@@ -5,17 +5,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import {
-  canDelete,
-  readFailureText,
-  useFeed,
-  useMe,
-  useQuestionActions,
-  type QueryDoc,
-  type QueryResult,
-} from '../domain';
-import { gradeOptions, QuestionKey, readQuestion, subjectOptions } from '../records';
-import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { canDelete, useFeed, useMe, useQuestionActions, type Row } from '../domain';
+import { gradeOptions, subjectOptions, type Question } from '../records';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { Picker } from '../ui/widgets/Picker';
 import { _snack, useMessageArea } from '../ui/snack';
@@ -34,10 +25,7 @@ const gradeChoices = [ALL, ...gradeOptions];
 /** A burst of new questions chimes once. */
 export const CHIME_GAP_MS = 1000;
 
-const createdAtOf = (doc: QueryDoc) => {
-  const value = doc.data[QuestionKey.createdAt];
-  return value instanceof Date ? value.getTime() : -Infinity;
-};
+const createdAtOf = (question: Question) => question.createdAt?.getTime() ?? -Infinity;
 
 /**
  * Chimes for a question asked after the feed (or its filter) opened: newer than every question of
@@ -55,17 +43,17 @@ function useNewQuestionChime() {
   const seen = useRef(new Set<string>());
   const newestAtOpen = useRef(-Infinity);
   const lastChime = useRef(-Infinity);
-  return useCallback((result: QueryResult, first: boolean) => {
+  return useCallback((rows: Row<Question>[], first: boolean) => {
     if (first) seenFirstSnapshot.current = false;
     if (!seenFirstSnapshot.current) {
       // The first result lists every question as added, so it never chimes.
       seenFirstSnapshot.current = true;
-      seen.current = new Set(result.docs.map((d) => d.id));
-      newestAtOpen.current = Math.max(-Infinity, ...result.docs.map(createdAtOf));
+      seen.current = new Set(rows.map((q) => q.id));
+      newestAtOpen.current = Math.max(-Infinity, ...rows.map(createdAtOf));
       return;
     }
-    const arrived = result.docs.filter((d) => !seen.current.has(d.id) && createdAtOf(d) > newestAtOpen.current);
-    for (const doc of result.docs) seen.current.add(doc.id);
+    const arrived = rows.filter((q) => !seen.current.has(q.id) && createdAtOf(q) > newestAtOpen.current);
+    for (const q of rows) seen.current.add(q.id);
     if (arrived.length === 0 || !shown.current || Date.now() - lastChime.current < CHIME_GAP_MS) return;
     lastChime.current = Date.now();
     void playDing();
@@ -84,13 +72,13 @@ export function QuestionsList() {
   );
   const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
 
-  const deletable = useCallback((doc: QueryDoc) => canDelete(viewer, readQuestion(doc.data)), [viewer]);
+  const deletable = useCallback((question: Question) => canDelete(viewer, question), [viewer]);
 
   // For a deletion that finishes later: its message belongs to the list it was started from, and
   // only while that list is on screen: not behind another tab, nor under a screen opened over it.
   const tabShown = useTabShown();
   const focused = useIsFocused();
-  const listShown = useStillShown(tabShown && focused && list.state === 'ready' && list.docs.length > 0);
+  const listShown = useStillShown(tabShown && focused && list.state === 'ready' && list.rows.length > 0);
   const _confirm = useCallback(() => new Promise<Confirmation>((resolve) => setConfirming(() => resolve)), []);
   const close = (value: Confirmation) => {
     confirming?.(value);
@@ -106,28 +94,13 @@ export function QuestionsList() {
     [_confirm, keepWhile, questions, area, listShown],
   );
 
-  let body;
-  if (list.state === 'error') body = <CenteredError message={readFailureText(list.error)} onRetry={list.retry} />;
-  else if (list.state === 'waiting') body = <CenteredSpinner />;
-  else if (list.docs.length === 0) body = <CenteredText>Henüz soru yok.</CenteredText>;
-  else
-    body = (
-      <QuestionRows
-        docs={list.docs}
-        onDelete={_delete}
-        deletable={deletable}
-        onEndReached={list.loadMore}
-        loading={list.loading}
-      />
-    );
-
   return (
     <View style={styles.fill}>
       <View style={styles.filters}>
         <Picker label="Konu" value={subject} options={subjectChoices} onChange={setSubject} style={styles.filter} />
         <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
       </View>
-      {body}
+      <QuestionRows list={list} empty="Henüz soru yok." onDelete={_delete} deletable={deletable} />
       <ModalDialog visible={confirming !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
         <Dialog.Content>
           <Text>Bu soru kalıcı olarak silinecek.</Text>

@@ -1,13 +1,13 @@
-// The feed's pages, its filters, who is offered deletion, and texts that try to restyle the screen.
+// The feed's live pages, its filters, who is offered deletion, and texts that try to restyle the screen.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { QueryDoc } from '../backend';
 import { gradeOptions, questionPath, subjectOptions, userPath } from '../records';
 import { silentAudio } from '../../test/audio';
 import { seedQuestion as seedDoc } from '../../test/fixtures';
 import { rowTitle } from '../../test/rows';
 import { MemoryBackend } from '../backend/memory';
+import type { QueryShape } from '../backend';
 import { renderScreen } from '../../test/renderScreen';
 import { MyQuestionsPage } from './MyQuestionsPage';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
@@ -27,13 +27,20 @@ function seeded(count: number, extra: Record<string, unknown> = {}) {
 
 async function open(backend: MemoryBackend, page = QuestionsList, uid = 'student-1') {
   backend.signInAs(uid);
+  const watchQuery = jest.spyOn(backend.db, 'watchQuery');
   const getQuery = jest.spyOn(backend.db, 'getQuery');
   await renderScreen(page, backend);
-  return getQuery;
+  return { watchQuery, getQuery };
 }
 
 /** What the list holds, in order: the rows it would draw as they scroll into view. */
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as QueryDoc[]).map((d) => d.id);
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((d) => d.id);
+/** Each page followed, once however often it was followed again: where it starts, and its limit. */
+const pagesWatched = (watchQuery: { mock: { calls: [QueryShape, ...unknown[]][] } }) => [
+  ...new Map(
+    watchQuery.mock.calls.map(([shape]) => [JSON.stringify(shape), [shape.startAfter?.id, shape.limit]]),
+  ).values(),
+];
 const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 const rowSpinner = () => screen.queryByLabelText('Yükleniyor');
 const chimes = () => silentAudio.chimes;
@@ -46,22 +53,30 @@ async function pick(label: 'Konu' | 'Sınıf', option: string) {
   expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 }
 
+/** The feed of 120 questions with its first two pages shown. */
+async function openTwoPages() {
+  const backend = seeded(120);
+  await open(backend);
+  await waitFor(() => expect(listed()).toHaveLength(50));
+  nearTheEnd();
+  await waitFor(() => expect(listed()).toHaveLength(100));
+  return backend;
+}
+
 const menu = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the feed in pages', () => {
-  it('shows the newest 50 live, then each older page once as the list nears its end', async () => {
+  it('shows the newest 50, then each older page as the list nears its end, every page live', async () => {
     const backend = seeded(120);
-    const getQuery = await open(backend);
+    const { watchQuery, getQuery } = await open(backend);
     await waitFor(() => expect(listed()).toEqual(ids(119, 70)));
-    expect(getQuery).not.toHaveBeenCalled();
+    expect(watchQuery).toHaveBeenCalledTimes(1);
 
-    const page = backend.hold('getQuery');
     nearTheEnd();
-    await act(() => page.called);
     expect(rowSpinner()).toBeOnTheScreen();
+    // One page at a time.
     nearTheEnd();
-    await act(async () => page.release());
     await waitFor(() => expect(listed()).toEqual(ids(119, 20)));
     expect(rowSpinner()).not.toBeOnTheScreen();
 
@@ -69,24 +84,29 @@ describe('the feed in pages', () => {
     await waitFor(() => expect(listed()).toEqual(ids(119, 0)));
     nearTheEnd();
     await flush();
-    expect(getQuery).toHaveBeenCalledTimes(2);
+    expect(pagesWatched(watchQuery)).toEqual([
+      [undefined, 50],
+      ['q070', 50],
+      ['q020', 50],
+    ]);
+    expect(getQuery).not.toHaveBeenCalled();
     expect(chimes()).toBe(0);
   });
 
   it('asks for no older page when the first one is not full', async () => {
     const backend = seeded(12);
-    const getQuery = await open(backend);
+    const { watchQuery } = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(12));
     nearTheEnd();
     await flush();
-    expect(getQuery).not.toHaveBeenCalled();
+    expect(watchQuery).toHaveBeenCalledTimes(1);
   });
 
   it('pages again once a first page that came short (as from the device cache) has filled', async () => {
     const backend = seeded(120);
     const realWatch = backend.db.watchQuery;
     // The first result holds only what a cache would have had: a dozen of the page.
-    jest.spyOn(backend.db, 'watchQuery').mockImplementation((shape, onNext, onError) => {
+    jest.spyOn(backend.db, 'watchQuery').mockImplementationOnce((shape, onNext, onError) => {
       let first = true;
       return realWatch(
         shape,
@@ -119,18 +139,31 @@ describe('the feed in pages', () => {
     seedQuestion(backend, 'q121');
     await waitFor(() => expect(listed()[0]).toBe('q121'));
     nearTheEnd();
-    await waitFor(() => expect(listed().at(-1)).toBe(olderFirst ? 'q000' : 'q020'));
-    expect(listed()).toEqual(ids(121, olderFirst ? 0 : 20));
+    // The first page lets its last ones go as new ones come, and the next page starts after its new last.
+    await waitFor(() => expect(listed().at(-1)).toBe(olderFirst ? 'q000' : 'q022'));
+    expect(listed()).toEqual(ids(121, olderFirst ? 0 : 22));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(121, 0)));
   });
 
-  it('shows a question that slides back into the live page once, without a chime', async () => {
-    const backend = seeded(120);
-    await open(backend);
-    await waitFor(() => expect(listed()).toHaveLength(50));
+  it('keeps a burst of new questions and every older row, each page within the limit the rules ask', async () => {
+    const backend = await openTwoPages();
+    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
+    watchQuery.mockClear();
+    for (const id of ['q120', 'q121', 'q122', 'q123', 'q124']) {
+      seedQuestion(backend, id);
+      await waitFor(() => expect(listed()[0]).toBe(id));
+    }
+    expect(listed()).toEqual(ids(124, 20));
+    // What they pushed out of the first page went to one page of its own, followed again as it grew.
+    expect(new Set(watchQuery.mock.calls.map(([shape]) => shape.endAt?.id))).toEqual(new Set(['q070']));
+    expect(watchQuery.mock.calls.every(([shape]) => shape.limit === 50)).toBe(true);
     nearTheEnd();
-    await waitFor(() => expect(listed()).toHaveLength(100));
+    await waitFor(() => expect(listed()).toEqual(ids(124, 0)));
+  });
+
+  it('shows a question that slides back into the live page once, without a chime', async () => {
+    const backend = await openTwoPages();
 
     // q069, on the older page, comes into the live 50.
     backend.remove(questionPath('q119'));
@@ -138,6 +171,31 @@ describe('the feed in pages', () => {
     await waitFor(() => expect(listed()).toEqual(ids(118, 20).filter((id) => id !== 'q100')));
     await flush();
     expect(chimes()).toBe(0);
+  });
+});
+
+describe('what the feed draws stays true', () => {
+  const rowOf = (id: string) =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { id: string; status: string; answerCount: number }[]).find(
+      (q) => q.id === id,
+    );
+  const change = (backend: MemoryBackend, id: string, fields: Record<string, unknown>) =>
+    act(() => backend.seed(questionPath(id), { ...backend.read(questionPath(id)), ...fields }));
+
+  it('shows a status and a count changed on an older row, and takes away one deleted elsewhere', async () => {
+    const backend = await openTwoPages();
+
+    change(backend, 'q030', { status: 'answered', answerCount: 3 });
+    await waitFor(() => expect(rowOf('q030')).toMatchObject({ status: 'answered', answerCount: 3 }));
+    act(() => backend.remove(questionPath('q040')));
+    act(() => backend.remove(questionPath('q110')));
+    // The last page, a full one still, reaches one further.
+    await waitFor(() => expect(listed()).toEqual(ids(119, 19).filter((id) => id !== 'q040' && id !== 'q110')));
+    // The first rows, drawn here, too.
+    change(backend, 'q119', { status: 'answered' });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Soru q119, .* • Durum: Cevaplandı, Cevap yok$/ })).toBeOnTheScreen(),
+    );
   });
 });
 
@@ -223,7 +281,7 @@ describe('the filters', () => {
     for (let i = 0; i < 55; i++)
       seedQuestion(backend, `f9-${String(i).padStart(2, '0')}`, { subject: 'Fen', grade: '9' });
     seedQuestion(backend, 'f7', { subject: 'Fen', grade: '7' });
-    const getQuery = await open(backend);
+    const { watchQuery } = await open(backend);
     await waitFor(() => expect(listed()).toHaveLength(50));
 
     await pick('Konu', 'Fen');
@@ -233,8 +291,14 @@ describe('the filters', () => {
     expect(listed().every((id) => id.startsWith('f9-'))).toBe(true);
     nearTheEnd();
     await waitFor(() => expect(listed()).toHaveLength(55));
-    expect(getQuery).toHaveBeenLastCalledWith(
-      expect.objectContaining({ whereEquals: { subject: 'Fen', grade: '9' }, limit: 50 }),
+    expect(watchQuery).toHaveBeenCalledWith(
+      expect.objectContaining({
+        whereEquals: { subject: 'Fen', grade: '9' },
+        limit: 50,
+        startAfter: expect.anything(),
+      }),
+      expect.any(Function),
+      expect.any(Function),
     );
     expect(chimes()).toBe(0);
 
@@ -256,11 +320,14 @@ describe('the student\u2019s own questions', () => {
   it('come newest first, in the same pages', async () => {
     const backend = seeded(60);
     seedQuestion(backend, 'theirs', { askedBy: 'student-2' });
-    const getQuery = await open(backend, MyQuestionsPage);
+    const { watchQuery } = await open(backend, MyQuestionsPage);
     await waitFor(() => expect(listed()).toEqual(ids(59, 10)));
     nearTheEnd();
     await waitFor(() => expect(listed()).toEqual(ids(59, 0)));
-    expect(getQuery).toHaveBeenCalledTimes(1);
+    expect(pagesWatched(watchQuery)).toEqual([
+      [undefined, 50],
+      ['q010', 50],
+    ]);
   });
 });
 
@@ -275,6 +342,6 @@ describe('texts that try to restyle the screen', () => {
     await open(backend);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 7 8 • Durum: Açık')).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: Açık`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${shown}, Fen • Sınıf 7 8 • Durum: Açık, Cevap yok`)).toBeOnTheScreen();
   });
 });

@@ -125,6 +125,12 @@ const text = (data: DocData | null | undefined, key: string, fallback: string) =
   return typeof value === 'string' ? value : String(value);
 };
 
+/** A time the database gave; null while it has given none (a write not yet confirmed, say). */
+const time = (data: DocData | null | undefined, key: string): Date | null => {
+  const value = data?.[key];
+  return value instanceof Date ? value : null;
+};
+
 export type UserProfile = {
   name: string;
   email: string;
@@ -159,6 +165,7 @@ export type Question = {
   /** How many answers the server has counted; 0 until it has counted any. */
   answerCount: number;
   photoPath: string | null;
+  createdAt: Date | null;
 };
 
 export function readQuestion(data: DocData | null | undefined): Question {
@@ -174,6 +181,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
     photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
+    createdAt: time(data, QuestionKey.createdAt),
   };
 }
 
@@ -183,6 +191,11 @@ export type Answer = {
   authorName: string;
   authorRole: string;
   isWrong: boolean;
+  createdAt: Date | null;
+  /** Null until its first edit. */
+  updatedAt: Date | null;
+  /** The last edit was a teacher's. */
+  editedByTeacher: boolean;
 };
 
 export function readAnswer(data: DocData | null | undefined): Answer {
@@ -192,6 +205,9 @@ export function readAnswer(data: DocData | null | undefined): Answer {
     authorName: text(data, AnswerKey.authorName, ''),
     authorRole: text(data, AnswerKey.authorRole, ''),
     isWrong: read(data, AnswerKey.isWrong, false) === true,
+    createdAt: time(data, AnswerKey.createdAt),
+    updatedAt: time(data, AnswerKey.updatedAt),
+    editedByTeacher: data?.[AnswerKey.editedByTeacher] === true,
   };
 }
 
@@ -206,6 +222,7 @@ export type Notice = {
   actorName: string;
   count: number;
   read: boolean;
+  createdAt: Date | null;
 };
 
 export function readNotice(data: DocData | null | undefined): Notice {
@@ -217,6 +234,7 @@ export function readNotice(data: DocData | null | undefined): Notice {
     actorName: text(data, NoticeKey.actorName, ''),
     count: typeof count === 'number' && count > 1 ? Math.floor(count) : 1,
     read: read(data, NoticeKey.read, false) === true,
+    createdAt: time(data, NoticeKey.createdAt),
   };
 }
 

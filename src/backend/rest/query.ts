@@ -1,12 +1,13 @@
 // Cloud Firestore's query over its REST interface, in place of the database client's getDocs for a
-// page that a list reads once, on the web. The browser's cache keeps every document the client
-// reads, and each new load of the page runs the live lists' queries through all of them: after a
-// scroll through 10,000 questions the feed reopened in 1,613 ms against the 100 feed's 250 ms (6.5×);
-// with its older pages read here, in 320 ms against 284 ms (1.1×) (bench/README.md, the large feed).
+// read once on the web (the lists follow their pages live; a one-off read, such as marking every
+// notice read, comes here). The browser's cache keeps every document the client reads, and each new
+// load of the page runs the live lists' queries through all of them: when a list's older pages were
+// read once through the client, the feed reopened after a scroll through 10,000 questions in 1,613 ms
+// against the 100 feed's 250 ms (6.5×); read here, in 320 ms against 284 ms (1.1×) (bench/README.md).
 // Phones keep a bounded memory cache and read through the client (query.native.ts).
 import { refusal } from './refusal';
 import { FIRESTORE_EMULATOR_PORT } from '../settings';
-import { ServiceError, type DocData, type QueryDoc, type QueryShape } from '../types';
+import { ServiceError, type Cursor, type DocData, type QueryDoc, type QueryShape } from '../types';
 
 export type RestTarget = {
   projectId: string;
@@ -70,6 +71,11 @@ export async function readOnce(
   const key = shape.orderByDesc ?? shape.orderByAsc;
   const direction = shape.orderByDesc ? 'DESCENDING' : 'ASCENDING';
   const after = shape.startAfter;
+  const end = shape.endAt;
+  const at = (cursor: Cursor) => [
+    encode(cursor.value),
+    ...(cursor.id === undefined ? [] : [{ referenceValue: `${root}/${shape.collection}/${cursor.id}` }]),
+  ];
   const structuredQuery = {
     from: [{ collectionId }],
     ...(filters.length > 0 && { where: { compositeFilter: { op: 'AND', filters } } }),
@@ -82,14 +88,9 @@ export async function readOnce(
     }),
     ...(key &&
       after && {
-        startAt: {
-          values: [
-            encode(after.value),
-            ...(after.id === undefined ? [] : [{ referenceValue: `${root}/${shape.collection}/${after.id}` }]),
-          ],
-          before: false,
-        },
+        startAt: { values: at(after), before: false },
       }),
+    ...(key && end && { endAt: { values: at(end), before: false } }),
     ...(shape.limit !== undefined && { limit: shape.limit }),
   };
 

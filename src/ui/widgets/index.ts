@@ -3,6 +3,7 @@ export { AppMark } from './AppMark';
 export { AvoidKeyboard } from './AvoidKeyboard';
 export { CenteredError, CenteredSpinner, CenteredText } from './Centered';
 export { LengthHint } from './LengthHint';
+export { ListFrame, type FramedList } from './ListFrame';
 export { MathText } from './MathText';
 export { ModalDialog } from './ModalDialog';
 export { Picker } from './Picker';

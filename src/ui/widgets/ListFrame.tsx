@@ -1,0 +1,81 @@
+// Every list screen the same way: what went wrong with a way to try again, a spinner while the
+// first rows come, a sentence when there are none, else the rows, built on demand as they scroll
+// into view, asking for more near the end and telling which rows are drawn.
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type FlatListProps, type ViewToken } from 'react-native';
+
+import { CenteredError, CenteredSpinner, CenteredText } from './Centered';
+import { RowSpinner } from './RowSpinner';
+
+/** What the frame needs of a list. */
+export type FramedList<T> = {
+  state: 'waiting' | 'ready' | 'error';
+  rows: readonly T[];
+  /** More is on its way: a spinner row stands last. */
+  loading: boolean;
+  loadMore(): void;
+  retry(): void;
+  onShown(ids: readonly string[]): void;
+};
+
+type Props<T extends { id: string }> = Omit<
+  FlatListProps<T>,
+  'data' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'onViewableItemsChanged' | 'ListHeaderComponent'
+> & {
+  list: FramedList<T>;
+  /** The failure as the user reads it, shown while the list is in error. */
+  errorText: string | null;
+  /** Said when the list is empty. */
+  empty: string;
+  /** Drawn above the rows in the same scroll, or above what stands in their place. */
+  header?: ReactElement;
+  listRef?: Ref<FlatList<T>>;
+};
+
+export function ListFrame<T extends { id: string }>({ list, errorText, empty, header, listRef, ...rest }: Props<T>) {
+  // The list takes its viewability handler once: it reads the latest list through a ref.
+  const shown = useRef(list.onShown);
+  useLayoutEffect(() => {
+    shown.current = list.onShown;
+  });
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) =>
+      shown.current(viewableItems.map((token) => token.item.id)),
+    [],
+  );
+
+  let body;
+  if (list.state === 'error') body = <CenteredError message={errorText ?? ''} onRetry={list.retry} />;
+  else if (list.state === 'waiting') body = <CenteredSpinner />;
+  else if (list.rows.length === 0) body = <CenteredText>{empty}</CenteredText>;
+  else
+    return (
+      <View style={styles.fill}>
+        <FlatList
+          ref={listRef}
+          {...rest}
+          data={list.rows}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={0.5}
+          onViewableItemsChanged={onViewableItemsChanged}
+          ListFooterComponent={list.loading ? RowSpinner : null}
+        />
+      </View>
+    );
+  if (!header) return body;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={[styles.grow, rest.contentContainerStyle]}>
+      {header}
+      {body}
+    </ScrollView>
+  );
+}
+
+const keyOf = (row: { id: string }) => row.id;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});
