@@ -121,7 +121,7 @@ describe('the benchmark report', () => {
       'JavaScript, gzipped': { held: false, text: '≤ 420.0 KB: missed by 10.0 KB' },
       'delivery of questions: app adds': { held: false, text: '≤ 20 ms: missed by 8 ms' },
       'storm: longest task': { held: false, text: '≤ 200 ms: missed by 40 ms' },
-      'sign-in: screen painted': { held: false, text: '≤ 600 ms: missed by 50 ms' },
+      'sign-in: screen painted': { held: false, text: '≤ 300 ms: missed by 350 ms' },
     });
     const text = rendered(result);
     expect(rowOf(text, 'Delivery of questions: app adds')).toEqual([
@@ -140,7 +140,7 @@ describe('the benchmark report', () => {
     expect(rowOf(text, 'Cold start, sign-in: the screen painted')?.slice(1)).toEqual([
       '650 ms / max 650 ms',
       'its button or tab',
-      '≤ 600 ms: missed by 50 ms',
+      '≤ 300 ms: missed by 350 ms',
     ]);
     expect(text).toContain('Targets: 0 held, 4 missed, 0 not measured');
   });
@@ -156,7 +156,12 @@ describe('the benchmark report', () => {
         runs: [run([90])],
         slowedRuns: [run([150, 260])],
       },
-      start: { 'sign-in, CPU 4× slower': [{ lcp: 300, drawn: 1400, firstResponse: 1600 }] },
+      start: {
+        'sign-in, CPU 4× slower': [
+          { lcp: 300, drawn: 900, firstResponse: 1600, layoutShift: 0 },
+          { lcp: 300, drawn: 980, firstResponse: 1600, layoutShift: 0.02 },
+        ],
+      },
       lighthouse: [
         {
           scores: { performance: 96, accessibility: 100, 'best-practices': 100, seo: 92 },
@@ -181,7 +186,9 @@ describe('the benchmark report', () => {
 
     expect(result.targets).toMatchObject({
       'storm, CPU 4× slower: longest task': { held: false, text: '≤ 200 ms: missed by 60 ms' },
-      'sign-in, CPU 4× slower: screen painted': { held: true, text: '≤ 1500 ms: held' },
+      'sign-in, CPU 4× slower: screen painted': { held: true, text: '≤ 1000 ms: held' },
+      // Every load counts for the shift.
+      'sign-in, CPU 4× slower: layout shift': { held: false, text: '≤ 0.010: missed by 0.010' },
       'scripts before sign-in paints, gzipped': { held: false, text: '≤ 300.0 KB: missed by 10.0 KB' },
       'Lighthouse: performance': { held: true, text: '≥ 95: held' },
       'Lighthouse: accessibility': { held: true },
