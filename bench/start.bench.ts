@@ -52,6 +52,9 @@ async function coldLoad(
   if (cpuSlowdown !== 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await instrument(page);
+  // The bench runs in a network namespace with loopback alone, where Chromium tells the page it is
+  // offline: the app's offline banner would then come in under the top bar and move the screen.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
   await page.addInitScript(
     ({ selector, containing }) => window.__probe.watchFor('drawn', selector, containing),
     screen.drawn,

@@ -42,8 +42,17 @@ const server = createServer(async (request, response) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      "The screens are drawn in Debian's chromium (apt-get install chromium), or the one CHROMIUM_PATH names.",
+    );
+  }
+}
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
@@ -53,9 +62,15 @@ const browser = await chromium.launch({
 async function draw({ path: address, drawn }) {
   // A phone's size; the screens lay themselves out with flexbox, so the copy fits any window.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  // Drawn as a connected phone sees it: a build made where the machine has no network (a test's
+  // namespace) must not carry the offline banner.
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
   const page = await context.newPage();
   // The app's backend is never reached from here: signed out, the screens need nothing from it.
-  await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
   await page.goto(origin + address);
   await page.getByText(drawn, { exact: true }).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
