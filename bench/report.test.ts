@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeight, figures, quantile, render } from './report.mjs';
+import { buildWeight, figures, medianOfRounds, quantile, render } from './report.mjs';
 
 const weightOf = (jsGzip: number) => ({
   byKind: {
@@ -333,5 +333,46 @@ describe('the benchmark report', () => {
       'failed: no rows painted in 90 s',
       '≤ 2× the 100 feed: not measured',
     ]);
+  });
+
+  it('gives the median of the rounds, never the best one, and judges the targets on it', () => {
+    const round = (drawn: number[], performance: number) => {
+      const raw = {
+        start: { 'sign-in': drawn.map((d) => ({ lcp: d, drawn: d, firstResponse: d + 100, layoutShift: 0 })) },
+        lighthouse: [
+          {
+            scores: { performance, accessibility: 100, 'best-practices': 100, seo: 100 },
+            interactive: 2000,
+            failing: [],
+          },
+        ],
+      };
+      return figures(raw, weightOf(400 * 1024));
+    };
+    const best = round([200, 250, 260], 97);
+    const rounds = [best, round([380, 400, 900], 93), round([300, 320, 330], 95)];
+
+    const merged = medianOfRounds(rounds);
+
+    expect(best.targets['sign-in: screen painted'].held).toBe(true);
+    // Each figure on its own: the median of the rounds' medians, the median of their maxima.
+    expect(merged.start['sign-in'].drawn).toMatchObject({ median: 320, max: 330 });
+    expect(merged.targets).toMatchObject({
+      'sign-in: screen painted': { held: false, text: '≤ 300 ms: missed by 20 ms' },
+      'Lighthouse: performance': { held: true, text: '≥ 95: held' },
+      'sign-in: layout shift': { held: true },
+    });
+    const text = render({
+      date: 'today',
+      machine: {
+        ...machine,
+        load: [
+          { start: 1.5, end: 2 },
+          { start: 3, end: 4 },
+        ],
+      },
+      figures: merged,
+    });
+    expect(text).toContain('Load average (1 min) before each measurement, round 2: start 3.0, at the end 4.0');
   });
 });

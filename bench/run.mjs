@@ -74,7 +74,7 @@ for (let round = 1; round <= ROUNDS; round++) {
     measured ||= code;
   }
   load.end = os.loadavg()[0];
-  rounds.push({ load, raw: readRound(dir) });
+  rounds.push({ load, ...readRound(dir) });
 }
 
 function readRound(dir) {
