@@ -1,5 +1,5 @@
 // Proves the pipeline: the built app is served and the emulators answer the helpers.
-import { button, field } from './support/app';
+import { button } from './support/app';
 import { createUser, listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 
@@ -10,8 +10,6 @@ test('the web app loads and shows something', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Giriş · Zelvio');
-  // The page's copy of the screen starts the app at the first touch.
-  await field(page, 'E-posta').click();
   // The app renders into #root; the static page's splash there has no text.
   await expect(page.locator('#root')).not.toHaveText('', { useInnerText: true });
   await page.screenshot({ path: 'test-results/harness-home.png' });
@@ -30,7 +28,6 @@ test('the page shows the mark until the app has drawn its first screen, which ta
   await expect.poll(() => splash.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(216);
   release();
   await expect(button(page, 'Giriş Yap')).toBeVisible();
-  await field(page, 'E-posta').click();
   await expect(splash).toHaveCount(0);
 });
 

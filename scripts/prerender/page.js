@@ -1,8 +1,6 @@
 // Inlined into the built page after the pre-rendered screens. Before any script of the app: it
 // shows the screen that the address names, unless a kept session will take the visitor home (the
 // splash stays then); it notes a press made meanwhile, for the app to carry out once it is up.
-// The app's script runs at once for a kept session; over a shown screen, at the first touch or
-// key, as the screen needs nothing of it until then (typing works without it).
 (function () {
   const screens = JSON.parse('__SCREENS__');
   let path = location.pathname;
@@ -17,29 +15,12 @@
       return input.getClientRects().length > 0;
     });
   }
-  let started = false;
-  const TOUCHES = ['pointerdown', 'touchstart', 'keydown', 'focusin'];
-  function start() {
-    if (started) return;
-    started = true;
-    TOUCHES.forEach(function (type) {
-      removeEventListener(type, start, true);
-    });
-    const script = document.createElement('script');
-    script.src = '__APP__';
-    document.body.appendChild(script);
-  }
   function show() {
     let screen = document.getElementById('prerendered-' + name);
     if (!page.isConnected || !screen || page.firstChild) return;
     page.appendChild(screen.content.cloneNode(true));
     page.className = 'shown';
     page.setAttribute('data-screen', name);
-    document.title = screens.titles[name];
-    TOUCHES.forEach(function (type) {
-      addEventListener(type, start, true);
-    });
-    return true;
   }
   page.addEventListener('click', function (event) {
     let button = event.target.closest && event.target.closest('[role="button"]');
@@ -64,9 +45,9 @@
   try {
     if (name !== 'notfound')
       for (let i = 0; i < localStorage.length; i++)
-        if (String(localStorage.key(i)).indexOf('firebase:authUser:') === 0) return start();
+        if (String(localStorage.key(i)).indexOf('firebase:authUser:') === 0) return;
   } catch (_error) {
     // No storage: no kept session either.
   }
-  if (!show()) start();
+  show();
 })();

@@ -24,13 +24,7 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/p
 
 // The page as the export wrote it: a run over a build that has the screens already starts again from it.
 let html = await readFile(pagePath, 'utf8');
-const before = html.match(/<div id="prerendered" data-app="([^"]+)">/);
-html = html.replace(
-  /<!-- prerendered -->[\s\S]*<!-- \/prerendered -->/,
-  before ? `<script src="${before[1]}" defer></script>` : '',
-);
-const app = html.match(/<script src="([^"]+)" defer><\/script>/);
-if (!app) throw new Error("index.html has no app script to load from the page's copy of a screen");
+html = html.replace(/<!-- prerendered -->[\s\S]*<!-- \/prerendered -->/, '');
 
 // The build on loopback, every unknown path answered with the page.
 const server = createServer(async (request, response) => {
@@ -99,22 +93,17 @@ try {
     .join('');
   const script = (await readFile(new URL('page.js', import.meta.url), 'utf8'))
     .replace('__SCREENS__', JSON.stringify(screens).replaceAll('\\', '\\\\'))
-    .replace('__APP__', app[1])
     .replace(/^\s*\/\/.*$/gm, '')
     .replace(/\n\s*/g, '\n');
   const block =
     '<!-- prerendered -->' +
     '<style>#prerendered{display:none}#prerendered.shown{display:flex;position:fixed;inset:0;z-index:1}' +
     '#prerendered [data-filled] [data-testid$="label-inactive"]{visibility:hidden}</style>' +
-    // Fetched early at low priority, run at the first touch (page.js).
-    `<link rel="prefetch" as="script" href="${app[1]}" />` +
-    `<div id="prerendered" data-app="${app[1]}"></div>${templates}<script>${script}</script>` +
+    `<div id="prerendered"></div>${templates}<script>${script}</script>` +
     '<!-- /prerendered -->';
-  // In the app script's place: the page starts it.
-  await writeFile(
-    pagePath,
-    html.replace(app[0], () => block),
-  );
+  const at = html.indexOf('<script src=');
+  if (at < 0) throw new Error('index.html has no script tag to put the screens before');
+  await writeFile(pagePath, html.slice(0, at) + block + html.slice(at));
   for (const { name, markup, css } of drawnScreens)
     console.log(
       `prerendered ${name}: ${(markup.length / 1024).toFixed(1)} KB of HTML, ${(css.length / 1024).toFixed(1)} KB of styles`,

@@ -1,9 +1,7 @@
 // The built page picks its pre-rendered screen from the address before any script, by the patterns
-// in src/ui/prerendered.json, and titles the tab: they must agree with the navigator's for a
-// signed-out visitor.
+// in src/ui/prerendered.json: they must pick what the navigator shows a signed-out visitor.
 import screens from '../ui/prerendered.json';
 import { linking } from './linking';
-import { pageTitle } from './titles';
 
 function pickedByPage(path: string): string {
   if (new RegExp(screens.register).test(path)) return 'register';
@@ -38,12 +36,4 @@ it.each([
   '/kayit/fazla',
 ])('%s', (path) => {
   expect(pickedByPage(path)).toBe(shownSignedOut(path));
-});
-
-it('titles the tab as the screens themselves do', () => {
-  expect(screens.titles).toEqual({
-    login: pageTitle({ name: 'Login' }),
-    register: pageTitle({ name: 'Register' }),
-    notfound: pageTitle({ name: 'NotFound' }),
-  });
 });
