@@ -23,6 +23,8 @@ type Probe = {
   presses: { label: string; at: number }[];
   longTasks: number[];
   lcp: number | null;
+  /** Cumulative layout shift so far: the shifts not caused by input, summed. */
+  layoutShift: number;
   watching: Watch[];
   seen: Record<string, Seen>;
   received: Record<string, number>;
@@ -47,6 +49,7 @@ function install() {
     presses: [],
     longTasks: [],
     lcp: null,
+    layoutShift: 0,
     watching: [],
     seen: {},
     received: {},
@@ -211,6 +214,10 @@ function install() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!entry.hadRecentInput) probe.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 }
 
 export const instrument = (page: Page) => page.addInitScript(install);

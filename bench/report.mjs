@@ -93,6 +93,7 @@ const kb = (bytes) => (missing(bytes) ? '–' : `${(bytes / KB).toFixed(1)} KB`)
 const ms = (value) => (missing(value) ? '–' : `${Math.round(value)} ms`);
 const mb = (bytes) => (missing(bytes) ? '–' : `${(bytes / KB / KB).toFixed(1)} MB`);
 const count = (value) => (missing(value) ? '–' : String(Math.round(value)));
+const shift = (value) => (missing(value) ? '–' : value.toFixed(3));
 const times = (ratio) => `${ratio.toFixed(1)}×`;
 /** "median / p95 x", or "median / max x" where there are too few samples for a 95th percentile. */
 const pair = (s, unit) => {
@@ -109,8 +110,9 @@ export const TARGETS = {
   feedFirstRowsRatio: 2,
   feedHeapRatio: 2,
   longestTaskMs: 200,
-  signInPaintMs: 600,
-  signInSlowedPaintMs: 1500,
+  signInPaintMs: 300,
+  signInSlowedPaintMs: 1000,
+  layoutShift: 0.01,
   signInScriptsGzip: 300 * KB,
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 },
   threadFirstAnswerRatio: 2,
@@ -255,10 +257,34 @@ export function figures(raw, weight) {
       lcp: summary(runs.map((r) => r.lcp)),
       drawn: summary(runs.map((r) => r.drawn)),
       firstResponse: summary(runs.map((r) => r.firstResponse)),
+      layoutShift: summary(runs.map((r) => r.layoutShift)),
     };
   }
+  if (raw.lighthouse?.length) {
+    out.lighthouse = {};
+    for (const category of Object.keys(TARGETS.lighthouse))
+      out.lighthouse[category] = summary(raw.lighthouse.map((run) => run.scores[category]));
+    out.lighthouse.interactive = summary(raw.lighthouse.map((run) => run.interactive));
+    out.lighthouse.failing = [...new Set(raw.lighthouse.flatMap((run) => run.failing))].sort();
+  }
+  if (raw.photo)
+    out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
+  if (raw.photoDelivery)
+    out.photoDelivery = { plain: summary(raw.photoDelivery.plain), photo: summary(raw.photoDelivery.photo) };
+  if (raw.photoFeed)
+    out.photoFeed = {
+      longestTask: summary(raw.photoFeed.map((s) => s.longestTask)),
+      thumbnails: summary(raw.photoFeed.map((s) => s.thumbnails)),
+    };
+  out.targets = judge(out);
+  return out;
+}
 
-  const t = out.targets;
+/** Each target's verdict on a round's figures, or on the medians of several rounds. */
+export function judge(out) {
+  const { weight } = out;
+  /** @type {Record<string, Verdict>} */
+  const t = {};
   t['JavaScript, gzipped'] = atMost(weight.byKind.JavaScript.gzip, TARGETS.jsGzip, kb);
   for (const [kind, d] of Object.entries(out.delivery))
     t[`delivery of ${kind}: app adds`] = atMost(d.appAdds.median, TARGETS.appAddsMs, ms);
@@ -320,18 +346,14 @@ export function figures(raw, weight) {
       TARGETS.signInSlowedPaintMs,
       ms,
     );
+  // Every load counts: the app taking over the page's copy of the screen must not move it.
+  for (const [screen, r] of Object.entries(out.start))
+    if (r.layoutShift.n > 0) t[`${screen}: layout shift`] = atMost(r.layoutShift.max, TARGETS.layoutShift, shift);
   const before = weight.firstVisits['sign-in screen, scripts before it painted'];
   if (before) t['scripts before sign-in paints, gzipped'] = atMost(before.gzip, TARGETS.signInScriptsGzip, kb);
-  if (raw.lighthouse?.length) {
-    out.lighthouse = {};
-    for (const [category, least] of Object.entries(TARGETS.lighthouse)) {
-      const scores = summary(raw.lighthouse.map((run) => run.scores[category]));
-      out.lighthouse[category] = scores;
-      t[`Lighthouse: ${category}`] = atLeast(scores.median, least, count);
-    }
-    out.lighthouse.interactive = summary(raw.lighthouse.map((run) => run.interactive));
-    out.lighthouse.failing = [...new Set(raw.lighthouse.flatMap((run) => run.failing))].sort();
-  }
+  if (out.lighthouse)
+    for (const [category, least] of Object.entries(TARGETS.lighthouse))
+      t[`Lighthouse: ${category}`] = atLeast(out.lighthouse[category].median, least, count);
   const threadSizes = [...new Set(out.threads.map((r) => r.size))].sort((a, b) => a - b);
   if (threadSizes.length > 1) {
     const [smallest, largest] = [threadSizes[0], threadSizes.at(-1)];
@@ -351,13 +373,9 @@ export function figures(raw, weight) {
     }
   }
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
-  if (raw.photo) {
-    out.photo = { sent: summary(raw.photo.map((s) => s.sent)), original: summary(raw.photo.map((s) => s.original)) };
-    // Every photo counts.
-    t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
-  }
-  if (raw.photoDelivery) {
-    out.photoDelivery = { plain: summary(raw.photoDelivery.plain), photo: summary(raw.photoDelivery.photo) };
+  // Every photo counts.
+  if (out.photo) t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
+  if (out.photoDelivery) {
     t['photo delivery: painted'] = withinTimes(
       out.photoDelivery.photo.median,
       out.photoDelivery.plain.median,
@@ -366,14 +384,10 @@ export function figures(raw, weight) {
       ms,
     );
   }
-  if (raw.photoFeed) {
-    out.photoFeed = {
-      longestTask: summary(raw.photoFeed.map((s) => s.longestTask)),
-      thumbnails: summary(raw.photoFeed.map((s) => s.thumbnails)),
-    };
+  if (out.photoFeed) {
     t['photo feed: longest task'] = atMost(out.photoFeed.longestTask.max, TARGETS.longestTaskMs, ms);
   }
-  return out;
+  return t;
 }
 
 function table(rows) {
@@ -392,6 +406,11 @@ const loadLine = ({ end, ...before }) =>
     ...Object.entries(before).map(([name, value]) => `${name} ${value.toFixed(1)}`),
     `at the end ${end.toFixed(1)}`,
   ].join(', ');
+// A run of several rounds keeps one load line for each.
+const loadLines = (load) =>
+  Array.isArray(load)
+    ? load.map((round, i) => `Load average (1 min) before each measurement, round ${i + 1}: ${loadLine(round)}`)
+    : [`Load average (1 min) before each measurement: ${loadLine(load)}`];
 
 /** The printed report: one table of median and 95th percentile (or maximum), beside each target's verdict. */
 export function render(result) {
@@ -514,6 +533,13 @@ export function render(result) {
       target(`${screen}: screen painted`),
     ]);
     rows.push([`Cold start, ${screen}: first button responds`, pair(r.firstResponse, ms), '', '']);
+    if (r.layoutShift?.n)
+      rows.push([
+        `Cold start, ${screen}: layout shift until the app is up`,
+        pair(r.layoutShift, shift),
+        'cumulative',
+        target(`${screen}: layout shift`),
+      ]);
   }
   if (f.photo)
     rows.push([
@@ -572,11 +598,37 @@ export function render(result) {
   return [
     `Zelvio benchmark, ${date}`,
     `Machine: ${machine.cpu} × ${machine.cores}, ${machine.memoryGb} GB, ${machine.os}; Node ${machine.node}${machine.chromium ? `; Chromium ${machine.chromium}` : ''}`,
-    ...(machine.load ? [`Load average (1 min) before each measurement: ${loadLine(machine.load)}`] : []),
+    ...(result.title ? [result.title] : []),
+    ...(machine.load ? loadLines(machine.load) : []),
     '',
     table(rows),
     '',
     `Targets: ${tally(true)} held, ${tally(false)} missed, ${tally(null)} not measured (timings are this machine’s; nothing fails on them).`,
     `p95 is shown from ${P95_FROM} samples on, the maximum below that. KB = 1,024 bytes, gzip at level 9.`,
   ].join('\n');
+}
+
+/**
+ * The figures of several rounds of the same measurements as one: every number the median of the
+ * rounds' numbers (a median of medians, a median of maxima), never the best round; the rest as
+ * the first round has it. The targets are judged again on those medians.
+ */
+export function medianOfRounds(rounds) {
+  const merge = (values) => {
+    const [first] = values;
+    if (typeof first === 'number' || first === null)
+      return values.some((v) => typeof v === 'number')
+        ? quantile(
+            values.filter((v) => v !== null),
+            0.5,
+          )
+        : null;
+    if (Array.isArray(first)) return first.map((_, i) => merge(values.map((v) => v?.[i] ?? null)));
+    if (first && typeof first === 'object')
+      return Object.fromEntries(Object.keys(first).map((key) => [key, merge(values.map((v) => v?.[key] ?? null))]));
+    return first;
+  };
+  if (rounds.length === 1) return rounds[0];
+  const merged = merge(rounds.map(({ targets: _targets, ...figures }) => figures));
+  return { ...merged, targets: judge(merged) };
 }

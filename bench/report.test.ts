@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeight, figures, quantile, render } from './report.mjs';
+import { buildWeight, figures, medianOfRounds, quantile, render } from './report.mjs';
 
 const weightOf = (jsGzip: number) => ({
   byKind: {
@@ -121,7 +121,7 @@ describe('the benchmark report', () => {
       'JavaScript, gzipped': { held: false, text: '≤ 420.0 KB: missed by 10.0 KB' },
       'delivery of questions: app adds': { held: false, text: '≤ 20 ms: missed by 8 ms' },
       'storm: longest task': { held: false, text: '≤ 200 ms: missed by 40 ms' },
-      'sign-in: screen painted': { held: false, text: '≤ 600 ms: missed by 50 ms' },
+      'sign-in: screen painted': { held: false, text: '≤ 300 ms: missed by 350 ms' },
     });
     const text = rendered(result);
     expect(rowOf(text, 'Delivery of questions: app adds')).toEqual([
@@ -140,7 +140,7 @@ describe('the benchmark report', () => {
     expect(rowOf(text, 'Cold start, sign-in: the screen painted')?.slice(1)).toEqual([
       '650 ms / max 650 ms',
       'its button or tab',
-      '≤ 600 ms: missed by 50 ms',
+      '≤ 300 ms: missed by 350 ms',
     ]);
     expect(text).toContain('Targets: 0 held, 4 missed, 0 not measured');
   });
@@ -156,7 +156,12 @@ describe('the benchmark report', () => {
         runs: [run([90])],
         slowedRuns: [run([150, 260])],
       },
-      start: { 'sign-in, CPU 4× slower': [{ lcp: 300, drawn: 1400, firstResponse: 1600 }] },
+      start: {
+        'sign-in, CPU 4× slower': [
+          { lcp: 300, drawn: 900, firstResponse: 1600, layoutShift: 0 },
+          { lcp: 300, drawn: 980, firstResponse: 1600, layoutShift: 0.02 },
+        ],
+      },
       lighthouse: [
         {
           scores: { performance: 96, accessibility: 100, 'best-practices': 100, seo: 92 },
@@ -181,7 +186,9 @@ describe('the benchmark report', () => {
 
     expect(result.targets).toMatchObject({
       'storm, CPU 4× slower: longest task': { held: false, text: '≤ 200 ms: missed by 60 ms' },
-      'sign-in, CPU 4× slower: screen painted': { held: true, text: '≤ 1500 ms: held' },
+      'sign-in, CPU 4× slower: screen painted': { held: true, text: '≤ 1000 ms: held' },
+      // Every load counts for the shift.
+      'sign-in, CPU 4× slower: layout shift': { held: false, text: '≤ 0.010: missed by 0.010' },
       'scripts before sign-in paints, gzipped': { held: false, text: '≤ 300.0 KB: missed by 10.0 KB' },
       'Lighthouse: performance': { held: true, text: '≥ 95: held' },
       'Lighthouse: accessibility': { held: true },
@@ -326,5 +333,46 @@ describe('the benchmark report', () => {
       'failed: no rows painted in 90 s',
       '≤ 2× the 100 feed: not measured',
     ]);
+  });
+
+  it('gives the median of the rounds, never the best one, and judges the targets on it', () => {
+    const round = (drawn: number[], performance: number) => {
+      const raw = {
+        start: { 'sign-in': drawn.map((d) => ({ lcp: d, drawn: d, firstResponse: d + 100, layoutShift: 0 })) },
+        lighthouse: [
+          {
+            scores: { performance, accessibility: 100, 'best-practices': 100, seo: 100 },
+            interactive: 2000,
+            failing: [],
+          },
+        ],
+      };
+      return figures(raw, weightOf(400 * 1024));
+    };
+    const best = round([200, 250, 260], 97);
+    const rounds = [best, round([380, 400, 900], 93), round([300, 320, 330], 95)];
+
+    const merged = medianOfRounds(rounds);
+
+    expect(best.targets['sign-in: screen painted'].held).toBe(true);
+    // Each figure on its own: the median of the rounds' medians, the median of their maxima.
+    expect(merged.start['sign-in'].drawn).toMatchObject({ median: 320, max: 330 });
+    expect(merged.targets).toMatchObject({
+      'sign-in: screen painted': { held: false, text: '≤ 300 ms: missed by 20 ms' },
+      'Lighthouse: performance': { held: true, text: '≥ 95: held' },
+      'sign-in: layout shift': { held: true },
+    });
+    const text = render({
+      date: 'today',
+      machine: {
+        ...machine,
+        load: [
+          { start: 1.5, end: 2 },
+          { start: 3, end: 4 },
+        ],
+      },
+      figures: merged,
+    });
+    expect(text).toContain('Load average (1 min) before each measurement, round 2: start 3.0, at the end 4.0');
   });
 });

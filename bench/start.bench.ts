@@ -11,7 +11,7 @@ import { account } from './people';
 import { instrument, painted, type Seen } from './probe';
 import { keep, runs } from './samples';
 
-type Run = { lcp: number | null; drawn: number; firstResponse: number; pressed: number };
+type Run = { lcp: number | null; drawn: number; firstResponse: number; pressed: number; layoutShift: number };
 type Fetched = { all: string[]; scriptsBeforePaint: string[] };
 
 /** Presses until the press shows, as an impatient user would; a press before the app is ready is lost. */
@@ -52,6 +52,9 @@ async function coldLoad(
   if (cpuSlowdown !== 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await instrument(page);
+  // The bench runs in a network namespace with loopback alone, where Chromium tells the page it is
+  // offline: the app's offline banner would then come in under the top bar and move the screen.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
   await page.addInitScript(
     ({ selector, containing }) => window.__probe.watchFor('drawn', selector, containing),
     screen.drawn,
@@ -63,6 +66,15 @@ async function coldLoad(
     });
   await page.goto('/');
   await screen.ready(page);
+  // The app has taken over the page's copy of the screen once its own screen is laid out: the
+  // shift until then, before any press (a press's own shift is not counted anyway).
+  await page.waitForFunction(() => !document.getElementById('prerendered'));
+  const layoutShift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(window.__probe.layoutShift))),
+      ),
+  );
   await page.evaluate(
     ({ selector, containing }) => window.__probe.watchFor('answered', selector, containing),
     screen.answered,
@@ -75,6 +87,7 @@ async function coldLoad(
       const pressed = window.__probe.presses[0]?.at ?? NaN;
       return {
         lcp: window.__probe.lcp,
+        layoutShift: 0,
         drawn: drawnAt - origin,
         firstResponse: s.painted - origin,
         pressed: pressed - origin,
@@ -82,6 +95,7 @@ async function coldLoad(
     },
     { s: seen, drawnAt: drawn.painted },
   );
+  run.layoutShift = layoutShift;
   if (fetched) {
     fetched.scriptsBeforePaint = await page.evaluate(
       (paintedAt) =>

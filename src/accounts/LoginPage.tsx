@@ -9,6 +9,7 @@ import { AppMark } from '../ui/widgets/AppMark';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import type { RootStack } from '../routes';
 import { TopBar } from '../ui/widgets/TopBar';
+import { useTakeOver } from '../ui/prerendered';
 import { useSubmit } from '../ui/useSubmit';
 import { EmailField, PasswordField, type FieldRef } from './fields';
 
@@ -23,6 +24,7 @@ export function LoginPage() {
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const reset = useSubmit();
+  const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
 
   const _login = () =>
@@ -37,6 +39,14 @@ export function LoginPage() {
       () => '✅ Şifre sıfırlama e-postası gönderildi.',
     );
 
+  const _register = () => navigation.push('Register');
+  // The page's copy of this screen, painted before the script arrived, may hold typing and a press.
+  useTakeOver(
+    'login',
+    { 'E-posta': { set: setEmailInput, ref: emailField }, Şifre: { set: setPasswordInput, ref: passwordField } },
+    { 'Giriş Yap': _login, submit: _login, 'Şifremi unuttum': _reset, 'Hesabın yok mu? Kayıt ol': _register },
+  );
+
   const label = busy ? 'Giriş yapılıyor...' : 'Giriş Yap';
 
   return (
@@ -45,7 +55,7 @@ export function LoginPage() {
       <View style={styles.center}>
         <View style={styles.column}>
           <AppMark />
-          <EmailField value={emailInput} onChangeText={setEmailInput} next={passwordField} />
+          <EmailField ref={emailField} value={emailInput} onChangeText={setEmailInput} next={passwordField} />
           <PasswordField
             ref={passwordField}
             value={passwordInput}
@@ -59,7 +69,7 @@ export function LoginPage() {
           <Button mode="text" onPress={_reset} disabled={reset.busy} accessibilityLabel="Şifremi unuttum">
             Şifremi unuttum
           </Button>
-          <Button mode="text" onPress={() => navigation.push('Register')} accessibilityLabel="Hesabın yok mu? Kayıt ol">
+          <Button mode="text" onPress={_register} accessibilityLabel="Hesabın yok mu? Kayıt ol">
             Hesabın yok mu? Kayıt ol
           </Button>
         </View>

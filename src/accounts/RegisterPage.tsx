@@ -8,6 +8,7 @@ import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { TopBar } from '../ui/widgets/TopBar';
 import { useSubmit } from '../ui/useSubmit';
+import { useTakeOver } from '../ui/prerendered';
 import { EmailField, Field, PasswordField, type FieldRef } from './fields';
 
 type Role = typeof ROLE_STUDENT | typeof ROLE_TEACHER;
@@ -27,6 +28,7 @@ export function RegisterPage() {
   const [codeInput, setCodeInput] = useState('');
   // What the picker and the extra field show: the role, and the text last typed for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
+  const nameField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
   const extraField = useRef<FieldRef>(null);
@@ -60,6 +62,22 @@ export function RegisterPage() {
     );
 
   const fields = registrationFields(shown.role);
+  const _extra = (text: string) => {
+    if (fields.includes('branch')) branchText.current = text;
+    else gradeText.current = text;
+    setShown({ role: shown.role, extra: text });
+  };
+  // The page's copy of this screen, painted before the script arrived, may hold typing and a press.
+  useTakeOver(
+    'register',
+    {
+      'Ad Soyad': { set: setNameInput, ref: nameField },
+      'E-posta': { set: setEmailInput, ref: emailField },
+      Şifre: { set: setPasswordInput, ref: passwordField },
+      'Sınıf (Örn: 7)': { set: _extra, ref: extraField },
+    },
+    { 'Kayıt Ol': _register, submit: _register },
+  );
   const branch = fields.includes('branch');
   const extraLabel = branch ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
@@ -69,6 +87,7 @@ export function RegisterPage() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Field
+            ref={nameField}
             label="Ad Soyad"
             value={nameInput}
             onChangeText={setNameInput}
@@ -101,11 +120,7 @@ export function RegisterPage() {
             label={extraLabel}
             value={shown.extra}
             maxLength={NAME_MAX}
-            onChangeText={(text) => {
-              if (branch) branchText.current = text;
-              else gradeText.current = text;
-              setShown({ role: shown.role, extra: text });
-            }}
+            onChangeText={_extra}
             {...(fields.includes('code')
               ? { next: codeField }
               : { returnKeyType: 'go', onSubmitEditing: busy ? undefined : _register })}

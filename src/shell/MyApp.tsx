@@ -17,6 +17,7 @@ import { useViewer } from '../domain';
 import { PhoneNotices } from '../notices';
 import type { RootStack } from '../routes';
 import { disposeAudio } from '../sound';
+import { dropPrerendered } from '../ui/prerendered';
 import { navigationTheme } from '../ui/theme';
 import { CenteredSpinner } from '../ui/widgets/Centered';
 import { AppProviders } from './AppProviders';
@@ -61,6 +62,8 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
   const signedInNow = useRef(signedIn);
   useLayoutEffect(() => {
     signedInNow.current = signedIn;
+    // The page's copy of a signed-out screen, when the session turned out to be kept after all.
+    if (signedIn) dropPrerendered();
   }, [signedIn]);
   const links = useMemo(
     (): LinkingOptions<RootStack> => ({

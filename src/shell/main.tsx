@@ -8,6 +8,7 @@ import { backendSettings } from '../backend/settings';
 import { setAudioPort } from '../sound';
 import { createDeviceAudioPort } from '../sound/deviceAudio';
 import { animateOnThisPlatform } from '../ui/animation';
+import { dropPrerendered } from '../ui/prerendered';
 import { theme } from '../ui/theme';
 import { CenteredError } from '../ui/widgets/Centered';
 import { MyApp } from './MyApp';
@@ -23,7 +24,10 @@ export function Startup({ start }: { start: () => Promise<Backend> }) {
       (backend) => current && startTransition(() => setOutcome({ attempt, backend })),
       (error: unknown) => {
         console.debug('Başlatma hatası:', error);
-        if (current) setOutcome({ attempt, backend: null });
+        if (current) {
+          dropPrerendered();
+          setOutcome({ attempt, backend: null });
+        }
       },
     );
     return () => {
