@@ -59,7 +59,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
             ? 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.'
             : null;
           const text = await _editDialog(answer.text, warning);
-          return text === null ? null : actions.edit(doc.id, text, graded);
+          return text === null ? null : actions.edit(doc.id, text, { ...graded, text: answer.text });
         },
         accept: () => actions.accept(doc.id),
         unaccept: () => actions.withdraw(),

@@ -58,7 +58,7 @@ describe('useAnswerActions', () => {
     const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
     const writes = [jest.spyOn(backend.db, 'set'), jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
     expect(await actions().post(text)).toEqual(refused('❌ Cevap boş olamaz.'));
-    expect(await actions().edit('a1', text, { accepted: false, isWrong: false })).toBeNull();
+    expect(await actions().edit('a1', text, { accepted: false, isWrong: false, text: 'Eski' })).toBeNull();
     for (const write of writes) expect(write).not.toHaveBeenCalled();
   });
 
@@ -66,11 +66,13 @@ describe('useAnswerActions', () => {
     const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
     const over = 'a'.repeat(TEXT_MAX + 1);
     expect(await actions().post(over)).toEqual(refused(TOO_LONG));
-    expect(await actions().edit('a1', over, { accepted: false, isWrong: false })).toEqual(refused(TOO_LONG));
+    expect(await actions().edit('a1', over, { accepted: false, isWrong: false, text: 'Eski' })).toEqual(
+      refused(TOO_LONG),
+    );
 
     const posted = await actions().post(' Cevap \n');
     expect(posted.ok && backend.read(`questions/q1/answers/${posted.value}`)).toMatchObject({ text: 'Cevap' });
-    await actions().edit('a1', '\tYeni ', { accepted: false, isWrong: false });
+    await actions().edit('a1', '\tYeni ', { accepted: false, isWrong: false, text: 'Eski' });
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ text: 'Yeni' });
   });
 });

@@ -106,7 +106,7 @@ describe('the outbox on a phone', () => {
     const backend = new MemoryBackend();
     await openStudentHome(backend);
     // The database never hears of it: the app ends first.
-    const lost = backend.hold('set');
+    const lost = backend.hold('commit');
     fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yarım kalan soru');
     fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
     await act(() => lost.called);
