@@ -25,6 +25,21 @@ const stored = (backend: MemoryBackend) => Object.values(backend.collection('que
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
 
 describe('AnswerComposer', () => {
+  it('says a second answer within seconds of the first is too fast, keeps its text and sends nothing', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    fireEvent.changeText(field, 'Ankara');
+    send();
+    expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
+
+    fireEvent.changeText(field, 'Bir de İstanbul');
+    send();
+    expect(await screen.findByText('❌ Çok hızlı gönderiyorsun. Biraz bekle.')).toBeOnTheScreen();
+    await settle();
+    expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Ankara' })]);
+    expect(field).toHaveDisplayValue('Bir de İstanbul');
+  });
+
   it.each(['', '   ', ' \n \n\t', '\u200b\u00ad', '\u2066\u2069'])(
     'refuses a blank answer (%j) and keeps what was typed',
     async (blank) => {
