@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 
 import { button, row, tab } from '../e2e/support/app';
 import { listDocs } from '../e2e/support/emulators';
-import { questionPath, QUESTIONS, QuestionKey } from '../src/records';
+import { PACE_MS, questionPath, QUESTIONS, QuestionKey } from '../src/records';
 import { fieldValue } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
@@ -35,7 +35,8 @@ const countLine = (n: number) => `${n} cevap`;
 
 test('answer count on the feed', async ({ browser }) => {
   const count = runs(50, 5);
-  test.setTimeout(120_000 + (count + WARM_UP) * 8_000);
+  // Each question waits out the asker's pace.
+  test.setTimeout(120_000 + (count + WARM_UP) * (8_000 + PACE_MS.ask / ANSWERS_PER_QUESTION));
   const { askerPage, readerPage, bare, run } = await askerAndReader(browser);
   await readerPage.setViewportSize({ width: 1280, height: FEED_VIEWPORT_HEIGHT });
 

@@ -4,7 +4,7 @@ import { test, type Page } from '@playwright/test';
 
 import { button, tab } from '../e2e/support/app';
 import { listDocs } from '../e2e/support/emulators';
-import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
+import { AnswerKey, answersPath, PACE_MS, QUESTIONS, QuestionKey } from '../src/records';
 import type { BareListener } from './listener';
 import { lastPress, painted } from './probe';
 import { keep, runs } from './samples';
@@ -67,7 +67,8 @@ const THREAD_VIEWPORT_HEIGHT = 2_400;
 
 test('delivery of questions and answers', async ({ browser }) => {
   const count = runs(50, 5);
-  test.setTimeout(120_000 + count * 2 * 5_000);
+  // Each send waits out the asker's pace of its kind.
+  test.setTimeout(120_000 + count * (2 * 5_000 + PACE_MS.ask + PACE_MS.answer));
   const { askerPage, readerPage, bare, run } = await askerAndReader(browser);
   await bare.follow(QUESTIONS, QuestionKey.createdAt);
 

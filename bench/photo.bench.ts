@@ -9,13 +9,13 @@ import sharp from 'sharp';
 import { arrive, button, field, person, signIn, tab } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
 import { fileServiceStandIn, type StoredFile } from '../e2e/support/files';
-import { photoPathOf, thumbPathOf } from '../src/records';
+import { PACE_MS, photoPathOf, thumbPathOf } from '../src/records';
 import { account } from './people';
 import { instrument, lastPress, nextFrame, painted } from './probe';
 import { keep, runs } from './samples';
 import { scrollToEnd } from './scroll';
 import { seedQuestions } from './seed';
-import { sendQuestion } from './thread';
+import { paced, sendQuestion } from './thread';
 
 /**
  * A worksheet photographed on a desk: paper with lines of writing and a figure, lit unevenly, over
@@ -52,7 +52,7 @@ async function worksheetPhoto(seed: number): Promise<Buffer> {
 
 test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
   const count = runs(5, 2);
-  test.setTimeout(60_000 + count * 30_000);
+  test.setTimeout(60_000 + count * (30_000 + PACE_MS.ask));
   await resetEmulators();
   const files = await fileServiceStandIn(context);
   await arrive(page, person('student'));
@@ -65,7 +65,7 @@ test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
     await (await chooser).setFiles({ name: `foto-${k}.jpg`, mimeType: 'image/jpeg', buffer: original });
     await field(page, 'Sorunu yaz').fill(`Fotoğraflı soru ${k}`);
     files.clear();
-    await button(page, 'Gönder').click();
+    await paced(page, 'ask', () => button(page, 'Gönder').click());
     // Sent once the card is empty again; the message of the one before may still be shown.
     await expect(field(page, 'Sorunu yaz')).toHaveValue('', { timeout: 30_000 });
     await expect(button(page, 'Fotoğraf ekle')).toBeVisible();

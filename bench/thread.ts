@@ -3,6 +3,7 @@ import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 
 import { button, field, row } from '../e2e/support/app';
 import { resetEmulators } from '../e2e/support/emulators';
+import { PACE_MS, type PaceKind } from '../src/records';
 import { bareListener } from './listener';
 import { account, signedIn } from './people';
 
@@ -27,18 +28,34 @@ const cleared = (input: Locator, send: Locator) =>
     .poll(async () => (await input.inputValue()) === '' && (await send.isEnabled()), { intervals: [25] })
     .toBe(true);
 
-/** Types into a form, presses its button and waits until the form is ready again. */
-const sender = (page: Page, input: string, send: string) => async (text: string) => {
+/** When each page last pressed to send each kind. */
+const lastPress = new WeakMap<Page, Partial<Record<PaceKind, number>>>();
+
+/**
+ * Waits out the pace that the app and the rules keep between one user's sends of a kind, with a
+ * margin for the server's clock, before the press and so outside anything timed; then notes the press.
+ */
+export async function paced(page: Page, kind: PaceKind, press: () => Promise<void>): Promise<void> {
+  const pressed = lastPress.get(page) ?? {};
+  lastPress.set(page, pressed);
+  const wait = (pressed[kind] ?? 0) + PACE_MS[kind] + 500 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  pressed[kind] = Date.now();
+  await press();
+}
+
+/** Types into a form, presses its button once the pace allows and waits until the form is ready again. */
+const sender = (page: Page, input: string, send: string, kind: PaceKind) => async (text: string) => {
   await field(page, input).fill(text);
-  await button(page, send).click();
+  await paced(page, kind, () => button(page, send).click());
   await cleared(field(page, input), button(page, send));
 };
 
 /** Asks from a student's "Soru Sor" screen. */
-export const sendQuestion = (page: Page) => sender(page, 'Sorunu yaz', 'Gönder');
+export const sendQuestion = (page: Page) => sender(page, 'Sorunu yaz', 'Gönder', 'ask');
 
 /** Answers in an open thread. The confirmation bar covers the button for its four seconds, and the next press waits. */
-export const sendAnswer = (page: Page) => sender(page, 'Cevabını yaz', 'Cevap Gönder');
+export const sendAnswer = (page: Page) => sender(page, 'Cevabını yaz', 'Cevap Gönder', 'answer');
 
 export async function openQuestion(page: Page, text: string): Promise<void> {
   await row(page, text).click();

@@ -15,6 +15,7 @@ import {
 } from './support/app';
 import { listDocs, readDoc, resetEmulators } from './support/emulators';
 import { expect, test } from './support/test';
+import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
@@ -112,9 +113,9 @@ test('a question deleted from the feed turns its open screen into "Soru bulunama
   anotherDevice,
 }) => {
   const student = person('student');
+  await seedQuestion('other', 'Başka bir soru');
   await arrive(page, student);
   await ask(page, QUESTION);
-  await ask(page, 'Başka bir soru');
   await openQuestion(page, QUESTION);
   await field(page, 'Cevabını yaz').fill('yarım kalan cevap');
 

@@ -59,7 +59,16 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
   await expect(row(page, 'Fen 7 sorusu')).toHaveCount(0);
   await expect(row(page, 'Fen 9 sorusu')).toBeVisible();
 
-  await ask(student, 'Yeni matematik sorusu', 'Matematik', '9');
+  // Another student's, live, then this student's own: one question each, as the pace allows.
+  await seedDoc('questions/new-m9', {
+    text: 'Yeni matematik sorusu',
+    subject: 'Matematik',
+    grade: '9',
+    askedBy: 'someone',
+    createdAt: new Date(),
+    status: 'open',
+    acceptedAnswerId: null,
+  });
   await ask(student, 'Yeni fen sorusu', 'Fen', '9');
   await expect(row(page, 'Yeni fen sorusu')).toBeVisible();
   await expect.poll(() => chimes.length).toBe(1);

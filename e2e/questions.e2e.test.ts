@@ -2,6 +2,7 @@
 import { arrive, ask, button, chimeLog, field, person, questionCard, row, tab, uidOf } from './support/app';
 import { listDocs, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
+import { seedQuestion } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
@@ -73,7 +74,8 @@ test('opening a feed of existing questions never chimes', async ({ page }) => {
 test('deleting asks first: "Vazgeç" keeps the question, "Sil" removes it', async ({ page }) => {
   const student = person('student');
   await arrive(page, student);
-  await ask(page, 'Kalacak soru');
+  // Asked earlier: a second question within 20 seconds would be too fast.
+  await seedQuestion('earlier', 'Kalacak soru', await uidOf(student));
   await ask(page, 'Silinecek soru');
   await tab(page, 'Sorular').click();
   const question = row(page, 'Silinecek soru');

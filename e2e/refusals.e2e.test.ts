@@ -1,6 +1,17 @@
 // A write that the access rules refuse, from a screen that offers it: nothing changes, and the screen says why.
-import { arrive, button, chimeLog, person, questionCard, row as rowOf, tab } from './support/app';
-import { readDoc, resetEmulators, seedDoc } from './support/emulators';
+import {
+  arrive,
+  button,
+  chimeLog,
+  field,
+  person,
+  questionCard,
+  row as rowOf,
+  sendQuestion,
+  tab,
+  uidOf,
+} from './support/app';
+import { listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
@@ -42,4 +53,28 @@ test('a deletion refused by the database keeps its row without a flicker or a ch
   await expect(page.getByText('🗑️ Soru silindi')).toHaveCount(0);
   expect(await readDoc('questions/q1')).toMatchObject({ text: question });
   expect(await readDoc('deletedQuestions/q1')).toEqual(marker);
+});
+
+test('a second question right after the first is too fast: the app says so and keeps the text, and so it does when the database refuses one sent from elsewhere', async ({
+  page,
+}) => {
+  const TOO_FAST = '❌ Çok hızlı gönderiyorsun. Biraz bekle.';
+  const student = person('student');
+  await arrive(page, student);
+  await sendQuestion(page, 'İlk soru: 2 + 2 kaç?');
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+  await sendQuestion(page, 'Hemen ikinci soru');
+  await expect(page.getByText(TOO_FAST)).toBeVisible();
+  await expect(field(page, 'Sorunu yaz')).toHaveValue('Hemen ikinci soru');
+  expect((await listDocs('questions')).map((q) => q.data.text)).toEqual(['İlk soru: 2 + 2 kaç?']);
+
+  // Another device of this student has just asked: this one does not know, and the rules refuse.
+  const uid = await uidOf(student);
+  await page.reload();
+  await expect(field(page, 'Sorunu yaz')).toBeVisible();
+  await seedDoc(`users/${uid}/pace/ask`, { at: new Date(), questionId: 'elsewhere' });
+  await sendQuestion(page, 'Başka cihazdan sonra soru');
+  await expect(page.getByText(TOO_FAST)).toBeVisible();
+  await expect(field(page, 'Sorunu yaz')).toHaveValue('Başka cihazdan sonra soru');
+  expect(await listDocs('questions')).toHaveLength(1);
 });

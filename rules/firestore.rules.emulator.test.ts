@@ -48,7 +48,7 @@ import {
   type Plan,
 } from '../src/domain/writes';
 import { EMAIL_MAX, NAME_FORBIDDEN, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
-import { but, only, run, together, type Write } from './plans';
+import { but, madeBy, only, run, together, type Write } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
@@ -81,7 +81,7 @@ const mailOf = (uid: string) => `${uid}@example.com`;
 
 const QUESTION = { text: 'x^2 + 5x + 6 = 0 nasıl çözülür?', subject: 'Matematik', grade: '7' };
 const ANSWER = 'Çarpanlarına ayır: (x+2)(x+3).';
-const UNGRADED: Graded = { accepted: false, isWrong: false };
+const UNGRADED: Graded & { text: string } = { accepted: false, isWrong: false, text: 'Eski' };
 
 /** A student's registration as the app makes it; name and grade as typed, the account's address. */
 const registration = (uid: string, typed: { name?: string; grade?: string; email?: string } = {}) =>
@@ -118,6 +118,13 @@ const asIs = (write: Write) =>
     await write(context.firestore() as unknown as Firestore);
   });
 
+/** The user's last question and answer as long ago as the seeded records. */
+const pacePassed = (uid: string) =>
+  asIs(async (db) => {
+    for (const kind of ['ask', 'answer'])
+      await setDoc(doc(db, `users/${uid}/pace/${kind}`), { at: EARLIER }, { merge: true });
+  });
+
 beforeAll(async () => {
   // Every refusal would otherwise be logged as a warning.
   setLogLevel('error');
@@ -132,7 +139,7 @@ afterAll(() => env.cleanup());
 beforeEach(async () => {
   await env.clearFirestore();
   // What stands before each case, written as the app and the server wrote it, at an earlier time.
-  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(but(plan, { createdAt: EARLIER, ...changes }));
+  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(madeBy(plan, { createdAt: EARLIER, ...changes }));
   await seed(registration(ADA, { name: 'Ada Yılmaz' }));
   await seed(registration(BEN, { name: 'Ben Kaya' }));
   await seed(registration(CEM, { name: 'Cem Öztürk' }), asTeacher);
@@ -297,6 +304,7 @@ describe('questions/{id}', () => {
       ADA,
       async (db) => {
         await run(ask(AS_ADA))(db);
+        await pacePassed(ADA);
         await run(ask(AS_ADA, 'other'))(db);
       },
     ],
@@ -305,8 +313,14 @@ describe('questions/{id}', () => {
       'every subject and every grade of the lists',
       ADA,
       async (db) => {
-        for (const subject of subjectOptions) await run(ask(AS_ADA, `s${subject}`, { subject }))(db);
-        for (const g of gradeOptions) await run(ask(AS_ADA, `g${g}`, { grade: g }))(db);
+        for (const subject of subjectOptions) {
+          await run(ask(AS_ADA, `s${subject}`, { subject }))(db);
+          await pacePassed(ADA);
+        }
+        for (const g of gradeOptions) {
+          await run(ask(AS_ADA, `g${g}`, { grade: g }))(db);
+          await pacePassed(ADA);
+        }
       },
     ],
     [`a question of ${TEXT_MAX} characters`, ADA, run(ask(AS_ADA, 'new', { text: 'a'.repeat(TEXT_MAX) }))],
@@ -440,7 +454,11 @@ describe('deleting a question, with its marker deletedQuestions/{id}', () => {
     [
       'an answer written in the batch that deletes its question',
       ADA,
-      together(deletion(AS_ADA, 'q3'), send(AS_ADA, ANSWER, 'q3')),
+      // Without the question's mark, which the database itself refuses after a deletion.
+      together(
+        deletion(AS_ADA, 'q3'),
+        send(AS_ADA, ANSWER, 'q3').filter((w) => w.kind !== 'update'),
+      ),
     ],
     ['the asker deleting without a marker', ADA, only(deletion(AS_ADA, 'q3'), QUESTION_GOES)],
     ['a teacher deleting without a marker', CEM, only(deletion(AS_CEM, 'q2'), QUESTION_GOES)],
@@ -590,10 +608,10 @@ describe('editing a graded answer', () => {
       await write(db);
     };
   /** The author's edit of the accepted a1: the answer's update, then the question's reopening, in one batch. */
-  const editAndReopen = edit(AS_BEN, { graded: { accepted: true, isWrong: false } });
+  const editAndReopen = edit(AS_BEN, { graded: { accepted: true, isWrong: false, text: 'Eski' } });
   const ANSWER_CHANGES = 0;
   const REOPENING = 1;
-  const flaggedEdit = edit(AS_BEN, { graded: { accepted: false, isWrong: true } });
+  const flaggedEdit = edit(AS_BEN, { graded: { accepted: false, isWrong: true, text: 'Eski' } });
 
   allows([
     ['the author edits the accepted answer and reopens the question', BEN, after(acceptedIs('a1'), run(editAndReopen))],
@@ -602,12 +620,12 @@ describe('editing a graded answer', () => {
     [
       'a teacher edits an accepted answer, which stays accepted',
       CEM,
-      after(acceptedIs('a1'), run(edit(AS_CEM, { graded: { accepted: true, isWrong: false } }))),
+      after(acceptedIs('a1'), run(edit(AS_CEM, { graded: { accepted: true, isWrong: false, text: 'Eski' } }))),
     ],
     [
       'a teacher edits a flagged answer, which stays flagged',
       CEM,
-      after(flagged, run(edit(AS_CEM, { graded: { accepted: false, isWrong: true } }))),
+      after(flagged, run(edit(AS_CEM, { graded: { accepted: false, isWrong: true, text: 'Eski' } }))),
     ],
   ]);
 
@@ -644,7 +662,10 @@ describe('editing a graded answer', () => {
     [
       "a teacher's edit that clears the flag",
       CEM,
-      after(flagged, but(edit(AS_CEM, { graded: { accepted: false, isWrong: true } }), { isWrong: false })),
+      after(
+        flagged,
+        but(edit(AS_CEM, { graded: { accepted: false, isWrong: true, text: 'Eski' } }), { isWrong: false }),
+      ),
     ],
   ]);
 });

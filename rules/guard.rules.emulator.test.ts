@@ -8,7 +8,16 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { doc, setDoc, setLogLevel, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
 
 import emulators from '../emulators.json';
 import type { Viewer } from '../src/domain';
@@ -16,6 +25,8 @@ import {
   acceptPlan,
   answerPlan,
   askPlan,
+  deleteQuestionPlan,
+  editPlan,
   flagPlan,
   noticesReadPlan,
   pushTokenPlan,
@@ -24,7 +35,7 @@ import {
   withdrawPlan,
   type Plan,
 } from '../src/domain/writes';
-import { but, only, run, together, type Write } from './plans';
+import { but, madeBy, only, run, together, type Write } from './plans';
 import { UNPLAIN_NAMES } from './typedTexts';
 
 const ADA = 'ada'; // student, asked q1
@@ -87,7 +98,7 @@ afterAll(() => env.cleanup());
 
 beforeEach(async () => {
   await env.clearFirestore();
-  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(but(plan, { createdAt: EARLIER, ...changes }));
+  const seed = (plan: Plan, changes: DocumentData = {}) => asIs(madeBy(plan, { createdAt: EARLIER, ...changes }));
   await seed(profile(ADA, 'Ada Yılmaz'));
   await seed(profile(BEN, 'Ben Kaya'));
   await seed(profile(CEM, 'Cem Öztürk'), { role: 'teacher', branch: 'Matematik', grade: null });
@@ -95,6 +106,7 @@ beforeEach(async () => {
   await seed(askPlan(AS_ADA, 'q1', QUESTION), { answerCount: 2 });
   await seed(answerPlan(AS_BEN, 'q1', 'a1', ANSWER));
   await seed(answerPlan(AS_BEN, 'q1', 'a2', ANSWER));
+  await seed(askPlan(AS_ADA, 'q2', QUESTION));
   // Notices are the server's to write.
   for (const uid of [ADA, NEW])
     await asIs((db) => setDoc(doc(db, `users/${uid}/notices/n1`), { kind: 'answered', read: false }));
@@ -174,4 +186,156 @@ describe('an account without a profile', () => {
       ['a notice marked read', NEW, notice(NEW)],
     ],
   );
+});
+
+describe('a question answered the moment its first answer is stored', () => {
+  const answer = (uid: string, under = 'q2', id = `by-${uid}`) =>
+    answerPlan(student(uid, uid === BEN ? 'Ben Kaya' : 'Ada Yılmaz'), under, id, ANSWER);
+  const deletion = deleteQuestionPlan(AS_ADA, 'q2');
+  const answered = () => run(answer(BEN))(dbOf(BEN)).then(() => {});
+
+  judged(
+    [
+      ['the asker deleting the question before anybody answered', ADA, run(deletion)],
+      ['the first answer, which marks the question in its batch', BEN, run(answer(BEN))],
+      ["the asker's own answer, which marks it too", ADA, run(answer(ADA))],
+    ],
+    [
+      ['the answer without the mark', BEN, only(answer(BEN), 0, 2)],
+      ['the mark without an answer', BEN, only(answer(BEN), 1)],
+      ['the mark without the pace that names the answer', BEN, only(answer(BEN), 0, 1)],
+      ['the mark set to false with the answer', BEN, but(answer(BEN), { hasAnswers: false }, 1)],
+      [
+        'the mark on another question than the one answered',
+        BEN,
+        run([...answer(BEN), { kind: 'update', path: 'questions/q1', data: { hasAnswers: true } }]),
+      ],
+      ['a question created already marked', ADA, but(askPlan(AS_ADA, 'q3', QUESTION), { hasAnswers: true })],
+    ],
+  );
+
+  describe('once the first answer is stored, before the server has counted it', () => {
+    judged(
+      [["a teacher deleting the student's question", CEM, run(deleteQuestionPlan(student(CEM, ''), 'q2'))]],
+      [['the asker deleting the question', ADA, run(deletion)]],
+      answered,
+    );
+  });
+});
+
+describe('the pace of questions and answers', () => {
+  const PACE = (uid: string, kind: string) => `users/${uid}/pace/${kind}`;
+  const askAs = (id: string) => askPlan(AS_ADA, id, QUESTION);
+  const answerAs = (id: string) => answerPlan(AS_BEN, 'q1', id, ANSWER);
+  /** Sends one, then the other, as the same user. */
+  const twice =
+    (first: Write, second: Write): Write =>
+    async (db) => {
+      await first(db);
+      await second(db);
+    };
+  const lastSentLongAgo = (uid: string) =>
+    asIs(async (db) => {
+      for (const kind of ['ask', 'answer']) await setDoc(doc(db, PACE(uid, kind)), { at: EARLIER }, { merge: true });
+    });
+  const thenLongAgo = (uid: string, second: Write) => async (db: Firestore) => {
+    await lastSentLongAgo(uid);
+    await second(db);
+  };
+
+  judged(
+    [
+      [
+        'a question, then one more once 20 seconds have passed',
+        ADA,
+        twice(run(askAs('n1')), thenLongAgo(ADA, run(askAs('n2')))),
+      ],
+      [
+        'an answer, then one more once 5 seconds have passed',
+        BEN,
+        twice(run(answerAs('n1')), thenLongAgo(BEN, run(answerAs('n2')))),
+      ],
+      ['a question right after an answer', BEN, twice(run(answerAs('n1')), run(askPlan(AS_BEN, 'n2', QUESTION)))],
+      ['reading the own pace', ADA, (db) => getDoc(doc(db, PACE(ADA, 'ask')))],
+    ],
+    [
+      ['a second question within 20 seconds', ADA, twice(run(askAs('n1')), run(askAs('n2')))],
+      ['a second answer within 5 seconds', BEN, twice(run(answerAs('n1')), run(answerAs('n2')))],
+      ['a question without its pace', ADA, only(askAs('n1'), 0)],
+      ['a pace written with the device clock', ADA, but(askAs('n1'), { at: Timestamp.now() }, 1)],
+      ['a pace naming another question', ADA, but(askAs('n1'), { questionId: 'q1' }, 1)],
+      ['the pace alone', ADA, only(askAs('n1'), 1)],
+      [
+        'the pace removed, to send again at once',
+        ADA,
+        twice(run(askAs('n1')), (db) => deleteDoc(doc(db, PACE(ADA, 'ask')))),
+      ],
+      ["reading another user's pace", BEN, (db) => getDoc(doc(db, PACE(ADA, 'ask')))],
+    ],
+  );
+
+  it('lets a class of 20 answer one question within a minute', async () => {
+    const CLASS = Array.from({ length: 20 }, (_, i) => `s${String(i).padStart(2, '0')}`);
+    for (const uid of CLASS) await asIs(madeBy(profile(uid, `Öğrenci ${uid}`), { createdAt: EARLIER }));
+    const started = Date.now();
+    await Promise.all(
+      CLASS.map((uid) =>
+        assertSucceeds(run(answerPlan(student(uid, `Öğrenci ${uid}`), 'q2', `by-${uid}`, ANSWER))(dbOf(uid))),
+      ),
+    );
+    expect(Date.now() - started).toBeLessThan(60_000);
+    const stored: boolean[] = [];
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      for (const uid of CLASS) stored.push((await getDoc(doc(db, `questions/q2/answers/by-${uid}`))).exists());
+    });
+    expect(stored).toEqual(CLASS.map(() => true));
+  });
+});
+
+describe("an author's save and a teacher's grade", () => {
+  const save = (text: string, graded: { accepted: boolean; isWrong: boolean }) =>
+    editPlan(AS_BEN, 'q1', 'a1', text, { ...graded, text: 'önceki' });
+  const plainUpdate = (text: string) => only(save(text, { accepted: false, isWrong: false }), 0);
+
+  describe('on an answer flagged wrong', () => {
+    judged(
+      [
+        [
+          'saving a changed text, which lifts the flag',
+          BEN,
+          run(save('Düzeltilmiş cevap', { accepted: false, isWrong: true })),
+        ],
+      ],
+      [
+        [
+          'saving the unchanged text, which would lift the flag',
+          BEN,
+          run(save(ANSWER, { accepted: false, isWrong: true })),
+        ],
+      ],
+      flaggedA1,
+    );
+  });
+
+  describe('on the accepted answer', () => {
+    judged(
+      [
+        [
+          'saving a changed text, which reopens the question',
+          BEN,
+          run(save('Düzeltilmiş cevap', { accepted: true, isWrong: false })),
+        ],
+        ['saving the unchanged text, keeping the acceptance', BEN, plainUpdate(ANSWER)],
+      ],
+      [
+        [
+          'saving the unchanged text while reopening the question',
+          BEN,
+          run(save(ANSWER, { accepted: true, isWrong: false })),
+        ],
+      ],
+      acceptedA1,
+    );
+  });
 });

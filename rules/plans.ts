@@ -53,3 +53,7 @@ export const only = (plan: Plan, ...at: number[]): Write => forged(inStore(plan)
 
 /** Several plans in one batch. */
 export const together = (...plans: Plan[]): Write => forged(plans.flatMap(inStore));
+
+/** The document a plan makes, alone and with keys replaced: what stands from before, without the writes that went with it. */
+export const madeBy = (plan: Plan, changes: DocumentData = {}): Write =>
+  forged([inStore(plan)[0]].map((w) => (w.kind === 'delete' ? w : { ...w, data: changed(w.data, changes) })));

@@ -25,7 +25,7 @@ import {
   withdrawPlan,
   type Plan,
 } from '../src/domain/writes';
-import { but, run, type Write } from './plans';
+import { but, madeBy, run, type Write } from './plans';
 
 type Person = Viewer;
 
@@ -63,7 +63,7 @@ const profile = ({ role, name, uid }: Person): Write =>
 type State = { asker: string; answered: boolean; author: string; accepted: boolean; wrong: boolean };
 type Honest = { state?: Partial<State>; plan: Plan };
 
-const UNGRADED = { accepted: false, isWrong: false };
+const UNGRADED = { accepted: false, isWrong: false, text: 'Eski' };
 
 // Each action's plan as the app makes it (src/domain/writes.ts), by `viewer` on a record of `owner`.
 const HONEST: Record<Action, (viewer: Person, owner: Person) => Honest> = {
@@ -119,12 +119,12 @@ async function seed(people: Person[], { asker, answered, author, accepted, wrong
     for (const person of people) await profile(person)(db);
     const writer = people.find((person) => person.uid === author) as Person;
     const asked = people.find((person) => person.uid === asker) as Person;
-    await but(askPlan(asked, Q, QUESTION), {
+    await madeBy(askPlan(asked, Q, QUESTION), {
       createdAt: EARLIER,
       answerCount: answered ? 1 : 0,
       ...(accepted ? { status: 'answered', acceptedAnswerId: A } : {}),
     })(db);
-    if (answered) await but(answerPlan(writer, Q, A, ANSWER), { createdAt: EARLIER, isWrong: wrong })(db);
+    if (answered) await madeBy(answerPlan(writer, Q, A, ANSWER), { createdAt: EARLIER, isWrong: wrong })(db);
   });
 }
 

@@ -12,7 +12,9 @@ import {
   VISIBLE_CHARACTER,
   gradeOptions,
   subjectOptions,
+  validName,
 } from '../src/records';
+import { BLANK_TEXTS, UNPLAIN_NAMES } from './typedTexts';
 
 const rules = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
 
@@ -59,4 +61,22 @@ describe('the table of characters that show', () => {
 it('the rules refuse the same characters in a name as the server takes out of one', () => {
   const found = /function plainName\(text\) \{\s*return !text\.matches\('\(\?s\)\.\*(\[[^']*\])\.\*'\);/.exec(rules);
   expect(found && asJs(found[1])).toBe(NAME_FORBIDDEN.source);
+});
+
+describe("a name, as the app judges it before the account is made and the rules' plainName() after", () => {
+  it.each([...UNPLAIN_NAMES, ...BLANK_TEXTS])('refuses one of %s', (_, name) => {
+    expect(validName(name)).toBe(false);
+  });
+
+  it.each([
+    ['a plain name', 'Ayşe Yılmaz'],
+    ['a name in a right-to-left script', 'مريم'],
+    [`a name of ${NAME_MAX} characters`, 'a'.repeat(NAME_MAX)],
+  ])('takes %s', (_, name) => {
+    expect(validName(name)).toBe(true);
+  });
+
+  it(`refuses a name over ${NAME_MAX} characters`, () => {
+    expect(validName('a'.repeat(NAME_MAX + 1))).toBe(false);
+  });
 });

@@ -4,6 +4,8 @@ import { AuthError } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { keptAboveKeyboard, lastFocused, pressBackKey, pressReturn } from '../../test/device';
 import { renderApp } from '../../test/renderApp';
+import { UNPLAIN_NAMES } from '../../rules/typedTexts';
+import { NAME_UNPLAIN } from '../domain/actions';
 
 // Android's back key reaches the app's handlers here, as on a phone.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -249,7 +251,7 @@ describe('RegisterPage', () => {
     expect(backend.collection('users')).toEqual({});
   });
 
-  it('says a failed profile write on the home that the new account opens, without a profile', async () => {
+  it('removes the new account when its profile is refused, says why, and takes the address again', async () => {
     const backend = await openRegistration();
     backend.failNext(
       'set',
@@ -258,14 +260,29 @@ describe('RegisterPage', () => {
     await fill(STUDENT);
     pressRegister();
 
-    // The account exists and is signed in, so the session opens the home of an account without a profile.
-    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Gate']);
-    expect(backend.auth.currentUser()).not.toBeNull();
+    expect(
+      await screen.findByText(
+        '❌ Hata: Bu işlem için yetkin yok. Hesap açılmadı; bu e-posta ile yeniden kayıt olabilirsin.',
+      ),
+    ).toBeOnTheScreen();
+    expect(backend.auth.currentUser()).toBeNull();
     expect(backend.collection('users')).toEqual({});
-    expect(await screen.findByText('❌ Hata: Bu işlem için yetkin yok.')).toBeOnTheScreen();
     expect(screen.queryByText('✅ Kayıt başarılı')).toBeNull();
-    expect(screen.queryByText(/insufficient/)).toBeNull();
+    expect(screen.queryByText('Öğrenci Paneli')).toBeNull();
+
+    // The address is free: the same registration goes through.
+    await expect(backend.auth.createAccount(STUDENT.email!, 'secret1')).resolves.toMatchObject({
+      email: STUDENT.email!.toLowerCase(),
+    });
+  });
+
+  it.each(UNPLAIN_NAMES)('refuses a name with %s before any account is made, as the rules would', async (_, name) => {
+    const backend = await openRegistration();
+    const creating = jest.spyOn(backend.auth, 'createAccount');
+    await fill({ ...STUDENT, name });
+    pressRegister();
+    expect(await screen.findByText(NAME_UNPLAIN)).toBeOnTheScreen();
+    expect(creating).not.toHaveBeenCalled();
   });
 
   it('still registers and opens the home, with the confirmation, when the screen was left during the account creation', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend, type Hold } from '../backend/memory';
@@ -25,6 +25,21 @@ const stored = (backend: MemoryBackend) => Object.values(backend.collection('que
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
 
 describe('AnswerComposer', () => {
+  it('says a second answer within seconds of the first is too fast, keeps its text and sends nothing', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    fireEvent.changeText(field, 'Ankara');
+    send();
+    expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
+
+    fireEvent.changeText(field, 'Bir de İstanbul');
+    send();
+    expect(await screen.findByText('❌ Çok hızlı gönderiyorsun. Biraz bekle.')).toBeOnTheScreen();
+    await settle();
+    expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Ankara' })]);
+    expect(field).toHaveDisplayValue('Bir de İstanbul');
+  });
+
   it.each(['', '   ', ' \n \n\t', '\u200b\u00ad', '\u2066\u2069'])(
     'refuses a blank answer (%j) and keeps what was typed',
     async (blank) => {
@@ -72,7 +87,7 @@ describe('AnswerComposer', () => {
       editedByTeacher: false,
     });
     expect(await screen.findByText('Ali Veli (Öğrenci)')).toBeOnTheScreen();
-    expect(backend.read('questions/q1')).toEqual(QUESTION);
+    expect(backend.read('questions/q1')).toEqual({ ...QUESTION, hasAnswers: true });
   });
 
   it('sends a teacher’s answer as a teacher’s, with no mark of acceptance', async () => {
@@ -83,7 +98,7 @@ describe('AnswerComposer', () => {
     send();
     expect(await screen.findByText('Zeynep Hoca (Öğretmen)')).toBeOnTheScreen();
     expect(stored(backend)[0]).toMatchObject({ authorRole: 'teacher', isWrong: false });
-    expect(backend.read('questions/q1')).toEqual(QUESTION);
+    expect(backend.read('questions/q1')).toEqual({ ...QUESTION, hasAnswers: true });
     expect(screen.queryByText('✅ Doğru')).toBeNull();
   });
 
@@ -104,7 +119,7 @@ describe('AnswerComposer', () => {
     const field = await openComposer(backend);
     fireEvent.changeText(field, 'Ankara');
 
-    const adding = backend.hold('set');
+    const adding = backend.hold('commit');
     send();
     await adding.called;
     const busyButton = screen.getByRole('button', { name: 'Gönderiliyor...' });
@@ -126,7 +141,7 @@ describe('AnswerComposer', () => {
     fireEvent.changeText(field, 'Ankara');
 
     backend.failNext(
-      'set',
+      'commit',
       Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
     );
     send();
@@ -144,7 +159,7 @@ describe('AnswerComposer', () => {
     const backend = setup();
     fireEvent.changeText(await openComposer(backend), 'Ankara');
 
-    const adding = backend.hold('set');
+    const adding = backend.hold('commit');
     send();
     await adding.called;
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
@@ -157,20 +172,21 @@ describe('AnswerComposer', () => {
     expect(screen.queryByText(/Hata/)).toBeNull();
   });
 
-  it('goes with the thread when the question is deleted during a send, which still completes', async () => {
+  it('goes with the thread when the question is deleted during a send, which then stores nothing', async () => {
     const backend = setup();
     fireEvent.changeText(await openComposer(backend), 'Ankara');
 
-    const adding = backend.hold('set');
+    const adding = backend.hold('commit');
     send();
     await adding.called;
     backend.remove('questions/q1');
     expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
 
+    // The batch marks the question, which is gone, so none of it is written.
     await act(async () => adding.release());
-    await waitFor(() => expect(stored(backend)).toHaveLength(1));
     await settle();
+    expect(stored(backend)).toEqual([]);
     expect(screen.queryByText('✅ Cevap gönderildi')).toBeNull();
   });
 

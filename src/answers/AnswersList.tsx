@@ -49,7 +49,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
             ? 'Öğretmen bu cevabı değerlendirdi. Kaydedersen değerlendirme kalkar.'
             : null;
           const text = await _editDialog(answer.text, warning);
-          return text === null ? null : actions.edit(answer.id, text, graded);
+          return text === null ? null : actions.edit(answer.id, text, { ...graded, text: answer.text });
         },
         accept: () => actions.accept(answer.id),
         unaccept: () => actions.withdraw(),

@@ -88,15 +88,17 @@ describe('editing an answer', () => {
     expect(shownMessages()).toEqual([]);
   });
 
-  it('writes again when saved unchanged', async () => {
+  it('writes nothing when saved unchanged', async () => {
     const backend = seedThread({ answers: { a1: { ...ANSWER, updatedAt: new Date(1), editedByTeacher: false } } });
     await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
+    const writes = [jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
 
     await openEditor();
     press('Kaydet');
-    await waitFor(() => expect(answer(backend)?.updatedAt).not.toEqual(new Date(1)));
-    expect(answer(backend)).toMatchObject({ text: ANSWER.text, editedByTeacher: true });
+    await waitFor(() => expect(screen.queryByText('Kaydet')).toBeNull());
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+    expect(answer(backend)).toMatchObject({ text: ANSWER.text, updatedAt: new Date(1), editedByTeacher: false });
   });
 
   it('records whether the latest editor was a teacher', async () => {

@@ -525,6 +525,27 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         expect(backend.auth.currentUser()).toBeNull();
       });
 
+      it('removes the signed-in account, which signs out and frees its address', async () => {
+        const email = `gone${unique()}@example.com`;
+        const created = await backend.auth.createAccount(email, 'secret1');
+        const heard = recorder<string>();
+        stops.push(backend.auth.watchUser((user) => heard.push(user?.uid ?? 'nobody')));
+        await backend.auth.deleteAccount();
+        expect(backend.auth.currentUser()).toBeNull();
+        await heard.until((uid) => uid === 'nobody', 'the sign-out');
+        const signIn = await backend.auth.signIn(email, 'secret1').catch((e: unknown) => e);
+        expect((signIn as AuthError).code).toBe('user-not-found');
+        const again = await backend.auth.createAccount(email, 'other-secret');
+        expect(again).toEqual({ uid: expect.any(String), email });
+        expect(again.uid).not.toBe(created.uid);
+      });
+
+      it('refuses to remove an account while nobody is signed in', async () => {
+        await backend.auth.signOut();
+        const outcome = await backend.auth.deleteAccount().catch((e: unknown) => e);
+        expect((outcome as AuthError).code).toBe('no-current-user');
+      });
+
       it('keeps an address lower-cased and treats its letters alike whatever their case', async () => {
         const email = `Mixed${unique()}@Example.com`;
         const created = await backend.auth.createAccount(email, 'secret1');

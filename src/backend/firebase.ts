@@ -3,6 +3,7 @@ import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/ap
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   initializeAuth,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -92,6 +93,12 @@ export async function createFirebaseBackend(
     createAccount: (email, password) =>
       authCall(async () => toAuthUser((await createUserWithEmailAndPassword(authClient, email, password)).user)),
     signOut: () => authCall(() => signOut(authClient)),
+    deleteAccount: () =>
+      authCall(async () => {
+        const user = authClient.currentUser;
+        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+        await deleteUser(user);
+      }),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };
   const close = () => {

@@ -35,6 +35,7 @@ export type Operation =
   | 'signIn'
   | 'createAccount'
   | 'signOut'
+  | 'deleteAccount'
   | 'sendPasswordReset'
   | 'call'
   | 'upload'
@@ -221,6 +222,13 @@ export class MemoryBackend implements Backend {
         }),
       signOut: () =>
         this.call('signOut', () => {
+          this.becomes(null);
+        }),
+      deleteAccount: () =>
+        this.call('deleteAccount', () => {
+          const user = this.user;
+          if (!user) throw authError('no-current-user', 'No user is signed in.');
+          for (const [email, account] of this.accounts) if (account.uid === user.uid) this.accounts.delete(email);
           this.becomes(null);
         }),
       sendPasswordReset: (email) =>

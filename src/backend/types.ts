@@ -100,6 +100,8 @@ export interface Auth {
   /** The new user becomes the current one. */
   createAccount(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Removes the signed-in user's account, which signs them out; its address is free again. */
+  deleteAccount(): Promise<void>;
   /** Asks the service to e-mail a link for a new password; fails as signIn does for the address. */
   sendPasswordReset(email: string): Promise<void>;
 }

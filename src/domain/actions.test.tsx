@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 
 import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
-import { NAME_MAX, TEXT_MAX } from '../records';
+import { NAME_MAX, pacePath, TEXT_MAX } from '../records';
 import { useAccount, useAnswerActions, useQuestionActions } from './actions';
+import { PACE_TEXT } from './pace';
 import type { RoleDetails } from './users';
 import { SessionProvider, useViewer } from './session';
 
@@ -58,7 +59,7 @@ describe('useAnswerActions', () => {
     const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
     const writes = [jest.spyOn(backend.db, 'set'), jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
     expect(await actions().post(text)).toEqual(refused('❌ Cevap boş olamaz.'));
-    expect(await actions().edit('a1', text, { accepted: false, isWrong: false })).toBeNull();
+    expect(await actions().edit('a1', text, { accepted: false, isWrong: false, text: 'Eski' })).toBeNull();
     for (const write of writes) expect(write).not.toHaveBeenCalled();
   });
 
@@ -66,11 +67,13 @@ describe('useAnswerActions', () => {
     const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
     const over = 'a'.repeat(TEXT_MAX + 1);
     expect(await actions().post(over)).toEqual(refused(TOO_LONG));
-    expect(await actions().edit('a1', over, { accepted: false, isWrong: false })).toEqual(refused(TOO_LONG));
+    expect(await actions().edit('a1', over, { accepted: false, isWrong: false, text: 'Eski' })).toEqual(
+      refused(TOO_LONG),
+    );
 
     const posted = await actions().post(' Cevap \n');
     expect(posted.ok && backend.read(`questions/q1/answers/${posted.value}`)).toMatchObject({ text: 'Cevap' });
-    await actions().edit('a1', '\tYeni ', { accepted: false, isWrong: false });
+    await actions().edit('a1', '\tYeni ', { accepted: false, isWrong: false, text: 'Eski' });
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ text: 'Yeni' });
   });
 });
@@ -151,4 +154,63 @@ describe('useAccount', () => {
       expect(reset).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the pace of questions and answers', () => {
+  const DENIED = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+  const send = {
+    ask: (actions: () => ReturnType<typeof useQuestionActions>) =>
+      actions().ask({ text: 'Soru?', subject: 'Fen', grade: '7' }),
+    answer: (actions: () => ReturnType<typeof useAnswerActions>) => actions().post('Cevap'),
+  };
+  const useQ1Answers = () => useAnswerActions('q1');
+  const hooks = { ask: useQuestionActions, answer: useQ1Answers } as const;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ask', 20_000],
+    ['answer', 5_000],
+  ] as const)('sends no second %s within %i ms of this device, and one after', async (kind, interval) => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const { backend, actions } = await asStudent(hooks[kind] as () => never);
+    expect((await send[kind](actions)).ok).toBe(true);
+    const commit = jest.spyOn(backend.db, 'commit');
+
+    clock.mockReturnValue(start + interval - 1);
+    expect(await send[kind](actions)).toEqual(refused(PACE_TEXT));
+    expect(commit).not.toHaveBeenCalled();
+
+    clock.mockReturnValue(start + interval);
+    expect((await send[kind](actions)).ok).toBe(true);
+  });
+
+  it.each(['ask', 'answer'] as const)(
+    "reads the database's refusal of a %s as the pace when the stored last one is that recent, and not otherwise",
+    async (kind) => {
+      const { backend, actions } = await asStudent(hooks[kind] as () => never);
+      // Sent from another device just now.
+      backend.seed(pacePath('s1', kind), { at: new Date(), questionId: 'q1' });
+      backend.failNext('commit', DENIED());
+      expect(await send[kind](actions)).toEqual(refused(PACE_TEXT));
+
+      // A refusal on this device does not hold back the next send; an old pace is another refusal.
+      backend.seed(pacePath('s1', kind), { at: new Date(Date.now() - 60_000), questionId: 'q1' });
+      backend.failNext('commit', DENIED());
+      expect(await send[kind](actions)).toEqual(refused('❌ Hata: Bu işlem için yetkin yok.'));
+    },
+  );
+});
+
+describe('saving an answer unchanged', () => {
+  it.each([
+    ['flagged wrong', { accepted: false, isWrong: true }],
+    ['accepted', { accepted: true, isWrong: false }],
+  ])('is no edit of an answer %s: nothing is written, the grade stays', async (_, graded) => {
+    const { backend, actions } = await asStudent(() => useAnswerActions('q1'));
+    const writes = [jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
+    expect(await actions().edit('a1', ' Eski\n', { ...graded, text: 'Eski' })).toBeNull();
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+  });
 });

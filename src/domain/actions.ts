@@ -3,10 +3,11 @@
 import { useMemo } from 'react';
 
 import { useBackend } from '../backend';
-import { hasVisibleText, NAME_MAX, TEXT_MAX } from '../records';
+import { hasVisibleText, NAME_MAX, TEXT_MAX, validName } from '../records';
 import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
+import { paced } from './pace';
 import { askQuestionWithPhoto, type PreparedPhoto } from './photos';
 import { registrationFields, type RegistrationField } from './policy';
 import { askQuestion, deleteQuestion } from './questions';
@@ -40,9 +41,11 @@ export function useQuestionActions() {
         const problem = textProblem(text, QUESTION_BLANK);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
-        return photo
-          ? askQuestionWithPhoto(backend, viewer, trimmed, photo, onProgress)
-          : askQuestion(backend, viewer, trimmed);
+        return paced(backend, viewer.uid, 'ask', () =>
+          photo
+            ? askQuestionWithPhoto(backend, viewer, trimmed, photo, onProgress)
+            : askQuestion(backend, viewer, trimmed),
+        );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),
     }),
@@ -60,14 +63,18 @@ export function useAnswerActions(questionId: string) {
       post(text: string): Promise<Result<string>> {
         const trimmed = text.trim();
         const problem = textProblem(trimmed, ANSWER_BLANK);
-        return problem ? refused(problem) : postAnswer(backend, viewer, questionId, trimmed);
+        if (problem) return refused(problem);
+        return paced(backend, viewer.uid, 'answer', () => postAnswer(backend, viewer, questionId, trimmed));
       },
-      /** Saves the trimmed text; a blank one is no edit at all (null), as if the editor were closed. */
-      edit(answerId: string, text: string, graded: Graded): Promise<Result | null> {
+      /**
+       * Saves the trimmed text; a blank one, or the text as it stands, is no edit at all (null), as
+       * if the editor were closed: nothing is written and no grade is lifted.
+       */
+      edit(answerId: string, text: string, before: Graded & { text: string }): Promise<Result | null> {
         const trimmed = text.trim();
-        if (!hasVisibleText(trimmed)) return Promise.resolve(null);
+        if (!hasVisibleText(trimmed) || trimmed === before.text) return Promise.resolve(null);
         if (trimmed.length > TEXT_MAX) return refused(tooLong(TEXT_MAX));
-        return editAnswer(backend, viewer, questionId, answerId, trimmed, graded);
+        return editAnswer(backend, viewer, questionId, answerId, trimmed, before);
       },
       accept: (answerId: string) => acceptAnswer(backend, questionId, answerId),
       withdraw: () => withdrawAcceptance(backend, questionId),
@@ -87,7 +94,8 @@ const MISSING: Readonly<Record<RegistrationField, string>> = {
 /** Why the registration form cannot be sent, or null when it can. */
 function registrationProblem({ name, email, password, details }: Registration): string | null {
   if (!hasVisibleText(name) || !email || !password) return '❌ Ad, e-posta ve şifre zorunlu.';
-  if (name.length > NAME_MAX) return tooLong(NAME_MAX);
+  // The rules' own check of a name; the account is not made for one they would refuse.
+  if (!validName(name)) return name.length > NAME_MAX ? tooLong(NAME_MAX) : NAME_UNPLAIN;
   const picked = details();
   const typed: Record<RegistrationField, string> = { branch: picked.branch, grade: picked.grade, code: picked.code };
   for (const field of registrationFields(picked.role)) {
@@ -98,6 +106,8 @@ function registrationProblem({ name, email, password, details }: Registration): 
   }
   return null;
 }
+
+export const NAME_UNPLAIN = '❌ Ad satır sonu, kontrol karakteri ya da yazı yönü işareti içeremez.';
 
 const NOT_SIGNED_IN = failureText({ code: 'permission-denied' });
 

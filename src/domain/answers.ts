@@ -30,7 +30,7 @@ export const editAnswer = (
   questionId: string,
   answerId: string,
   text: string,
-  graded: Graded,
+  graded: Graded & { text: string },
 ): Promise<Result> => runPlan(backend.db, editPlan(viewer, questionId, answerId, text, graded));
 
 /** Marks the answer correct and clears its wrong flag, both or neither. */

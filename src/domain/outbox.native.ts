@@ -1,14 +1,19 @@
-// A new document, written under the id the device gave it. A phone's database client forgets an
-// unconfirmed write when the app ends, so each one waits in AsyncStorage until the database has
-// answered, and goes again at the next start. A repeat is harmless: the same id names the same
-// document, which the rules let be created only once.
+// A new document, written under the id the device gave it, with the writes of its batch. A phone's
+// database client forgets an unconfirmed write when the app ends, so each plan waits in
+// AsyncStorage until the database has answered, and goes again at the next start. A repeat is
+// harmless: the same id names the same document, which the rules let be created only once, so a
+// plan that did arrive is refused as a whole when sent again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { serverTime, type Backend, type WriteData } from '../backend';
+import { serverTime, type Backend, type Write, type WriteData } from '../backend';
 import { OUTBOX_STORAGE_KEY } from '../records';
-import type { NewDocPlan } from './writes';
+import { applyPlan, type NewDocPlan } from './writes';
 
-type Waiting = { uid: string; path: string; data: Record<string, unknown> };
+type StoredWrite =
+  { kind: 'set' | 'update'; path: string; data: Record<string, unknown> } | { kind: 'delete'; path: string };
+
+/** Keyed by the path of the document the plan makes; an entry of an older app is that one document alone. */
+type Waiting = { uid: string; path: string; writes?: StoredWrite[]; data?: Record<string, unknown> };
 
 // The server's time is a marker, not a value: it is kept as an object no typed text can be.
 const SERVER_TIME = { serverTime: true };
@@ -23,6 +28,13 @@ const written = (data: Record<string, unknown>): WriteData =>
       typeof value === 'object' && value !== null ? serverTime : (value as string | boolean | null),
     ]),
   );
+
+const kept = (w: Write): StoredWrite => (w.kind === 'delete' ? w : { ...w, data: stored(w.data) });
+
+function planOf(entry: Waiting): Write[] {
+  const writes = entry.writes ?? [{ kind: 'set', path: entry.path, data: entry.data ?? {} }];
+  return writes.map((w) => (w.kind === 'delete' ? w : { ...w, data: written(w.data) }));
+}
 
 // One change of the list at a time, so two sends cannot lose each other's entry.
 let queue: Promise<unknown> = Promise.resolve();
@@ -41,20 +53,25 @@ function change(edit: (list: Waiting[]) => Waiting[]): Promise<Waiting[]> {
 /** Sends and waits for the database's answer; a refusal takes the entry out too, since a repeat would be refused again. */
 async function send({ db }: Backend, entry: Waiting): Promise<void> {
   try {
-    await db.set(entry.path, written(entry.data));
+    await applyPlan(db, planOf(entry));
   } finally {
     await change((list) => list.filter((w) => w.path !== entry.path));
   }
 }
 
-export async function sendNew(backend: Backend, uid: string, [{ path, data }]: NewDocPlan): Promise<void> {
-  const entry = { uid, path, data: stored(data) };
+export async function sendNew(backend: Backend, uid: string, plan: NewDocPlan): Promise<void> {
+  const { path } = plan[0];
+  const entry: Waiting = { uid, path, writes: plan.map(kept) };
   await change((list) => [...list.filter((w) => w.path !== path), entry]);
   await send(backend, entry);
 }
 
-/** At the start: what this user sent and the database never confirmed goes again. */
+/**
+ * At the start: what this user sent and the database never confirmed goes again, one plan after
+ * another in the order they were sent, so that the earliest of them is the one kept when the
+ * rules' pace refuses the others.
+ */
 export async function resendWaiting(backend: Backend, uid: string): Promise<void> {
   const list = await change((l) => l);
-  await Promise.all(list.filter((w) => w.uid === uid).map((w) => send(backend, w).catch(() => {})));
+  for (const entry of list.filter((w) => w.uid === uid)) await send(backend, entry).catch(() => {});
 }

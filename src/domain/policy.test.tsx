@@ -19,6 +19,8 @@ function school(role: string) {
   backend.seed('questions/mine', questionDoc({ askedBy: ME, text: 'Benim sorum' }));
   backend.seed('questions/theirs', questionDoc({ askedBy: THEM, text: 'Onların sorusu' }));
   backend.seed('questions/answered', questionDoc({ askedBy: ME, text: 'Cevaplanmış sorum', answerCount: 2 }));
+  // Answered a moment ago: the first answer's batch marked it, and the server has not counted it yet.
+  backend.seed('questions/marked', questionDoc({ askedBy: ME, text: 'Yeni cevaplanan sorum', hasAnswers: true }));
   backend.seed('questions/q', questionDoc({ askedBy: THEM, acceptedAnswerId: 'acceptedMine' }));
   backend.seed('questions/q/answers/open-mine', answerDoc({ authorId: ME, text: 'Açık benim' }));
   backend.seed('questions/q/answers/open-theirs', answerDoc({ authorId: THEM, text: 'Açık onların' }));
@@ -51,6 +53,7 @@ describe.each(Object.entries(ROLES) as [PolicyRole, string][])('what a %s is off
     expect(within(row('Onların sorusu')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);
     // Once answered, a question is the class's: its asker may delete it no more than anyone else's.
     expect(within(row('Cevaplanmış sorum')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);
+    expect(within(row('Yeni cevaplanan sorum')).queryByLabelText('Soruyu sil') !== null).toBe(allowed.delete.others);
   });
 
   it('in a thread', async () => {

@@ -55,8 +55,8 @@ export function may(viewer: Viewer, action: Action, ownerId: string | null = vie
 
 export const canAsk = (viewer: Viewer) => may(viewer, 'ask');
 /** Once answered, a question is the class's, no longer its asker's own. */
-export const canDelete = (viewer: Viewer, question: { askedBy: string; answerCount: number }) =>
-  may(viewer, 'delete', question.answerCount > 0 ? null : question.askedBy);
+export const canDelete = (viewer: Viewer, question: { askedBy: string; answerCount: number; hasAnswers: boolean }) =>
+  may(viewer, 'delete', question.answerCount > 0 || question.hasAnswers ? null : question.askedBy);
 export const canEdit = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'edit', answer.authorId);
 export const canAccept = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'accept', answer.authorId);
 export const canWithdraw = (viewer: Viewer, answer: { authorId: string }) => may(viewer, 'withdraw', answer.authorId);

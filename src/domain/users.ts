@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { AuthError, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
 import { readRawRole, readUser, userPath, type UserProfile } from '../records';
-import { authFailureText } from './failures';
+import { authFailureText, failureText } from './failures';
 import { cleanUpForSignOut } from './notices';
 import { registrationFields } from './policy';
 import { attempt, runPlan, type Result } from './result';
@@ -58,9 +58,37 @@ export function register(backend: Backend, { name, email, password, details }: R
     // Read once the account exists, so a grade typed meanwhile is the one stored.
     const { grade } = details();
     // The account's own address, as the service keeps it; the database rules compare the two.
-    await applyPlan(db, studentProfilePlan(account.uid, { name, email: account.email, grade: grade.trim() }));
-  }, authFailureText);
+    try {
+      await applyPlan(db, studentProfilePlan(account.uid, { name, email: account.email, grade: grade.trim() }));
+    } catch (error) {
+      throw new ProfileRefused(
+        error,
+        await auth.deleteAccount().then(
+          () => true,
+          () => false,
+        ),
+      );
+    }
+  }, registrationFailureText);
 }
+
+/** The profile of a new account was refused; the account is removed with it when it could be. */
+class ProfileRefused extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly removed: boolean,
+  ) {
+    super('profile refused');
+  }
+}
+
+/** A refused profile says why, and whether the address may be used again. */
+const registrationFailureText = (error: unknown): string =>
+  error instanceof ProfileRefused
+    ? failureText(error.reason) + (error.removed ? ' ' + ACCOUNT_REMOVED : '')
+    : authFailureText(error);
+
+export const ACCOUNT_REMOVED = 'Hesap açılmadı; bu e-posta ile yeniden kayıt olabilirsin.';
 
 export const setNotify = ({ db }: Backend, uid: string, notify: boolean): Promise<Result> =>
   runPlan(db, notifyPlan(uid, notify));

@@ -5,7 +5,7 @@ import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAc
 import type { Viewer } from './policy';
 import { askQuestion, deleteQuestion } from './questions';
 import type { Result } from './result';
-import { register, setNotify } from './users';
+import { ACCOUNT_REMOVED, register, setNotify } from './users';
 import {
   acceptPlan,
   answerPlan,
@@ -40,7 +40,7 @@ const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 
 describe('the plans', () => {
   const QUESTION = { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' };
-  const UNGRADED = { accepted: false, isWrong: false };
+  const UNGRADED = { accepted: false, isWrong: false, text: 'Eski' };
   const reopen: Write = { kind: 'update', path: 'questions/q1', data: { acceptedAnswerId: null, status: 'open' } };
 
   it.each<[string, Plan, Plan]>([
@@ -53,6 +53,7 @@ describe('the plans', () => {
           path: 'questions/q9',
           data: { ...QUESTION, askedBy: 's1', createdAt: serverTime, status: 'open', acceptedAnswerId: null },
         },
+        { kind: 'set', path: 'users/s1/pace/ask', data: { at: serverTime, questionId: 'q9' } },
       ],
     ],
     [
@@ -71,6 +72,7 @@ describe('the plans', () => {
             photoPath: 'questions/q9/s1/photo.jpg',
           },
         },
+        { kind: 'set', path: 'users/s1/pace/ask', data: { at: serverTime, questionId: 'q9' } },
       ],
     ],
     [
@@ -99,11 +101,13 @@ describe('the plans', () => {
             editedByTeacher: false,
           },
         },
+        { kind: 'update', path: 'questions/q1', data: { hasAnswers: true } },
+        { kind: 'set', path: 'users/t1/pace/answer', data: { at: serverTime, questionId: 'q1', answerId: 'a9' } },
       ],
     ],
     [
       "a teacher's edit of the accepted answer: the marks stay",
-      editPlan(TEACHER, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: true }),
+      editPlan(TEACHER, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: true, text: 'Eski' }),
       [
         {
           kind: 'update',
@@ -114,7 +118,7 @@ describe('the plans', () => {
     ],
     [
       "an author's edit of the accepted answer: the flag goes and the question opens again",
-      editPlan(STUDENT, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
+      editPlan(STUDENT, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false, text: 'Eski' }),
       [
         {
           kind: 'update',
@@ -254,7 +258,11 @@ describe('the named writes', () => {
   it("keeps the marks of a teacher's edit", async () => {
     const backend = school();
     backend.seed('questions/q1', questionDoc({ askedBy: 's1', status: 'answered', acceptedAnswerId: 'a1' }));
-    const edited = await editAnswer(backend, TEACHER, 'q1', 'a1', 'Düzeltildi', { accepted: true, isWrong: true });
+    const edited = await editAnswer(backend, TEACHER, 'q1', 'a1', 'Düzeltildi', {
+      accepted: true,
+      isWrong: true,
+      text: 'Eski',
+    });
     expect(edited).toEqual(ok(undefined));
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({
       text: 'Düzeltildi',
@@ -266,9 +274,17 @@ describe('the named writes', () => {
   });
 
   it.each([
-    ['a flagged answer', { accepted: false, isWrong: true }, { status: 'open', acceptedAnswerId: null }],
-    ['the accepted answer', { accepted: true, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
-    ['an ungraded answer', { accepted: false, isWrong: false }, { status: 'open', acceptedAnswerId: null }],
+    ['a flagged answer', { accepted: false, isWrong: true, text: 'Eski' }, { status: 'open', acceptedAnswerId: null }],
+    [
+      'the accepted answer',
+      { accepted: true, isWrong: false, text: 'Eski' },
+      { status: 'open', acceptedAnswerId: null },
+    ],
+    [
+      'an ungraded answer',
+      { accepted: false, isWrong: false, text: 'Eski' },
+      { status: 'open', acceptedAnswerId: null },
+    ],
   ])("lifts any grade with the author's edit of %s, in one write", async (_, graded, question) => {
     const backend = school();
     if (graded.accepted)
@@ -395,15 +411,21 @@ describe('the named writes', () => {
 });
 
 // Every write, with the operation it makes, so that each failure of the service can be sent through it.
-const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unknown>>][] = [
-  ['askQuestion', 'set', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
+// A registration whose profile is refused says too that the account went with it.
+const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unknown>>, string?][] = [
+  ['askQuestion', 'commit', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
   ['deleteQuestion', 'commit', (b) => deleteQuestion(b, STUDENT, 'q1')],
-  ['postAnswer', 'set', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
-  ['editAnswer', 'update', (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni', { accepted: false, isWrong: false })],
+  ['postAnswer', 'commit', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
+  [
+    'editAnswer',
+    'update',
+    (b) => editAnswer(b, TEACHER, 'q1', 'a1', 'Yeni', { accepted: false, isWrong: false, text: 'Eski' }),
+  ],
   [
     "an author's editAnswer",
     'commit',
-    (b) => editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false }),
+    (b) =>
+      editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false, text: 'Eski' }),
   ],
   ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
   ['withdrawAcceptance', 'update', (b) => withdrawAcceptance(b, 'q1')],
@@ -419,6 +441,7 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
         password: 'gizli123',
         details: () => ({ role: 'student', branch: '', grade: '7', code: '' }),
       }),
+    ' ' + ACCOUNT_REMOVED,
   ],
   ['setNotify', 'update', (b) => setNotify(b, 's1', false)],
 ];
@@ -435,12 +458,12 @@ const CODES: [string, string][] = [
 
 describe('a failed write, in Turkish whatever the service said', () => {
   it.each(
-    WRITES.flatMap(([name, operation, write]) =>
-      CODES.map(([code, text]) => [name, code, text, operation, write] as const),
+    WRITES.flatMap(([name, operation, write, after = '']) =>
+      CODES.map(([code, text]) => [name, code, text, operation, write, after] as const),
     ),
-  )('%s failing with "%s" says "%s"', async (_name, code, text, operation, write) => {
+  )('%s failing with "%s" says "%s"', async (_name, code, text, operation, write, after) => {
     const backend = school();
     backend.failNext(operation, Object.assign(new Error('The service says it in English.'), { code }));
-    expect(await write(backend)).toEqual({ ok: false, message: '❌ Hata: ' + text });
+    expect(await write(backend)).toEqual({ ok: false, message: '❌ Hata: ' + text + after });
   });
 });

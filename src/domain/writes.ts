@@ -8,6 +8,8 @@ import {
   DeletedQuestionKey,
   NoticeKey,
   noticesPath,
+  PaceKey,
+  pacePath,
   PushTokenKey,
   pushTokensPath,
   QuestionKey,
@@ -23,10 +25,24 @@ import { policyRole, type Viewer } from './policy';
 /** The writes of one action, applied all or none. */
 export type Plan = readonly Write[];
 
-/** A plan that creates one document under an id made on the device: sent again, it is the same document. */
-export type NewDocPlan = readonly [Extract<Write, { kind: 'set' }>];
+/**
+ * A plan whose first write creates a document under an id made on the device, with the writes that
+ * go with it: sent again, it meets the same document, and the whole batch is refused as a repeat.
+ */
+export type NewDocPlan = readonly [Extract<Write, { kind: 'set' }>, ...Write[]];
 
 export type NewQuestion = { text: string; subject: string; grade: string };
+
+/** The viewer's last question or answer, by the server's clock: the rules keep each kind's pace from it. */
+const paceWrite = (viewer: Viewer, questionId: string, answerId?: string): Write => ({
+  kind: 'set',
+  path: pacePath(viewer.uid, answerId === undefined ? 'ask' : 'answer'),
+  data: {
+    [PaceKey.at]: serverTime,
+    [PaceKey.questionId]: questionId,
+    ...(answerId !== undefined && { [PaceKey.answerId]: answerId }),
+  },
+});
 
 /** An open question by the viewer; `photoPath` names its stored photo. */
 export const askPlan = (viewer: Viewer, id: string, question: NewQuestion, photoPath?: string): NewDocPlan => [
@@ -44,6 +60,7 @@ export const askPlan = (viewer: Viewer, id: string, question: NewQuestion, photo
       ...(photoPath !== undefined && { [QuestionKey.photoPath]: photoPath }),
     },
   },
+  paceWrite(viewer, id),
 ];
 
 /** The question goes together with its marker, which keeps the id from being taken again. */
@@ -56,7 +73,10 @@ export const deleteQuestionPlan = (viewer: Viewer, questionId: string): Plan => 
   },
 ];
 
-/** The viewer's answer, with their name and role as their profile has them. */
+/**
+ * The viewer's answer, with their name and role as their profile has them. Its batch marks the
+ * question answered, so the asker cannot delete it from under the answer before the server counts it.
+ */
 export const answerPlan = (viewer: Viewer, questionId: string, id: string, text: string): NewDocPlan => [
   {
     kind: 'set',
@@ -72,6 +92,8 @@ export const answerPlan = (viewer: Viewer, questionId: string, id: string, text:
       [AnswerKey.editedByTeacher]: false,
     },
   },
+  { kind: 'update', path: questionPath(questionId), data: { [QuestionKey.hasAnswers]: true } },
+  paceWrite(viewer, questionId, id),
 ];
 
 /** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */
@@ -91,9 +113,17 @@ const reopen = (questionId: string): Write => ({
 
 /**
  * A teacher's edit keeps the marks. An author's edit lifts any grade: the wrong flag goes, and an
- * accepted answer gives the question back its "open" status.
+ * accepted answer gives the question back its "open" status. The text saved unchanged is no edit:
+ * nothing is written, and a grade stays.
  */
-export function editPlan(viewer: Viewer, questionId: string, answerId: string, text: string, graded: Graded): Plan {
+export function editPlan(
+  viewer: Viewer,
+  questionId: string,
+  answerId: string,
+  text: string,
+  graded: Graded & { text: string },
+): Plan {
+  if (text === graded.text) return [];
   const edit: WriteData = { [AnswerKey.text]: text, [AnswerKey.updatedAt]: serverTime };
   const path = answerPath(questionId, answerId);
   if (gradesAnswers(viewer)) return [{ kind: 'update', path, data: { ...edit, [AnswerKey.editedByTeacher]: true } }];
@@ -162,8 +192,9 @@ export const removePushTokenPlan = (uid: string, token: string): Plan => [
   { kind: 'delete', path: `${pushTokensPath(uid)}/${token}` },
 ];
 
-/** Applies a plan: a single write as itself, several as one batch. */
+/** Applies a plan: none as nothing, a single write as itself, several as one batch. */
 export function applyPlan(db: Pick<Database, 'set' | 'update' | 'delete' | 'commit'>, plan: Plan): Promise<void> {
+  if (plan.length === 0) return Promise.resolve();
   if (plan.length !== 1) return db.commit(plan);
   const [write] = plan;
   return write.kind === 'delete' ? db.delete(write.path) : db[write.kind](write.path, write.data);

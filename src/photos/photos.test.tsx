@@ -215,9 +215,9 @@ describe('sending a question with its photo', () => {
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
   });
 
-  it.each<[string, 'upload' | 'set', string]>([
+  it.each<[string, 'upload' | 'commit', string]>([
     ['the upload fails', 'upload', '❌ Fotoğraf yüklenemedi.'],
-    ['the question is refused after the upload', 'set', '❌ Hata: Bu işlem için yetkin yok.'],
+    ['the question is refused after the upload', 'commit', '❌ Hata: Bu işlem için yetkin yok.'],
   ])('leaves nothing half-sent when %s, and keeps the text and the photo', async (_case, operation, message) => {
     const backend = await ready();
     backend.failNext(operation, Object.assign(new Error('refused'), { code: 'permission-denied' }));

@@ -135,7 +135,7 @@ describe('AskQuestionCard', () => {
 
   it('disables the button while sending and loses what was typed meanwhile when the send succeeds', async () => {
     const backend = await openCard();
-    const add = backend.hold('set');
+    const add = backend.hold('commit');
     type('Birinci soru');
     send();
     await act(() => add.called);
@@ -154,7 +154,7 @@ describe('AskQuestionCard', () => {
 
   it('keeps the text, including what was typed meanwhile, when the database refuses', async () => {
     const backend = await openCard();
-    const add = backend.hold('set');
+    const add = backend.hold('commit');
     type('Birinci soru');
     send();
     await act(() => add.called);
@@ -173,7 +173,7 @@ describe('AskQuestionCard', () => {
 
   it('says a refusal without a known code in general words', async () => {
     const backend = await openCard();
-    backend.failNext('set', new Error('boom'));
+    backend.failNext('commit', new Error('boom'));
     type('Soru');
     send();
 
@@ -194,7 +194,7 @@ describe('AskQuestionCard', () => {
   it('lets a send finish quietly when the student leaves the tab, and on return keeps the picks, not the sent text', async () => {
     const backend = new MemoryBackend();
     await openStudentHome(backend);
-    const add = backend.hold('set');
+    const add = backend.hold('commit');
     await pick('Konu', 'Fen');
     type('Gidince de kaydedilsin');
     send();
@@ -227,7 +227,7 @@ describe('AskQuestionCard', () => {
   it('keeps the text when a send fails while the student is on another tab', async () => {
     const backend = new MemoryBackend();
     await openStudentHome(backend);
-    const add = backend.hold('set');
+    const add = backend.hold('commit');
     type('Bir daha denenecek');
     send();
     await act(() => add.called);

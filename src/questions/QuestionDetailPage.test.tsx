@@ -218,7 +218,7 @@ describe('QuestionDetailPage', () => {
     await screen.findByText('Bir cevap');
 
     fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım');
-    const sending = backend.hold('set');
+    const sending = backend.hold('commit');
     fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
     await sending.called;
     fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'İlk cevabım, devamı');

@@ -12,6 +12,13 @@ export const NAME_FORBIDDEN = new RegExp(
   'u',
 );
 
+/** Whether a name may stand in a profile: it shows, fits, and cannot break or turn its line. The rules' plainName() is its twin. */
+export const validName = (name: string): boolean =>
+  hasVisibleText(name) && name.length <= NAME_MAX && !NAME_FORBIDDEN.test(name);
+
+/** The least time between two questions, and between two answers, of one user. */
+export const PACE_MS = { ask: 20_000, answer: 5_000 } as const;
+
 /** The longest address mail can carry. */
 export const EMAIL_MAX = 254;
 

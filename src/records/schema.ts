@@ -20,6 +20,10 @@ export const noticesPath = (uid: string) => `${userPath(uid)}/${NOTICES}`;
 export const pushTokensPath = (uid: string) => `${userPath(uid)}/${PUSH_TOKENS}`;
 export const answerPath = (questionId: string, answerId: string) => `${answersPath(questionId)}/${answerId}`;
 export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}/${questionId}`;
+/** Under each user: when they last asked and last answered, by the server's clock. */
+export const PACE = 'pace';
+export type PaceKind = 'ask' | 'answer';
+export const pacePath = (uid: string, kind: PaceKind) => `${userPath(uid)}/${PACE}/${kind}`;
 
 // The server's own, which the database rules keep from every client.
 /** The school's teacher code: `{ code: "..." }`. */
@@ -60,6 +64,16 @@ export const QuestionKey = {
   photoPath: 'photoPath',
   /** Kept by the server alone. */
   answerCount: 'answerCount',
+  /** Set by the batch of the first answer, so the question is answered before the server counts it. */
+  hasAnswers: 'hasAnswers',
+} as const;
+
+/** The last question or answer a user sent: its time and which one it was. */
+export const PaceKey = {
+  at: 'at',
+  questionId: 'questionId',
+  /** Only for an answer. */
+  answerId: 'answerId',
 } as const;
 
 export const DeletedQuestionKey = {
@@ -164,6 +178,8 @@ export type Question = {
   acceptedAnswerId: string | null;
   /** How many answers the server has counted; 0 until it has counted any. */
   answerCount: number;
+  /** Whether an answer has been stored, whatever the count says yet. */
+  hasAnswers: boolean;
   photoPath: string | null;
   createdAt: Date | null;
 };
@@ -180,6 +196,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     askedBy: text(data, QuestionKey.askedBy, ''),
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
+    hasAnswers: data?.[QuestionKey.hasAnswers] === true,
     photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
     createdAt: time(data, QuestionKey.createdAt),
   };

@@ -106,7 +106,7 @@ describe('the outbox on a phone', () => {
     const backend = new MemoryBackend();
     await openStudentHome(backend);
     // The database never hears of it: the app ends first.
-    const lost = backend.hold('set');
+    const lost = backend.hold('commit');
     fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yarım kalan soru');
     fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
     await act(() => lost.called);
@@ -116,6 +116,9 @@ describe('the outbox on a phone', () => {
     await openStudentHome(backend);
     await waitFor(async () => expect(await outbox()).toEqual([]));
     expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Yarım kalan soru', askedBy: 'student-1' })]);
+    // The whole plan went again: the question with the pace that names it.
+    const [id] = Object.keys(backend.collection('questions'));
+    expect(backend.read('users/student-1/pace/ask')).toMatchObject({ questionId: id });
     chooseTab('Benim');
     expect(await screen.findByText('Yarım kalan soru')).toBeOnTheScreen();
   });
