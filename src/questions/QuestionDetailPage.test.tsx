@@ -96,6 +96,34 @@ describe('QuestionDetailPage', () => {
     expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
   });
 
+  it('reads the first answers while the question is on its way, and draws the accepted one first', async () => {
+    const backend = backendWith();
+    for (const n of [1, 2, 3]) backend.seed(`questions/q1/answers/a${n}`, answerDoc({ text: `Cevap ${n}` }));
+    let deliver: ((snap: DocSnapshot) => void) | undefined;
+    const { watchDoc } = backend.db;
+    jest.spyOn(backend.db, 'watchDoc').mockImplementation((path, onNext, onError) => {
+      if (path !== 'questions/q1') return watchDoc(path, onNext, onError);
+      deliver = onNext;
+      return () => {};
+    });
+    const pages = jest.spyOn(backend.db, 'watchQuery');
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(deliver).toBeDefined());
+    await settle();
+    const firstPages = () =>
+      pages.mock.calls.filter(([shape]) => shape.collection === 'questions/q1/answers' && !shape.startAfter);
+    expect(firstPages()).toHaveLength(1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Cevap 1')).toBeNull();
+
+    act(() => deliver?.({ exists: true, data: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a3' } }));
+    expect(await screen.findByText('Cevap 3')).toBeOnTheScreen();
+    const texts = screen.getAllByText(/^Cevap \d$/).map((node) => node.props.children);
+    expect(texts).toEqual(['Cevap 3', 'Cevap 1', 'Cevap 2']);
+    // The same pages, not read again once the question came.
+    expect(firstPages()).toHaveLength(1);
+  });
+
   it('says so when the question does not exist, with no thread and no composer', async () => {
     const backend = backendWith(null);
     await renderDetail(backend, 'q1');
