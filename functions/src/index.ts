@@ -1,7 +1,7 @@
 // The deployed functions: each wraps a handler of teacher.ts, answers.ts, photos.ts or notices.ts.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
+import { Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import {
   onDocumentCreated,
@@ -13,7 +13,7 @@ import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
 import { PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
-import { countAnswers, deleteAnswers } from './answers';
+import { countAnswer, deleteAnswers } from './answers';
 import { answerArrived, answerChanged, keepNewestTokens, questionChanged, type Cause } from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
@@ -38,7 +38,11 @@ const questionDoc = questionPath('{questionId}');
 const answerDoc = answerPath('{questionId}', '{answerId}');
 
 export const answerCount = onDocumentCreated(answerDoc, (event) =>
-  countAnswers(db, { questionId: event.params.questionId }),
+  countAnswer(db, {
+    questionId: event.params.questionId,
+    answerId: event.params.answerId,
+    createdAt: event.data?.createTime ?? Timestamp.fromDate(new Date(event.time)),
+  }),
 );
 
 /** A deleted question's answers, and its photo. */

@@ -325,6 +325,24 @@ describe('grading', () => {
       });
     expect(await noticesOf(authorId)).toEqual([]);
   });
+
+  it("reads nothing and tells nobody when the server's count changes the question", async () => {
+    // Every use of the database fails the test: an update that accepts nothing new costs no read.
+    const untouched = new Proxy({} as typeof db, {
+      get: (_, key) => {
+        throw new Error(`read the database: ${String(key)}`);
+      },
+    });
+    for (const acceptance of [{}, { acceptedAnswerId: 'a1' }])
+      await expect(
+        questionChanged(untouched, push, cause('cem'), {
+          questionId: 'q',
+          before: { ...acceptance, answerCount: 2 },
+          after: { ...acceptance, answerCount: 3 },
+        }),
+      ).resolves.toBe(false);
+    expect(sent).toEqual([]);
+  });
 });
 
 describe('phones', () => {

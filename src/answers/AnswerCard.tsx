@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Chip, Text } from 'react-native-paper';
 
 import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type Row, type Viewer } from '../domain';
 import { roleWord, type Answer } from '../records';
@@ -47,17 +47,11 @@ export const AnswerCard = memo(function AnswerCard({ answer, accepted, viewer, o
         </View>
         <MathText variant="bodyMedium" text={shownText(answer.text)} />
         <View style={styles.actions}>
-          {canEdit(viewer, answer) && <Action label="Düzenle" icon="pencil" onPress={run('edit')} />}
-          {!accepted && canAccept(viewer, answer) && (
-            <Action label="Doğru Seç" icon="check-decagram" onPress={run('accept')} />
-          )}
-          {accepted && canWithdraw(viewer, answer) && (
-            <Action label="Doğruyu Kaldır" icon="close" onPress={run('unaccept')} />
-          )}
-          {!accepted && canFlag(viewer, answer) && <Action label="Yanlış" icon="flag" onPress={run('markWrong')} />}
-          {!accepted && canClearFlag(viewer, answer) && (
-            <Action label="Yanlışı Kaldır" icon="undo" onPress={run('clearWrong')} />
-          )}
+          {canEdit(viewer, answer) && <Action label="Düzenle" onPress={run('edit')} />}
+          {!accepted && canAccept(viewer, answer) && <Action label="Doğru Seç" onPress={run('accept')} />}
+          {accepted && canWithdraw(viewer, answer) && <Action label="Doğruyu Kaldır" onPress={run('unaccept')} />}
+          {!accepted && canFlag(viewer, answer) && <Action label="Yanlış" onPress={run('markWrong')} />}
+          {!accepted && canClearFlag(viewer, answer) && <Action label="Yanlışı Kaldır" onPress={run('clearWrong')} />}
         </View>
       </Card.Content>
     </Card>
@@ -85,11 +79,27 @@ function Mark({ text, background, color }: { text: string; background: string; c
   );
 }
 
-function Action({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+/**
+ * An outlined button drawn with two plain views: a teacher's thread draws several on every card,
+ * and Paper's buttons (ripple, elevation, icon) cost many times that at each batch of cards.
+ */
+function Action({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
-    <Button mode="outlined" compact icon={icon} onPress={onPress} accessibilityLabel={label}>
-      {label}
-    </Button>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: colors.outline },
+        pressed && { backgroundColor: colors.surfaceVariant },
+      ]}
+    >
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -100,4 +110,14 @@ const styles = StyleSheet.create({
   author: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The size of Paper's compact outlined button, whose place these take.
+  action: {
+    minHeight: 32,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
-import { editLiftsGrade, readFailureText, useAnswerActions, useMe, useThread, type Result, type Row } from '../domain';
+import {
+  editLiftsGrade,
+  readFailureText,
+  useAnswerActions,
+  useMe,
+  useThread,
+  type Result,
+  type Row,
+  type Thread,
+} from '../domain';
 import type { Answer } from '../records';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
@@ -15,6 +24,8 @@ type Props = {
   acceptedAnswerId: string | null;
   /** Drawn above the answers, in the same scroll. */
   header?: ReactElement;
+  /** The thread when it is read by the screen, which started it before the question arrived. */
+  thread?: Thread;
 };
 
 /** What each grading action says once it is stored; an edit says nothing. */
@@ -27,12 +38,13 @@ const DONE: Readonly<Record<CardAction, string | null>> = {
 };
 
 /** A question's answers, live, with grading for teachers and the composer underneath. */
-export function AnswersList({ questionId, acceptedAnswerId, header }: Props) {
+export function AnswersList({ questionId, acceptedAnswerId, header, thread: given }: Props) {
   const viewer = useMe();
   const actions = useAnswerActions(questionId);
   const area = useMessageArea();
   const { _editDialog, dialog } = useEditDialog();
-  const thread = useThread(questionId, acceptedAnswerId);
+  const own = useThread(given ? null : questionId, acceptedAnswerId);
+  const thread = given ?? own;
   const answers = thread.state === 'ready' ? thread.rows : null;
   const list = useRef<FlatList<Row<Answer>>>(null);
   const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);

@@ -81,25 +81,30 @@ export type Thread = Omit<PagedList<Answer>, 'keepWhile'>;
  * thousand: the accepted answer first, then the others oldest first, and those written since the
  * thread opened live at its end. The accepted answer is followed on its own too, for one that is
  * on no page read yet; a change of it never takes the thread back to waiting.
+ * Its pages are read while the question is still on its way (`acceptedAnswerId` undefined), and
+ * drawn once it is known, in the accepted answer's order; nothing is read for no question (null).
  */
-export function useThread(questionId: string, acceptedAnswerId: string | null): Thread {
+export function useThread(questionId: string | null, acceptedAnswerId: string | null | undefined): Thread {
   const listed = useMemo(
-    (): ListSource<Answer> => ({
-      shape: { collection: answersPath(questionId), orderByAsc: AnswerKey.createdAt },
-      read: answerOf,
-      liveTail: true,
-    }),
+    (): ListSource<Answer> | null =>
+      questionId === null
+        ? null
+        : {
+            shape: { collection: answersPath(questionId), orderByAsc: AnswerKey.createdAt },
+            read: answerOf,
+            liveTail: true,
+          },
     [questionId],
   );
   const list = usePagedList(listed);
-  const accepted = useLiveDoc(acceptedAnswerId && answerPath(questionId, acceptedAnswerId));
+  const accepted = useLiveDoc(questionId && acceptedAnswerId ? answerPath(questionId, acceptedAnswerId) : null);
   const acceptedRow = useMemo((): Row<Answer> | null => {
-    if (acceptedAnswerId === null || accepted.state !== 'ready' || !accepted.value.exists) return null;
+    if (!acceptedAnswerId || accepted.state !== 'ready' || !accepted.value.exists) return null;
     return { ...readAnswer(accepted.value.data), id: acceptedAnswerId, pending: false };
   }, [accepted, acceptedAnswerId]);
 
   const rows = useMemo(() => {
-    if (acceptedAnswerId === null) return list.rows;
+    if (!acceptedAnswerId) return list.rows;
     const rest = list.rows.filter((row) => row.id !== acceptedAnswerId);
     // A page's copy when there is one: it is the same object across results.
     const first = list.rows.find((row) => row.id === acceptedAnswerId) ?? acceptedRow;
@@ -110,6 +115,7 @@ export function useThread(questionId: string, acceptedAnswerId: string | null): 
   const [opened, setOpened] = useState<string | null>(null);
   const ready =
     list.state === 'ready' &&
+    acceptedAnswerId !== undefined &&
     (opened === questionId ||
       acceptedAnswerId === null ||
       accepted.state !== 'waiting' ||

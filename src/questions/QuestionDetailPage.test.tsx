@@ -30,6 +30,17 @@ function holdProfile(backend: MemoryBackend) {
   });
   return { start: () => start() };
 }
+/** Keeps the question's first result back, the session's profile arriving as usual, until `deliver`. */
+function holdQuestion(backend: MemoryBackend) {
+  let onQuestion: ((snap: DocSnapshot) => void) | undefined;
+  const { watchDoc } = backend.db;
+  jest.spyOn(backend.db, 'watchDoc').mockImplementation((path, onNext, onError) => {
+    if (path !== 'questions/q1') return watchDoc(path, onNext, onError);
+    onQuestion = onNext;
+    return () => {};
+  });
+  return { held: () => onQuestion !== undefined, deliver: (snap: DocSnapshot) => onQuestion?.(snap) };
+}
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 describe('QuestionDetailPage', () => {
@@ -79,21 +90,36 @@ describe('QuestionDetailPage', () => {
 
   it('keeps the spinner until the question first arrives', async () => {
     const backend = backendWith();
-    let deliver: ((snap: DocSnapshot) => void) | undefined;
-    const { watchDoc } = backend.db;
-    jest.spyOn(backend.db, 'watchDoc').mockImplementation((path, onNext, onError) => {
-      // The session's profile arrives as usual.
-      if (path !== 'questions/q1') return watchDoc(path, onNext, onError);
-      deliver = onNext;
-      return () => {};
-    });
+    const question = holdQuestion(backend);
     await renderDetail(backend, 'q1');
-    await waitFor(() => expect(deliver).toBeDefined());
+    await waitFor(() => expect(question.held()).toBe(true));
     await settle();
     expect(spinner()).toBeOnTheScreen();
 
-    act(() => deliver?.({ exists: true, data: QUESTION }));
+    act(() => question.deliver({ exists: true, data: QUESTION }));
     expect(await screen.findByText(QUESTION.text)).toBeOnTheScreen();
+  });
+
+  it('reads the first answers while the question is on its way, and draws the accepted one first', async () => {
+    const backend = backendWith();
+    for (const n of [1, 2, 3]) backend.seed(`questions/q1/answers/a${n}`, answerDoc({ text: `Cevap ${n}` }));
+    const question = holdQuestion(backend);
+    const pages = jest.spyOn(backend.db, 'watchQuery');
+    await renderDetail(backend, 'q1');
+    await waitFor(() => expect(question.held()).toBe(true));
+    await settle();
+    const firstPages = () =>
+      pages.mock.calls.filter(([shape]) => shape.collection === 'questions/q1/answers' && !shape.startAfter);
+    expect(firstPages()).toHaveLength(1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Cevap 1')).toBeNull();
+
+    act(() => question.deliver({ exists: true, data: { ...QUESTION, status: 'answered', acceptedAnswerId: 'a3' } }));
+    expect(await screen.findByText('Cevap 3')).toBeOnTheScreen();
+    const texts = screen.getAllByText(/^Cevap \d$/).map((node) => node.props.children);
+    expect(texts).toEqual(['Cevap 3', 'Cevap 1', 'Cevap 2']);
+    // The same pages, not read again once the question came.
+    expect(firstPages()).toHaveLength(1);
   });
 
   it('says so when the question does not exist, with no thread and no composer', async () => {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { AnswersList } from '../answers';
-import { readFailureText, useQuestion } from '../domain';
+import { readFailureText, useQuestion, useThread } from '../domain';
 import { QuestionPhoto } from '../photos';
 import { statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
@@ -14,6 +14,9 @@ import { TopBar } from '../ui/widgets/TopBar';
 export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const { questionId } = route.params;
   const live = useQuestion(questionId);
+  const question = live.state === 'ready' ? live.value : undefined;
+  // The answers are read beside the question rather than after it: a link opens in one round trip.
+  const thread = useThread(question === null ? null : questionId, question?.acceptedAnswerId);
 
   let body;
   if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
@@ -25,6 +28,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
       <AnswersList
         questionId={questionId}
         acceptedAnswerId={live.value.acceptedAnswerId}
+        thread={thread}
         header={<QuestionCard question={live.value} />}
       />
     );

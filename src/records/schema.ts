@@ -32,6 +32,8 @@ export const TEACHER_CODE_DOC = 'config/teacherCode';
 export const TEACHER_CODE_ATTEMPTS = 'teacherCodeAttempts';
 /** Which notice one person's answers to a question are folded into, while its window lasts. */
 export const NOTICE_FOLDS = 'noticeFolds';
+/** Under each question: one marker per answer already in its count, so an event delivered twice adds one. */
+export const COUNTED_ANSWERS = 'countedAnswers';
 
 /** A question's photo and its thumbnail, stored under the question and its asker. */
 export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
