@@ -86,10 +86,16 @@ test("an author's edit lifts the teacher's grade", async ({ page, anotherDevice 
   await expect(answerCard(page, 'bilmiyorum')).toBeVisible();
   await expect(answerCard(page, 'bilmiyorum').getByText('✅ Doğru')).toHaveCount(0);
   await expect(answerCard(teacherPage, 'bilmiyorum').getByText('✅ Doğru')).toHaveCount(0);
-  const [{ id, data }] = await listDocs('questions');
-  expect(data).toMatchObject({ status: 'open', acceptedAnswerId: null });
+  // The screen shows the edit at once; the database has it once the client's write is answered,
+  // which a loaded machine can delay past a reconnect.
+  const [{ id }] = await listDocs('questions');
+  await expect
+    .poll(async () => (await listDocs('questions'))[0].data)
+    .toMatchObject({ status: 'open', acceptedAnswerId: null });
   const [answer] = await listDocs(`questions/${id}/answers`);
-  expect(await readDoc(`questions/${id}/answers/${answer.id}`)).toMatchObject({ text: 'bilmiyorum', isWrong: false });
+  await expect
+    .poll(() => readDoc(`questions/${id}/answers/${answer.id}`))
+    .toMatchObject({ text: 'bilmiyorum', isWrong: false });
 });
 
 test('a name of 99 combining marks draws over no other answer', async ({ page, anotherDevice }) => {
