@@ -11,6 +11,7 @@ import {
   tab,
   uidOf,
 } from './support/app';
+import { PACE_SLOTS } from '../src/records';
 import { listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -68,11 +69,13 @@ test('a second question right after the first is too fast: the app says so and k
   await expect(field(page, 'Sorunu yaz')).toHaveValue('Hemen ikinci soru');
   expect((await listDocs('questions')).map((q) => q.data.text)).toEqual(['İlk soru: 2 + 2 kaç?']);
 
-  // Another device of this student has just asked: this one does not know, and the rules refuse.
+  // Other devices of this student have just asked, into every slot: this one does not know, and
+  // the rules refuse.
   const uid = await uidOf(student);
   await page.reload();
   await expect(field(page, 'Sorunu yaz')).toBeVisible();
-  await seedDoc(`users/${uid}/pace/ask`, { at: new Date(), questionId: 'elsewhere' });
+  for (let slot = 0; slot < PACE_SLOTS; slot++)
+    await seedDoc(`users/${uid}/pace/ask-${slot}`, { at: new Date(), questionId: 'elsewhere' });
   await sendQuestion(page, 'Başka cihazdan sonra soru');
   await expect(page.getByText(TOO_FAST)).toBeVisible();
   await expect(field(page, 'Sorunu yaz')).toHaveValue('Başka cihazdan sonra soru');

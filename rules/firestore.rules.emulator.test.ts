@@ -47,7 +47,15 @@ import {
   type Graded,
   type Plan,
 } from '../src/domain/writes';
-import { EMAIL_MAX, NAME_FORBIDDEN, NAME_MAX, TEXT_MAX, gradeOptions, subjectOptions } from '../src/records';
+import {
+  EMAIL_MAX,
+  NAME_FORBIDDEN,
+  NAME_MAX,
+  PACE_SLOTS,
+  TEXT_MAX,
+  gradeOptions,
+  subjectOptions,
+} from '../src/records';
 import { but, madeBy, only, run, together, type Write } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 
@@ -118,11 +126,12 @@ const asIs = (write: Write) =>
     await write(context.firestore() as unknown as Firestore);
   });
 
-/** The user's last question and answer as long ago as the seeded records. */
+/** The user's last questions and answers, in every slot, as long ago as the seeded records. */
 const pacePassed = (uid: string) =>
   asIs(async (db) => {
     for (const kind of ['ask', 'answer'])
-      await setDoc(doc(db, `users/${uid}/pace/${kind}`), { at: EARLIER }, { merge: true });
+      for (let slot = 0; slot < PACE_SLOTS; slot++)
+        await setDoc(doc(db, `users/${uid}/pace/${kind}-${slot}`), { at: EARLIER }, { merge: true });
   });
 
 beforeAll(async () => {

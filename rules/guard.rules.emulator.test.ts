@@ -36,6 +36,7 @@ import {
   type Plan,
 } from '../src/domain/writes';
 import { but, madeBy, only, run, together, type Write } from './plans';
+import { PACE_SLOTS } from '../src/records';
 import { UNPLAIN_NAMES } from './typedTexts';
 
 const ADA = 'ada'; // student, asked q1
@@ -224,9 +225,10 @@ describe('a question answered the moment its first answer is stored', () => {
 });
 
 describe('the pace of questions and answers', () => {
-  const PACE = (uid: string, kind: string) => `users/${uid}/pace/${kind}`;
-  const askAs = (id: string) => askPlan(AS_ADA, id, QUESTION);
-  const answerAs = (id: string) => answerPlan(AS_BEN, 'q1', id, ANSWER);
+  const PACE = (uid: string, kind: string, slot = 0) => `users/${uid}/pace/${kind}-${slot}`;
+  const SLOTS = Array.from({ length: PACE_SLOTS }, (_, slot) => slot);
+  const askAs = (id: string, slot = 0) => askPlan(AS_ADA, id, QUESTION, undefined, slot);
+  const answerAs = (id: string, slot = 0) => answerPlan(AS_BEN, 'q1', id, ANSWER, slot);
   /** Sends one, then the other, as the same user. */
   const twice =
     (first: Write, second: Write): Write =>
@@ -234,36 +236,74 @@ describe('the pace of questions and answers', () => {
       await first(db);
       await second(db);
     };
-  const lastSentLongAgo = (uid: string) =>
-    asIs(async (db) => {
-      for (const kind of ['ask', 'answer']) await setDoc(doc(db, PACE(uid, kind)), { at: EARLIER }, { merge: true });
-    });
-  const thenLongAgo = (uid: string, second: Write) => async (db: Firestore) => {
-    await lastSentLongAgo(uid);
+  /** A send into every slot, all at once, as sends queued offline arrive. */
+  const burst =
+    (plan: (id: string, slot: number) => Plan): Write =>
+    async (db) => {
+      await Promise.all(SLOTS.map((slot) => run(plan(`n${slot}`, slot))(db)));
+    };
+  /** The user's first slot of the kind last sent into this many seconds ago. */
+  const sentAgo = (uid: string, kind: string, seconds: number) =>
+    asIs((db) =>
+      setDoc(doc(db, PACE(uid, kind)), { at: Timestamp.fromMillis(Date.now() - seconds * 1000) }, { merge: true }),
+    );
+  const then = (setUp: () => Promise<void>, second: Write) => async (db: Firestore) => {
+    await setUp();
     await second(db);
   };
+  // A slot is free again after as many intervals as there are slots.
+  const FREE = { ask: PACE_SLOTS * 20, answer: PACE_SLOTS * 5 };
 
   judged(
     [
+      [`${PACE_SLOTS} questions at once, a slot each`, ADA, burst(askAs)],
+      [`${PACE_SLOTS} answers at once, a slot each`, BEN, burst(answerAs)],
       [
-        'a question, then one more once 20 seconds have passed',
+        `a question's slot taken again ${FREE.ask} seconds later`,
         ADA,
-        twice(run(askAs('n1')), thenLongAgo(ADA, run(askAs('n2')))),
+        twice(
+          run(askAs('n1')),
+          then(() => sentAgo(ADA, 'ask', FREE.ask), run(askAs('n2'))),
+        ),
       ],
       [
-        'an answer, then one more once 5 seconds have passed',
+        `an answer's slot taken again ${FREE.answer} seconds later`,
         BEN,
-        twice(run(answerAs('n1')), thenLongAgo(BEN, run(answerAs('n2')))),
+        twice(
+          run(answerAs('n1')),
+          then(() => sentAgo(BEN, 'answer', FREE.answer), run(answerAs('n2'))),
+        ),
       ],
       ['a question right after an answer', BEN, twice(run(answerAs('n1')), run(askPlan(AS_BEN, 'n2', QUESTION)))],
       ['reading the own pace', ADA, (db) => getDoc(doc(db, PACE(ADA, 'ask')))],
     ],
     [
-      ['a second question within 20 seconds', ADA, twice(run(askAs('n1')), run(askAs('n2')))],
-      ['a second answer within 5 seconds', BEN, twice(run(answerAs('n1')), run(answerAs('n2')))],
+      [`one question more than ${PACE_SLOTS} at once`, ADA, twice(burst(askAs), run(askAs('n9')))],
+      [`one answer more than ${PACE_SLOTS} at once`, BEN, twice(burst(answerAs), run(answerAs('n9')))],
+      ["a question's slot taken again at once", ADA, twice(run(askAs('n1')), run(askAs('n2')))],
+      ["an answer's slot taken again at once", BEN, twice(run(answerAs('n1')), run(answerAs('n2')))],
+      [
+        `a question's slot taken again ${FREE.ask - 20} seconds later`,
+        ADA,
+        twice(
+          run(askAs('n1')),
+          then(() => sentAgo(ADA, 'ask', FREE.ask - 20), run(askAs('n2'))),
+        ),
+      ],
+      [
+        `an answer's slot taken again ${FREE.answer - 5} seconds later`,
+        BEN,
+        twice(
+          run(answerAs('n1')),
+          then(() => sentAgo(BEN, 'answer', FREE.answer - 5), run(answerAs('n2'))),
+        ),
+      ],
       ['a question without its pace', ADA, only(askAs('n1'), 0)],
+      ['an answer without its pace', BEN, only(answerAs('n1'), 0, 1)],
       ['a pace written with the device clock', ADA, but(askAs('n1'), { at: Timestamp.now() }, 1)],
       ['a pace naming another question', ADA, but(askAs('n1'), { questionId: 'q1' }, 1)],
+      ['a pace naming another answer', BEN, but(answerAs('n1'), { answerId: 'a1' }, 2)],
+      ['a slot past the last', ADA, run(askAs('n1', PACE_SLOTS))],
       ['the pace alone', ADA, only(askAs('n1'), 1)],
       [
         'the pace removed, to send again at once',

@@ -8,6 +8,7 @@ import {
   EMAIL_MAX,
   NAME_FORBIDDEN,
   NAME_MAX,
+  PACE_SLOTS,
   TEXT_MAX,
   VISIBLE_CHARACTER,
   gradeOptions,
@@ -31,11 +32,18 @@ it.each<[string, unknown]>([
   ['textMax', TEXT_MAX],
   ['nameMax', NAME_MAX],
   ['emailMax', EMAIL_MAX],
+  ['paceSlots', PACE_SLOTS],
   // The longest page the app reads is the longest list the rules allow.
   ['listMax', PAGE_SIZE],
 ])("the rules' %s() holds the records' value", (name, value) => {
   // The rules' lists and numbers read as JSON once their quotes are doubled.
   expect(JSON.parse(returned(name).replace(/'/g, '"'))).toEqual(value);
+});
+
+it("the rules' pacedHere() looks in every one of the pace slots", () => {
+  const body = /function pacedHere\([^)]*\) \{\s*return ([^;]+);/.exec(rules)?.[1] ?? '';
+  const slots = [...body.matchAll(/slotNames\(kind, (\d+),/g)].map((found) => Number(found[1]));
+  expect(slots).toEqual(Array.from({ length: PACE_SLOTS }, (_, slot) => slot));
 });
 
 // Rules strings escape their backslashes, and RE2 writes \x{..} for the code points that JS writes \u{..}.

@@ -24,6 +24,8 @@ export type ContractSubject = {
   disableAccount(uid: string): Promise<void>;
   /** Whether the file service runs beside it; its cases are skipped otherwise. */
   files?: boolean;
+  /** Cuts the backend off from the database; gives a way back. */
+  goOffline(backend: Backend): Promise<() => Promise<void>>;
 };
 
 /** Collects every delivery of a live view, and waits for one that satisfies a test. */
@@ -182,6 +184,23 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         ).rejects.toThrow();
         expect((await backend.db.get('questions/q1')).data).toEqual({ text: 'x' });
         expect((await backend.db.get('deletedQuestions/q1')).exists).toBe(false);
+      });
+    });
+
+    describe('offline', () => {
+      it('reads back its own unconfirmed write, the server time as an estimate, beside one it never made', async () => {
+        await backend.db.set('questions/before', { text: 'x' });
+        const back = await subject.goOffline(backend);
+        const started = Date.now();
+        const confirmed = backend.db.commit([{ kind: 'set', path: 'questions/queued', data: { at: serverTime } }]);
+        const queued = await backend.db.get('questions/queued');
+        expect(queued.data?.at).toBeInstanceOf(Date);
+        expect((queued.data?.at as Date).getTime()).toBeGreaterThanOrEqual(started - 1_000);
+        // Not in the device's cache: missing, or no answer at all, but never a document.
+        const never = await backend.db.get('questions/never').catch(() => null);
+        expect(never?.exists ?? false).toBe(false);
+        await back();
+        await confirmed;
       });
     });
 

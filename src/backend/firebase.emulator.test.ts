@@ -1,5 +1,7 @@
 // The contract suite against the Firebase adapter, on the local emulators (npm run test:contract).
+import { getApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
+import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
 
 import { clearEmulator } from '../../test/clearEmulator';
 import { describeBackendContract } from './contract';
@@ -35,6 +37,7 @@ beforeAll(async () => {
 
 let current: FirebaseBackend | null = null;
 let apps = 0;
+let appName = '';
 
 /** The Auth emulator's switch for e-mail enumeration protection, as a project's console sets it. */
 async function setEmailPrivacy(on: boolean) {
@@ -58,7 +61,8 @@ describeBackendContract('firebase on the emulators', {
     );
     await clearEmulator(`http://${host}:${AUTH_EMULATOR_PORT}/emulator/v1/projects/${EMULATOR_PROJECT}/accounts`);
     // A new app per test, so no signed-in user or listener carries over.
-    current = await createFirebaseBackend(backendSettings, inMemoryPersistence, `contract-${++apps}-${Date.now()}`);
+    appName = `contract-${++apps}-${Date.now()}`;
+    current = await createFirebaseBackend(backendSettings, inMemoryPersistence, appName);
     return current;
   },
   async disableAccount(uid) {
@@ -70,6 +74,12 @@ describeBackendContract('firebase on the emulators', {
       body: JSON.stringify({ localId: uid, disableUser: true }),
     });
     if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
+  },
+  // The database client of the backend's app, taken off the network as a device without a connection.
+  async goOffline() {
+    const store = getFirestore(getApp(appName));
+    await disableNetwork(store);
+    return () => enableNetwork(store);
   },
   // The file service's emulator runs only where its rules runtime is installed.
   files: Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST),

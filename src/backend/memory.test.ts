@@ -6,6 +6,10 @@ describeBackendContract('in memory', {
   fresh: async (options) => (contractBackend = new MemoryBackend(options)),
   disableAccount: async (uid) => contractBackend.disableAccount(uid),
   files: true,
+  goOffline: async () => {
+    contractBackend.goOffline();
+    return async () => contractBackend.goOnline();
+  },
 });
 
 describe('test controls of the in-memory backend', () => {

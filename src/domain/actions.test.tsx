@@ -1,10 +1,10 @@
 // The actions check what was typed before anything is sent, and say it as the screens show it.
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
-import { NAME_MAX, pacePath, TEXT_MAX } from '../records';
+import { NAME_MAX, PACE_MS, PACE_SLOTS, pacePath, TEXT_MAX } from '../records';
 import { useAccount, useAnswerActions, useQuestionActions } from './actions';
 import { PACE_TEXT } from './pace';
 import type { RoleDetails } from './users';
@@ -186,19 +186,59 @@ describe('the pace of questions and answers', () => {
     expect((await send[kind](actions)).ok).toBe(true);
   });
 
+  /** The student's slots of the kind, sent into this long ago each; none for a slot left out. */
+  const slotsSent = (backend: MemoryBackend, kind: 'ask' | 'answer', ages: readonly number[]) =>
+    ages.forEach((age, slot) =>
+      backend.seed(pacePath('s1', kind, slot), { at: new Date(Date.now() - age), questionId: 'q1' }),
+    );
+  const recent = Array.from({ length: PACE_SLOTS }, () => 1_000);
+
   it.each(['ask', 'answer'] as const)(
-    "reads the database's refusal of a %s as the pace when the stored last one is that recent, and not otherwise",
+    "reads the database's refusal of a %s as the pace when every stored slot is that recent, and not otherwise",
     async (kind) => {
       const { backend, actions } = await asStudent(hooks[kind] as () => never);
-      // Sent from another device just now.
-      backend.seed(pacePath('s1', kind), { at: new Date(), questionId: 'q1' });
+      // Sent from other devices just now.
+      slotsSent(backend, kind, recent);
       backend.failNext('commit', DENIED());
       expect(await send[kind](actions)).toEqual(refused(PACE_TEXT));
 
-      // A refusal on this device does not hold back the next send; an old pace is another refusal.
-      backend.seed(pacePath('s1', kind), { at: new Date(Date.now() - 60_000), questionId: 'q1' });
-      backend.failNext('commit', DENIED());
-      expect(await send[kind](actions)).toEqual(refused('❌ Hata: Bu işlem için yetkin yok.'));
+      // A refusal on this device does not hold back the next send; a slot free again, or one never
+      // written, makes it another refusal.
+      for (const ages of [[...recent.slice(1), PACE_SLOTS * PACE_MS[kind]], recent.slice(1)]) {
+        for (let slot = 0; slot < PACE_SLOTS; slot++) backend.remove(pacePath('s1', kind, slot));
+        slotsSent(backend, kind, ages);
+        backend.failNext('commit', DENIED());
+        expect(await send[kind](actions)).toEqual(refused('❌ Hata: Bu işlem için yetkin yok.'));
+      }
+    },
+  );
+
+  it.each(['ask', 'answer'] as const)(
+    'gives each %s queued offline a slot of its own: one never written first, then the oldest',
+    async (kind) => {
+      const start = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+      const { backend, actions } = await asStudent(hooks[kind] as () => never);
+      backend.seed(pacePath('s1', kind, 1), { at: new Date(start - 600_000), questionId: 'old' });
+      const taken = () =>
+        Array.from({ length: PACE_SLOTS }, (_, slot) => backend.read(pacePath('s1', kind, slot))).filter(
+          (data) => data && data.questionId !== 'old',
+        ).length;
+      backend.goOffline();
+      const sends: Promise<{ ok: boolean; value?: unknown }>[] = [];
+      for (let i = 0; i < PACE_SLOTS; i++) {
+        clock.mockReturnValue(start + i * PACE_MS[kind]);
+        sends.push(send[kind](actions));
+        // Each shows at once, unconfirmed, as in the database client's cache.
+        await waitFor(() => expect(taken()).toBe(i + 1));
+      }
+      backend.goOnline();
+      const ids = (await Promise.all(sends)).map((sent) => sent.ok && sent.value);
+      const named = (slot: number) => {
+        const data = backend.read(pacePath('s1', kind, slot));
+        return kind === 'ask' ? data?.questionId : data?.answerId;
+      };
+      expect([0, 2, 3, 4, 1].map(named)).toEqual(ids);
     },
   );
 });

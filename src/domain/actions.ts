@@ -41,10 +41,10 @@ export function useQuestionActions() {
         const problem = textProblem(text, QUESTION_BLANK);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
-        return paced(backend, viewer.uid, 'ask', () =>
+        return paced(backend, viewer.uid, 'ask', (slot) =>
           photo
-            ? askQuestionWithPhoto(backend, viewer, trimmed, photo, onProgress)
-            : askQuestion(backend, viewer, trimmed),
+            ? askQuestionWithPhoto(backend, viewer, trimmed, photo, slot, onProgress)
+            : askQuestion(backend, viewer, trimmed, slot),
         );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),
@@ -64,7 +64,7 @@ export function useAnswerActions(questionId: string) {
         const trimmed = text.trim();
         const problem = textProblem(trimmed, ANSWER_BLANK);
         if (problem) return refused(problem);
-        return paced(backend, viewer.uid, 'answer', () => postAnswer(backend, viewer, questionId, trimmed));
+        return paced(backend, viewer.uid, 'answer', (slot) => postAnswer(backend, viewer, questionId, trimmed, slot));
       },
       /**
        * Saves the trimmed text; a blank one, or the text as it stands, is no edit at all (null), as

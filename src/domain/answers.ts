@@ -15,10 +15,11 @@ export function postAnswer(
   viewer: Viewer,
   questionId: string,
   text: string,
+  slot: number,
 ): Promise<Result<string>> {
   const id = backend.db.newId(answersPath(questionId));
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, answerPlan(viewer, questionId, id, text));
+    await sendNew(backend, viewer.uid, answerPlan(viewer, questionId, id, text, slot));
     return id;
   });
 }

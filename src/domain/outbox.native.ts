@@ -68,8 +68,9 @@ export async function sendNew(backend: Backend, uid: string, plan: NewDocPlan): 
 
 /**
  * At the start: what this user sent and the database never confirmed goes again, one plan after
- * another in the order they were sent, so that the earliest of them is the one kept when the
- * rules' pace refuses the others.
+ * another in the order they were sent. Each plan keeps the pace slot it was given when made, so
+ * those made apart go into different slots; should more wait than the pace lets through at once,
+ * the earliest of them are the ones kept.
  */
 export async function resendWaiting(backend: Backend, uid: string): Promise<void> {
   const list = await change((l) => l);

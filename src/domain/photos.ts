@@ -16,7 +16,8 @@ export const PHOTO_UPLOAD_FAILED = '❌ Fotoğraf yüklenemedi.';
 const PHOTO_TYPE = 'image/jpeg';
 
 /**
- * Uploads the photo and its thumbnail under a new question id, then creates the question. When the
+ * Uploads the photo and its thumbnail under a new question id, then creates the question, paced in
+ * `slot`. When the
  * question cannot be created, the files are taken back; should that fail too, the files stay
  * unreachable, named by no question.
  */
@@ -25,6 +26,7 @@ export async function askQuestionWithPhoto(
   viewer: Viewer,
   question: NewQuestion,
   { photo, thumb }: PreparedPhoto,
+  slot: number,
   onProgress?: (share: number) => void,
 ): Promise<Result<string>> {
   const id = db.newId(QUESTIONS);
@@ -39,7 +41,7 @@ export async function askQuestionWithPhoto(
     return { ok: false, message: PHOTO_UPLOAD_FAILED };
   }
   try {
-    await applyPlan(db, askPlan(viewer, id, question, photoPath));
+    await applyPlan(db, askPlan(viewer, id, question, photoPath, slot));
     return { ok: true, value: id };
   } catch (error) {
     await Promise.allSettled([files.remove(photoPath), files.remove(thumbPath)]);

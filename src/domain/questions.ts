@@ -6,11 +6,19 @@ import type { Viewer } from './policy';
 import { attempt, runPlan, type Result } from './result';
 import { askPlan, deleteQuestionPlan, type NewQuestion } from './writes';
 
-/** Posts an open question under an id made here, so a repeat is the same question; gives its id. */
-export function askQuestion(backend: Backend, viewer: Viewer, question: NewQuestion): Promise<Result<string>> {
+/**
+ * Posts an open question, paced in `slot`, under an id made here, so a repeat is the same question;
+ * gives its id.
+ */
+export function askQuestion(
+  backend: Backend,
+  viewer: Viewer,
+  question: NewQuestion,
+  slot: number,
+): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, askPlan(viewer, id, question));
+    await sendNew(backend, viewer.uid, askPlan(viewer, id, question, undefined, slot));
     return id;
   });
 }

@@ -53,12 +53,12 @@ describe('the plans', () => {
           path: 'questions/q9',
           data: { ...QUESTION, askedBy: 's1', createdAt: serverTime, status: 'open', acceptedAnswerId: null },
         },
-        { kind: 'set', path: 'users/s1/pace/ask', data: { at: serverTime, questionId: 'q9' } },
+        { kind: 'set', path: 'users/s1/pace/ask-0', data: { at: serverTime, questionId: 'q9' } },
       ],
     ],
     [
-      'asking with a photo: the question names it',
-      askPlan(STUDENT, 'q9', QUESTION, 'questions/q9/s1/photo.jpg'),
+      'asking with a photo, paced in another slot: the question names it',
+      askPlan(STUDENT, 'q9', QUESTION, 'questions/q9/s1/photo.jpg', 3),
       [
         {
           kind: 'set',
@@ -72,7 +72,7 @@ describe('the plans', () => {
             photoPath: 'questions/q9/s1/photo.jpg',
           },
         },
-        { kind: 'set', path: 'users/s1/pace/ask', data: { at: serverTime, questionId: 'q9' } },
+        { kind: 'set', path: 'users/s1/pace/ask-3', data: { at: serverTime, questionId: 'q9' } },
       ],
     ],
     [
@@ -84,8 +84,8 @@ describe('the plans', () => {
       ],
     ],
     [
-      'answering: the author as the profile has them',
-      answerPlan(TEACHER, 'q1', 'a9', 'Cevap'),
+      'answering: the author as the profile has them, paced in the slot given',
+      answerPlan(TEACHER, 'q1', 'a9', 'Cevap', 2),
       [
         {
           kind: 'set',
@@ -102,7 +102,7 @@ describe('the plans', () => {
           },
         },
         { kind: 'update', path: 'questions/q1', data: { hasAnswers: true } },
-        { kind: 'set', path: 'users/t1/pace/answer', data: { at: serverTime, questionId: 'q1', answerId: 'a9' } },
+        { kind: 'set', path: 'users/t1/pace/answer-2', data: { at: serverTime, questionId: 'q1', answerId: 'a9' } },
       ],
     ],
     [
@@ -218,7 +218,7 @@ describe('the plans', () => {
 describe('the named writes', () => {
   it('asks a question: open, unanswered, by the asker, at the server time', async () => {
     const backend = school();
-    const asked = await askQuestion(backend, STUDENT, { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' });
+    const asked = await askQuestion(backend, STUDENT, { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' }, 0);
     expect(asked).toEqual(ok(expect.any(String)));
     expect(backend.read(`questions/${asked.ok && asked.value}`)).toEqual({
       text: 'x^2 nedir?',
@@ -241,7 +241,7 @@ describe('the named writes', () => {
 
   it('posts an answer with the author as their profile has them', async () => {
     const backend = school();
-    const posted = await postAnswer(backend, STUDENT, 'q1', '(x+2)(x+3)');
+    const posted = await postAnswer(backend, STUDENT, 'q1', '(x+2)(x+3)', 0);
     expect(posted).toEqual(ok(expect.any(String)));
     expect(backend.read(`questions/q1/answers/${posted.ok && posted.value}`)).toEqual({
       text: '(x+2)(x+3)',
@@ -413,9 +413,9 @@ describe('the named writes', () => {
 // Every write, with the operation it makes, so that each failure of the service can be sent through it.
 // A registration whose profile is refused says too that the account went with it.
 const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unknown>>, string?][] = [
-  ['askQuestion', 'commit', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' })],
+  ['askQuestion', 'commit', (b) => askQuestion(b, STUDENT, { text: 'Soru', subject: 'Fen', grade: '6' }, 0)],
   ['deleteQuestion', 'commit', (b) => deleteQuestion(b, STUDENT, 'q1')],
-  ['postAnswer', 'commit', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap')],
+  ['postAnswer', 'commit', (b) => postAnswer(b, STUDENT, 'q1', 'Cevap', 0)],
   [
     'editAnswer',
     'update',

@@ -33,10 +33,13 @@ export type NewDocPlan = readonly [Extract<Write, { kind: 'set' }>, ...Write[]];
 
 export type NewQuestion = { text: string; subject: string; grade: string };
 
-/** The viewer's last question or answer, by the server's clock: the rules keep each kind's pace from it. */
-const paceWrite = (viewer: Viewer, questionId: string, answerId?: string): Write => ({
+/**
+ * The viewer's question or answer in one of their pace slots of its kind, by the server's clock:
+ * the rules keep each kind's pace from the slots.
+ */
+const paceWrite = (viewer: Viewer, slot: number, questionId: string, answerId?: string): Write => ({
   kind: 'set',
-  path: pacePath(viewer.uid, answerId === undefined ? 'ask' : 'answer'),
+  path: pacePath(viewer.uid, answerId === undefined ? 'ask' : 'answer', slot),
   data: {
     [PaceKey.at]: serverTime,
     [PaceKey.questionId]: questionId,
@@ -44,8 +47,14 @@ const paceWrite = (viewer: Viewer, questionId: string, answerId?: string): Write
   },
 });
 
-/** An open question by the viewer; `photoPath` names its stored photo. */
-export const askPlan = (viewer: Viewer, id: string, question: NewQuestion, photoPath?: string): NewDocPlan => [
+/** An open question by the viewer, paced in `slot`; `photoPath` names its stored photo. */
+export const askPlan = (
+  viewer: Viewer,
+  id: string,
+  question: NewQuestion,
+  photoPath?: string,
+  slot = 0,
+): NewDocPlan => [
   {
     kind: 'set',
     path: questionPath(id),
@@ -60,7 +69,7 @@ export const askPlan = (viewer: Viewer, id: string, question: NewQuestion, photo
       ...(photoPath !== undefined && { [QuestionKey.photoPath]: photoPath }),
     },
   },
-  paceWrite(viewer, id),
+  paceWrite(viewer, slot, id),
 ];
 
 /** The question goes together with its marker, which keeps the id from being taken again. */
@@ -76,8 +85,9 @@ export const deleteQuestionPlan = (viewer: Viewer, questionId: string): Plan => 
 /**
  * The viewer's answer, with their name and role as their profile has them. Its batch marks the
  * question answered, so the asker cannot delete it from under the answer before the server counts it.
+ * It is paced in `slot`.
  */
-export const answerPlan = (viewer: Viewer, questionId: string, id: string, text: string): NewDocPlan => [
+export const answerPlan = (viewer: Viewer, questionId: string, id: string, text: string, slot = 0): NewDocPlan => [
   {
     kind: 'set',
     path: answerPath(questionId, id),
@@ -93,7 +103,7 @@ export const answerPlan = (viewer: Viewer, questionId: string, id: string, text:
     },
   },
   { kind: 'update', path: questionPath(questionId), data: { [QuestionKey.hasAnswers]: true } },
-  paceWrite(viewer, questionId, id),
+  paceWrite(viewer, slot, questionId, id),
 ];
 
 /** An answer as its grade stands: accepted as the question's correct one, flagged wrong, or neither. */

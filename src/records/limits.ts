@@ -18,6 +18,12 @@ export const validName = (name: string): boolean =>
 
 /** The least time between two questions, and between two answers, of one user. */
 export const PACE_MS = { ask: 20_000, answer: 5_000 } as const;
+/**
+ * How many sends of a kind may arrive at once: each takes one of this many slots, which it may
+ * take again only after this many intervals. Sends queued offline arrive together; a flood is held
+ * to this many, and in the long run the pace is one per interval. The rules' paceSlots() holds it.
+ */
+export const PACE_SLOTS = 5;
 
 /** The longest address mail can carry. */
 export const EMAIL_MAX = 254;

@@ -23,7 +23,8 @@ export const deletedQuestionPath = (questionId: string) => `${DELETED_QUESTIONS}
 /** Under each user: when they last asked and last answered, by the server's clock. */
 export const PACE = 'pace';
 export type PaceKind = 'ask' | 'answer';
-export const pacePath = (uid: string, kind: PaceKind) => `${userPath(uid)}/${PACE}/${kind}`;
+/** One of the user's slots of a kind, 0 to PACE_SLOTS - 1. */
+export const pacePath = (uid: string, kind: PaceKind, slot: number) => `${userPath(uid)}/${PACE}/${kind}-${slot}`;
 
 // The server's own, which the database rules keep from every client.
 /** The school's teacher code: `{ code: "..." }`. */
@@ -70,7 +71,7 @@ export const QuestionKey = {
   hasAnswers: 'hasAnswers',
 } as const;
 
-/** The last question or answer a user sent: its time and which one it was. */
+/** A pace slot: when the user last sent into it, and which question or answer that was. */
 export const PaceKey = {
   at: 'at',
   questionId: 'questionId',

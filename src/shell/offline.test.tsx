@@ -118,7 +118,7 @@ describe('the outbox on a phone', () => {
     expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Yarım kalan soru', askedBy: 'student-1' })]);
     // The whole plan went again: the question with the pace that names it.
     const [id] = Object.keys(backend.collection('questions'));
-    expect(backend.read('users/student-1/pace/ask')).toMatchObject({ questionId: id });
+    expect(backend.read('users/student-1/pace/ask-0')).toMatchObject({ questionId: id });
     chooseTab('Benim');
     expect(await screen.findByText('Yarım kalan soru')).toBeOnTheScreen();
   });
