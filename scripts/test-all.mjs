@@ -36,10 +36,16 @@ function ownNetwork() {
   ]) {
     const args = [...unshare.slice(1), 'sh', '-c', 'ip link set lo up'];
     if (spawnSync(unshare[0], args, { stdio: 'ignore' }).status === 0)
-      return (command) => [...unshare, 'sh', '-c', 'ip link set lo up && exec "$@"', 'sh', ...command];
+      return (command) => [...unshare, 'sh', '-c', `ip link set lo up && ${LINK_UP} && exec "$@"`, 'sh', ...command];
   }
   return null;
 }
+
+// With a loopback alone the browser takes itself for offline (navigator.onLine false), and the app
+// shows its offline banner and sends as if offline. A pair of linked ends, up, with nothing but
+// their own link-local addresses, makes it online as a user's browser is; it reaches nothing.
+const LINK_UP =
+  '{ ip link add zl0 type veth peer name zl1 && ip link set zl0 up && ip link set zl1 up; } 2>/dev/null || true';
 const isolate = ownNetwork();
 
 /** Journeys in Playwright's report, beside the counts of the others. */
@@ -103,6 +109,9 @@ const steps = [
       'emulators:exec',
       `node scripts/emulator-suites.mjs --results ${RESULTS}`,
     ],
+    // Once the busiest steps are done: the database client takes an emulator that is seconds late
+    // for offline, as it was beside jest's workers and the web build on a loaded machine.
+    after: [COMPONENTS, WEB_BUILD],
     listens: true,
   },
   { name: WEB_BUILD, command: ['npm', 'run', '--silent', 'web:export'] },
