@@ -1,14 +1,5 @@
 // What firestore.rules lets each role write, on the Firestore emulator (npm run test:rules).
-import fs from 'node:fs';
-import path from 'node:path';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-  type TokenOptions,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type TokenOptions } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -19,7 +10,6 @@ import {
   orderBy,
   query,
   setDoc,
-  setLogLevel,
   startAfter,
   Timestamp,
   updateDoc,
@@ -28,7 +18,6 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import emulators from '../emulators.json';
 import type { Viewer } from '../src/domain/policy';
 import {
   acceptPlan,
@@ -56,7 +45,7 @@ import {
   gradeOptions,
   subjectOptions,
 } from '../src/records';
-import { but, madeBy, only, run, together, type Write } from './plans';
+import { but, madeBy, only, run, together, type Write, rulesOnEmulator } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
 
 // The people of every case. NOBODY has an account but no profile, as after a failed registration.
@@ -110,21 +99,14 @@ const A1 = 'questions/q1/answers/a1';
 const A2 = 'questions/q1/answers/a2';
 const q1Deleted = () => asIs(run(deleteQuestionPlan(AS_ADA, 'q1')));
 
-let env: RulesTestEnvironment;
+const rules = rulesOnEmulator('rules');
+const { asIs } = rules;
 
-// The library hands out compat instances, which the modular functions accept.
 function dbOf(who: Who): Firestore {
-  if (who === null) return env.unauthenticatedContext().firestore() as unknown as Firestore;
+  if (who === null) return rules.env.unauthenticatedContext().firestore() as unknown as Firestore;
   const { uid, email, provider = 'password' } = typeof who === 'string' ? { uid: who, email: mailOf(who) } : who;
-  const token: TokenOptions = { firebase: { sign_in_provider: provider }, ...(email === undefined ? {} : { email }) };
-  return env.authenticatedContext(uid, token).firestore() as unknown as Firestore;
+  return rules.dbOf(uid, { firebase: { sign_in_provider: provider }, ...(email === undefined ? {} : { email }) });
 }
-
-/** A write that the rules do not judge, to set up the one that follows it. */
-const asIs = (write: Write) =>
-  env.withSecurityRulesDisabled(async (context) => {
-    await write(context.firestore() as unknown as Firestore);
-  });
 
 /** The user's last questions and answers, in every slot, as long ago as the seeded records. */
 const pacePassed = (uid: string) =>
@@ -134,19 +116,8 @@ const pacePassed = (uid: string) =>
         await setDoc(doc(db, `users/${uid}/pace/${kind}-${slot}`), { at: EARLIER }, { merge: true });
   });
 
-beforeAll(async () => {
-  // Every refusal would otherwise be logged as a warning.
-  setLogLevel('error');
-  env = await initializeTestEnvironment({
-    projectId: `${emulators.projectId}-rules`,
-    firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
-  });
-});
-
-afterAll(() => env.cleanup());
-
 beforeEach(async () => {
-  await env.clearFirestore();
+  await rules.env.clearFirestore();
   // What stands before each case, written as the app and the server wrote it, at an earlier time.
   const seed = (plan: Plan, changes: DocumentData = {}) => asIs(madeBy(plan, { createdAt: EARLIER, ...changes }));
   await seed(registration(ADA, { name: 'Ada Yılmaz' }));

@@ -1,11 +1,59 @@
 // The app's own plans (src/domain/writes.ts) written to the emulator as the app's adapter writes
 // them, and hostile variations of them: a plan with one field changed, cut short, or joined to another.
-import { deleteDoc, doc, setDoc, updateDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import fs from 'node:fs';
+import path from 'node:path';
 
+import { initializeTestEnvironment, type RulesTestEnvironment, type TokenOptions } from '@firebase/rules-unit-testing';
+import {
+  deleteDoc,
+  doc,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import emulators from '../emulators.json';
 import { toStore, writesOn } from '../src/backend/firestoreWrites';
 import { applyPlan, type Plan } from '../src/domain/writes';
 
 export type Write = (db: Firestore) => Promise<unknown>;
+
+/**
+ * firestore.rules on the emulator, in a project of the suite's own (jest runs the rules files side by
+ * side, and each clears its database per case), opened before the suite's cases and closed after.
+ */
+export function rulesOnEmulator(project: string) {
+  let env: RulesTestEnvironment;
+  beforeAll(async () => {
+    // Every refusal would otherwise be logged as a warning.
+    setLogLevel('error');
+    env = await initializeTestEnvironment({
+      projectId: `${emulators.projectId}-${project}`,
+      firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
+    });
+  });
+  afterAll(() => env.cleanup());
+  return {
+    get env() {
+      return env;
+    },
+    /** The database as this user reaches it; by default a password account with its own address, as the app's users have. */
+    dbOf: (
+      uid: string,
+      token: TokenOptions = { firebase: { sign_in_provider: 'password' }, email: `${uid}@example.com` },
+    ) =>
+      // The library hands out compat instances, which the modular functions accept.
+      env.authenticatedContext(uid, token).firestore() as unknown as Firestore,
+    /** A write that the rules do not judge, to set up the one that follows it. */
+    asIs: (write: Write) =>
+      env.withSecurityRulesDisabled(async (context) => {
+        await write(context.firestore() as unknown as Firestore);
+      }),
+  };
+}
 
 /** The plan exactly as the app applies it. */
 export const run =

@@ -1,17 +1,8 @@
 // The screens offer what POLICY allows; firestore.rules must allow exactly that, case by case of the
 // table, each with the plan the app itself applies (npm run test:rules).
-import fs from 'node:fs';
-import path from 'node:path';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import { Timestamp } from 'firebase/firestore';
 
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
-
-import emulators from '../emulators.json';
 import { POLICY, type Action, type Ownership, type PolicyRole, type Viewer } from '../src/domain/policy';
 import {
   acceptPlan,
@@ -25,7 +16,7 @@ import {
   withdrawPlan,
   type Plan,
 } from '../src/domain/writes';
-import { but, madeBy, run, type Write } from './plans';
+import { but, madeBy, run, type Write, rulesOnEmulator } from './plans';
 
 type Person = Viewer;
 
@@ -98,24 +89,11 @@ const CASES: Case[] = entries(POLICY).flatMap(([role, actions]) =>
   ),
 );
 
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  // Every refusal would otherwise be logged as a warning.
-  setLogLevel('error');
-  env = await initializeTestEnvironment({
-    // A database of its own: jest runs the rules files side by side, and each clears its database per case.
-    projectId: `${emulators.projectId}-policy`,
-    firestore: { rules: fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8') },
-  });
-});
-
-afterAll(() => env.cleanup());
+const rules = rulesOnEmulator('policy');
 
 async function seed(people: Person[], { asker, answered, author, accepted, wrong }: State) {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
+  await rules.env.clearFirestore();
+  await rules.asIs(async (db) => {
     for (const person of people) await profile(person)(db);
     const writer = people.find((person) => person.uid === author) as Person;
     const asked = people.find((person) => person.uid === asker) as Person;
@@ -133,13 +111,6 @@ it.each(CASES)('$title', async ({ role, action, owner, allowed }) => {
   const { state, plan } = HONEST[action](viewer, owner ?? viewer);
   const initial: State = { asker: EDA.uid, answered: true, author: EDA.uid, accepted: false, wrong: false };
   await seed([viewer, EDA, ...OTHERS], { ...initial, ...state });
-  // The library hands out compat instances, which the modular functions accept.
-  const db = env
-    .authenticatedContext(viewer.uid, {
-      email: `${viewer.uid}@example.com`,
-      firebase: { sign_in_provider: 'password' },
-    })
-    .firestore();
-  const attempt = run(plan)(db as unknown as Firestore);
+  const attempt = run(plan)(rules.dbOf(viewer.uid));
   await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
 });
