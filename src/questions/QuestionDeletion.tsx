@@ -53,8 +53,11 @@ export function useQuestionDeletion(list: PagedList<Question>) {
     [rows, _confirm, keepWhile, questions, area, listShown],
   );
 
-  const named = asking && shownLine(snippet(asking.question.text));
-  const alsoAnswers = asking && answersGoToo(asking.question.answerCount);
+  // As the list has it now: an answer counted while the dialog is open is said too.
+  const asked = asking && (rows.find((row) => row.id === asking.question.id) ?? asking.question);
+  const named = asked && shownLine(snippet(asked.text));
+  // Only one who may delete an answered question is told of its answers: a teacher.
+  const alsoAnswers = asked && deletable(asked) ? answersGoToo(asked.answerCount) : null;
   const dialog = (
     <ModalDialog visible={asking !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
       <Dialog.Content style={styles.content}>

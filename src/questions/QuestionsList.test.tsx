@@ -489,6 +489,9 @@ describe('QuestionsList', () => {
       // The answer's batch marks the question, and the rules then refuse its asker.
       backend.seed(questionPath('q1'), { ...backend.read(questionPath('q1'))!, hasAnswers: true, answerCount: 1 });
       backend.failNext('commit', coded('permission-denied'));
+      // Their dialog speaks of no answers that would go: they may not delete them.
+      await screen.findByText('Soruyu sil?');
+      expect(screen.queryByText(/cevap da silinecek/)).not.toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
 
       expect(await screen.findByText('❌ Bu soruya cevap geldi; artık silemezsin.')).toBeOnTheScreen();
