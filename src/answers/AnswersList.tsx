@@ -187,11 +187,12 @@ function useGoToUngraded(
   const reached = useRef<string | null>(null);
   // Where the search goes on from as pages arrive.
   const seeking = useRef<number | null>(null);
-  const { rows, loading, more, loadMore, onShown } = thread;
+  const { state, rows, loading, more, loadMore, onShown } = thread;
 
   const step = useCallback(() => {
     const from = seeking.current;
-    if (from === null) return;
+    // Pressed before the first answers came: the search waits for them.
+    if (from === null || state !== 'ready') return;
     const after = (start: number) =>
       rows.findIndex((row, i) => i >= start && !row.isWrong && row.id !== acceptedAnswerId);
     if (after(from) < 0 && loading) return;
@@ -202,7 +203,7 @@ function useGoToUngraded(
     if (index < 0) return _snack(area, NONE_UNGRADED);
     reached.current = rows[index].id;
     scrollTo(index, 0);
-  }, [rows, loading, more, loadMore, acceptedAnswerId, scrollTo, area]);
+  }, [state, rows, loading, more, loadMore, acceptedAnswerId, scrollTo, area]);
   // Each page that arrives, or the end of the list, takes the search on.
   useEffect(step, [step]);
 

@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { MemoryBackend } from '../backend/memory';
 import { answersPath, questionPath, userPath } from '../records';
 import { answerDoc, questionDoc } from '../../test/fixtures';
+import { holdQuery } from '../../test/failures';
 import { renderDetail } from '../../test/renderDetail';
 
 /** a000 … a(n-1), each written after the one before. */
@@ -196,6 +197,17 @@ describe("a teacher's way to the answers without a grade", () => {
     );
     goToUngraded();
     await waitFor(() => expect(scrolledTo()).toEqual(['a020', 'a250', 'a020']));
+  });
+
+  it('waits for the first answers when pressed before they came', async () => {
+    const backend = graded(['a020']);
+    const firstPage = holdQuery(backend);
+    await renderDetail(backend, 'q1');
+    expect(await screen.findByText('300 cevap')).toBeOnTheScreen();
+    goToUngraded();
+    act(() => firstPage.start());
+    await waitFor(() => expect(scrolledTo()).toEqual(['a020']));
+    expect(screen.queryByText('Değerlendirilmemiş cevap kalmadı.')).not.toBeOnTheScreen();
   });
 
   it('says so when every answer is graded', async () => {
