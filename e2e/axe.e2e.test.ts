@@ -3,8 +3,20 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { answerCard, arrive, ask, button, field, openQuestion, person, row, sendAnswer, tab } from './support/app';
-import { resetEmulators } from './support/emulators';
+import {
+  answerCard,
+  arrive,
+  ask,
+  button,
+  field,
+  openQuestion,
+  person,
+  questionCard,
+  row,
+  sendAnswer,
+  tab,
+} from './support/app';
+import { removeDoc, resetEmulators } from './support/emulators';
 import { fileServiceStandIn } from './support/files';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -119,6 +131,29 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
       await openQuestion(page, 'Işık saniyede kaç kilometre yol alır?');
       await sendAnswer(page, '300 000 km');
       await expect(answerCard(page, '300 000 km')).toBeVisible();
+      await expect(button(page, 'Değerlendirilmemiş cevaba git')).toBeVisible();
+    },
+  },
+  {
+    name: 'the delete dialog, with the answers that go too',
+    who: 'teacher',
+    open: async (page) => {
+      await button(page, 'Geri').click();
+      await questionCard(page, 'Işık saniyede kaç kilometre yol alır?')
+        .getByRole('button', { name: 'Soruyu sil' })
+        .click();
+      await expect(page.getByText('1 cevap da silinecek.')).toBeVisible();
+    },
+  },
+  {
+    name: 'an answer kept under a question deleted meanwhile',
+    who: 'teacher',
+    open: async (page) => {
+      await button(page, 'Vazgeç').click();
+      await openQuestion(page, 'Işık saniyede kaç kilometre yol alır?');
+      await field(page, 'Cevabını yaz').fill('Yaklaşık 300 000 km');
+      await removeDoc('questions/q2');
+      await expect(page.getByText('Bu soru silindi. Cevabın gönderilmedi.')).toBeVisible();
     },
   },
   {

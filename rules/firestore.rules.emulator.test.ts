@@ -578,15 +578,36 @@ describe('questions/{id}/answers/{answerId}', () => {
   ]);
 });
 
+/** The write, once `setup` has made what it meets. */
+const after =
+  (setup: () => Promise<unknown>, write: Write): Write =>
+  async (db) => {
+    await setup();
+    await write(db);
+  };
+
+describe("an answer's grader", () => {
+  const flaggedByCem = () => asIs(run(flagPlan('q1', 'a1', CEM)));
+  const liftingEdit = edit(AS_BEN, { graded: { accepted: false, isWrong: true, text: 'Eski' } });
+
+  allows([
+    ['a teacher flagging names themselves', CEM, run(flagPlan('q1', 'a1', CEM))],
+    ['a teacher accepting names themselves', CEM, run(acceptPlan('q1', 'a1', CEM))],
+    ["the author's edit that lifts the grade clears the name", BEN, after(flaggedByCem, run(liftingEdit))],
+  ]);
+
+  refuses([
+    ['a teacher naming another teacher', CEM, run(flagPlan('q1', 'a1', ADA))],
+    ['a teacher naming themselves without a grade', CEM, change(A1, { gradedBy: CEM })],
+    ['a teacher naming themselves while clearing a flag', CEM, but(clearFlagPlan('q1', 'a1'), { gradedBy: CEM })],
+    ['a student naming themselves', BEN, but(edit(AS_BEN), { gradedBy: BEN })],
+    ['the author naming a teacher', BEN, but(edit(AS_BEN), { gradedBy: CEM })],
+  ]);
+});
+
 describe('editing a graded answer', () => {
   const acceptedIs = (answerId: string) => () => asIs(run(acceptPlan('q1', answerId)));
   const flagged = () => asIs(run(flagPlan('q1', 'a1')));
-  const after =
-    (setup: () => Promise<unknown>, write: Write): Write =>
-    async (db) => {
-      await setup();
-      await write(db);
-    };
   /** The author's edit of the accepted a1: the answer's update, then the question's reopening, in one batch. */
   const editAndReopen = edit(AS_BEN, { graded: { accepted: true, isWrong: false, text: 'Eski' } });
   const ANSWER_CHANGES = 0;

@@ -125,3 +125,8 @@ export async function backgroundTriggers(change: 'enable' | 'disable'): Promise<
   const response = await fetch(`${HUB_ORIGIN}/functions/${change}BackgroundTriggers`, { method: 'PUT' });
   if (!response.ok) throw new Error(`${change} background triggers: ${response.status} ${await response.text()}`);
 }
+
+/** Deletes one document, as someone else's device or the console would. */
+export async function removeDoc(path: string): Promise<void> {
+  await call(docUrl(path), { method: 'DELETE', headers: OWNER });
+}

@@ -14,7 +14,14 @@ import { setGlobalOptions } from 'firebase-functions/options';
 
 import { PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
 import { countAnswer, deleteAnswers } from './answers';
-import { answerArrived, answerChanged, keepNewestTokens, questionChanged, type Cause } from './notices';
+import {
+  answerArrived,
+  answerChanged,
+  keepNewestTokens,
+  questionChanged,
+  questionDeleted,
+  type Cause,
+} from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
@@ -80,6 +87,14 @@ export const gradedNotice = onDocumentUpdatedWithAuthContext(answerDoc, (event) 
     questionId: event.params.questionId,
     before: event.data?.before.data(),
     after: event.data?.after.data(),
+  }),
+);
+
+/** The asker of a question someone else deleted. */
+export const deletedNotice = onDocumentDeleted(questionDoc, (event) =>
+  questionDeleted(db, push, causeOf({ ...event, authType: 'unknown' }), {
+    questionId: event.params.questionId,
+    question: event.data?.data(),
   }),
 );
 

@@ -15,6 +15,7 @@ import {
   cleanName,
   keepNewestTokens,
   questionChanged,
+  questionDeleted,
   snippet,
   type Cause,
 } from './notices';
@@ -283,6 +284,25 @@ describe('grading', () => {
     expect(sent.map((m) => m.body)).toEqual(['Öğretmen cevabını doğru seçti']);
   });
 
+  it('tells the asker of an acceptance on their question, but not twice when they wrote that answer', async () => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const author = await person();
+    const id = await question(asker);
+    await db.doc(`questions/${id}/answers/a1`).set(answerData(author));
+    await db.doc(`questions/${id}/answers/a2`).set(answerData(asker));
+    for (const accepted of ['a1', 'a2'])
+      await questionChanged(db, push, cause('cem'), {
+        questionId: id,
+        before: { askedBy: asker, acceptedAnswerId: null },
+        after: { askedBy: asker, acceptedAnswerId: accepted },
+      });
+    expect((await noticesOf(asker)).map((n) => n.kind).sort()).toEqual(['accepted', 'questionAccepted']);
+    expect(sent.map((m) => m.body).sort()).toEqual([
+      'Öğretmen cevabını doğru seçti',
+      'Öğretmen sorundaki bir cevabı doğru kabul etti',
+    ]);
+  });
+
   it.each<[string, object, object, string[]]>([
     ['a wrong flag', { isWrong: false }, { isWrong: true }, ['wrong']],
     ['a wrong flag kept on', { isWrong: true }, { isWrong: true }, []],
@@ -326,6 +346,53 @@ describe('grading', () => {
     expect(await noticesOf(authorId)).toEqual([]);
   });
 
+  describe("the author's edit that lifts a grade", () => {
+    it.each<[string, object, object, number]>([
+      ['tells the teacher who graded', { gradedBy: 'T' }, { text: 'Düzeltildi', gradedBy: null }, 1],
+      ['tells nobody when the grader stays named', { gradedBy: 'T' }, { text: 'Düzeltildi', gradedBy: 'T' }, 0],
+      ['tells nobody when the text is the same', { gradedBy: 'T' }, { gradedBy: null }, 0],
+      ['tells nobody when nobody graded', {}, { text: 'Düzeltildi', gradedBy: null }, 0],
+    ])('%s', async (_, before, after, count) => {
+      const teacher = await person({ role: 'teacher', tokens: ['ExponentPushToken[cem]'] });
+      const { authorId, id } = await answered();
+      const named = (fields: object) =>
+        Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, value === 'T' ? teacher : value]));
+      await answerChanged(db, push, cause(null), {
+        questionId: id,
+        before: answerData(authorId, { isWrong: true, ...named(before) }),
+        after: answerData(authorId, { isWrong: false, ...named(after) }),
+      });
+      const told = await noticesOf(teacher);
+      expect(told).toHaveLength(count);
+      if (count === 0) return;
+      expect(told[0]).toMatchObject({ kind: 'gradeLifted', actorName: 'Ben Kaya', questionId: id, read: false });
+      expect(sent.map((m) => m.body)).toEqual(['Ben Kaya değerlendirdiğin cevabı düzenledi']);
+    });
+  });
+
+  it("reads nothing and tells nobody when an answer's update announces nothing", async () => {
+    const untouched = new Proxy({} as typeof db, {
+      get: (_, key) => {
+        throw new Error(`read the database: ${String(key)}`);
+      },
+    });
+    for (const [before, after] of [
+      [{ gradedBy: 'cem' }, { gradedBy: 'cem' }],
+      [
+        { isWrong: true, gradedBy: 'cem' },
+        { isWrong: false, gradedBy: 'cem' },
+      ],
+      [{ isWrong: true, gradedBy: 'cem' }, {}],
+    ])
+      await expect(
+        answerChanged(untouched, push, cause('cem'), {
+          questionId: 'q',
+          before: answerData('ben', before),
+          after: answerData('ben', after),
+        }),
+      ).resolves.toBe(false);
+  });
+
   it("reads nothing and tells nobody when the server's count changes the question", async () => {
     // Every use of the database fails the test: an update that accepts nothing new costs no read.
     const untouched = new Proxy({} as typeof db, {
@@ -342,6 +409,24 @@ describe('grading', () => {
         }),
       ).resolves.toBe(false);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a deleted question', () => {
+  it.each<[string, (asker: string) => string, number]>([
+    ['tells its asker when someone else deleted it', () => 'cem', 1],
+    ['tells nobody when the asker deleted it', (asker) => asker, 0],
+  ])('%s', async (_, deleter, count) => {
+    const asker = await person({ tokens: ['ExponentPushToken[ada]'] });
+    const id = `q${unique()}`;
+    const stood = { text: 'Silinecek soru\nikinci satır', askedBy: asker, acceptedAnswerId: null };
+    await db.doc(`deletedQuestions/${id}`).set({ deletedBy: deleter(asker), deletedAt: Timestamp.now() });
+    await questionDeleted(db, push, cause(null), { questionId: id, question: stood });
+    const told = await noticesOf(asker);
+    expect(told).toHaveLength(count);
+    if (count === 0) return expect(sent).toEqual([]);
+    expect(told[0]).toMatchObject({ kind: 'questionDeleted', questionId: id, questionText: 'Silinecek soru' });
+    expect(sent.map((m) => m.body)).toEqual(['Sorun silindi']);
   });
 });
 

@@ -1,5 +1,7 @@
-// Hearing back: a notice for the asker when an answer comes, and for an answer's author when a
-// teacher grades or edits it; each also goes to the receiver's phones.
+// Hearing back: a notice for the asker when an answer comes, is accepted, or their question is
+// deleted by someone else; for an answer's author when a teacher grades or edits it; for the
+// teacher who graded an answer when its author's edit lifts the grade. Each also goes to the
+// receiver's phones.
 import crypto from 'node:crypto';
 
 import {
@@ -13,6 +15,8 @@ import * as logger from 'firebase-functions/logger';
 
 import {
   AnswerKey,
+  DeletedQuestionKey,
+  deletedQuestionPath,
   NAME_FORBIDDEN,
   NAME_MAX,
   NOTICE_FOLDS,
@@ -29,6 +33,7 @@ import {
   readQuestion,
   readRawRole,
   readUser,
+  snippet,
   userPath,
 } from '../../src/records';
 import { EXPIRES_AT, removeExpired } from './expiry';
@@ -64,16 +69,7 @@ export function cleanName(name: string): string {
   return cut.trimEnd();
 }
 
-/** How much of the question a notice carries: its first line, cut at a word near this length. */
-export const QUESTION_SNIPPET_MAX = 80;
-
-export function snippet(text: string): string {
-  const line = text.trim().split('\n')[0].trim();
-  if (line.length <= QUESTION_SNIPPET_MAX) return line;
-  const cut = line.slice(0, QUESTION_SNIPPET_MAX);
-  const space = cut.lastIndexOf(' ');
-  return (space > QUESTION_SNIPPET_MAX / 2 ? cut.slice(0, space) : cut).trimEnd() + '…';
-}
+export { QUESTION_SNIPPET_MAX, snippet } from '../../src/records';
 
 /**
  * Writes the notice under its receiver, named by the event so that an event delivered twice
@@ -83,13 +79,20 @@ export function snippet(text: string): string {
  * A new answer by someone who answered the question lately is counted into that notice instead,
  * which goes to no phone again.
  */
-async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Notice): Promise<boolean> {
+async function tell(
+  db: Firestore,
+  push: Push | null,
+  cause: Cause,
+  notice: Notice,
+  /** The question as it stood, for one that is gone; read when not given. */
+  stood?: DocumentData,
+): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
   const profile = (await db.doc(userPath(receiver)).get()).data();
   if (!readUser(profile).notify) return false;
   if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;
-  const question = (await db.doc(questionPath(questionId)).get()).data();
+  const question = stood ?? (await db.doc(questionPath(questionId)).get()).data();
   if (!question) return false;
   const actorName = cleanName(notice.actorName ?? '');
   const fields = {
@@ -239,24 +242,36 @@ export async function answerArrived(db: Firestore, push: Push | null, cause: Cau
 
 export type Change = { before: DocumentData | undefined; after: DocumentData | undefined };
 
-/** An acceptance of another answer tells that answer's author. */
+/**
+ * An acceptance of another answer tells that answer's author, and the asker, unless the asker wrote
+ * it and hears of it as its author.
+ */
 export async function questionChanged(
   db: Firestore,
   push: Push | null,
   cause: Cause,
   { questionId, before, after }: Change & { questionId: string },
 ) {
-  const accepted = readQuestion(after).acceptedAnswerId;
+  const { acceptedAnswerId: accepted, askedBy } = readQuestion(after);
   if (accepted === null || accepted === readQuestion(before).acceptedAnswerId) return false;
   const answer = await db.doc(answerPath(questionId, accepted)).get();
-  return tell(db, push, cause, {
-    receiver: readAnswer(answer.data()).authorId,
-    kind: NoticeKind.accepted,
-    questionId,
-  });
+  const author = readAnswer(answer.data()).authorId;
+  const toAuthor = await tell(db, push, cause, { receiver: author, kind: NoticeKind.accepted, questionId });
+  const toAsker =
+    askedBy !== author &&
+    (await tell(
+      db,
+      push,
+      { ...cause, eventId: `${cause.eventId}-q` },
+      { receiver: askedBy, kind: NoticeKind.questionAccepted, questionId },
+    ));
+  return toAuthor || toAsker;
 }
 
-/** A wrong flag put on, or a teacher's edit, tells the answer's author. */
+/**
+ * A wrong flag put on, or a teacher's edit, tells the answer's author; the author's edit that lifts
+ * a grade tells the teacher who gave it.
+ */
 export async function answerChanged(
   db: Firestore,
   push: Push | null,
@@ -271,7 +286,20 @@ export async function answerChanged(
   const edited =
     after[AnswerKey.editedByTeacher] === true &&
     (is.text !== was.text || !sameTime(after[AnswerKey.updatedAt], before[AnswerKey.updatedAt]));
+  // Only the author may clear the grader, and only with the edit that lifts the grade.
+  const grader = before[AnswerKey.gradedBy];
+  const lifted =
+    typeof grader === 'string' && grader !== '' && (after[AnswerKey.gradedBy] ?? null) === null && is.text !== was.text;
   const told = [];
+  if (lifted)
+    told.push(
+      await tell(
+        db,
+        push,
+        { ...cause, eventId: `${cause.eventId}-l`, actor: is.authorId || cause.actor },
+        { receiver: grader, kind: NoticeKind.gradeLifted, questionId, actorName: is.authorName },
+      ),
+    );
   if (flagged)
     told.push(
       await tell(
@@ -299,3 +327,27 @@ const sameTime = (a: unknown, b: unknown) =>
     b instanceof Object &&
     'isEqual' in a &&
     (a as { isEqual: (o: unknown) => boolean }).isEqual(b));
+
+export type Deleted = { questionId: string; question: DocumentData | undefined };
+
+/**
+ * A deletion tells the asker, unless they deleted it themselves: its marker, written in the same
+ * batch, names who did, as the rules vouch.
+ */
+export async function questionDeleted(
+  db: Firestore,
+  push: Push | null,
+  cause: Cause,
+  { questionId, question }: Deleted,
+) {
+  if (!question) return false;
+  const marker = (await db.doc(deletedQuestionPath(questionId)).get()).data();
+  const deletedBy = marker?.[DeletedQuestionKey.deletedBy];
+  return tell(
+    db,
+    push,
+    { ...cause, actor: typeof deletedBy === 'string' ? deletedBy : cause.actor },
+    { receiver: readQuestion(question).askedBy, kind: NoticeKind.questionDeleted, questionId },
+    question,
+  );
+}

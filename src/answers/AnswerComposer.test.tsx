@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend, type Hold } from '../backend/memory';
 import { keptAboveKeyboard } from '../../test/device';
 import { renderDetail, settle } from '../../test/renderDetail';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const QUESTION = questionDoc({ text: 'Başkent neresi?', subject: 'Sosyal', grade: '5' });
 
@@ -172,15 +175,16 @@ describe('AnswerComposer', () => {
     expect(screen.queryByText(/Hata/)).toBeNull();
   });
 
-  it('goes with the thread when the question is deleted during a send, which then stores nothing', async () => {
+  it('gives way to the typed text when the question is deleted during a send, which then stores nothing', async () => {
     const backend = setup();
-    fireEvent.changeText(await openComposer(backend), 'Ankara');
+    fireEvent.changeText(await openComposer(backend), '  Ankara\nbence  ');
 
     const adding = backend.hold('commit');
     send();
     await adding.called;
     backend.remove('questions/q1');
-    expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
+    expect(await screen.findByText('Bu soru silindi. Cevabın gönderilmedi.')).toBeOnTheScreen();
+    expect(screen.getByTestId('unsent-answer')).toHaveTextContent('Ankara bence');
     expect(screen.queryByLabelText('Cevabını yaz')).toBeNull();
 
     // The batch marks the question, which is gone, so none of it is written.
@@ -188,6 +192,29 @@ describe('AnswerComposer', () => {
     await settle();
     expect(stored(backend)).toEqual([]);
     expect(screen.queryByText('✅ Cevap gönderildi')).toBeNull();
+    expect(screen.getByText('Bu soru silindi. Cevabın gönderilmedi.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['copies the kept text', async () => true, '✅ Cevabın kopyalandı'],
+    ['says so when the clipboard refuses', () => Promise.reject(new Error('denied')), '❌ Kopyalanamadı.'],
+  ])('of a question deleted while typing: %s', async (_, answer, message) => {
+    const copy = jest.mocked(Clipboard.setStringAsync).mockImplementation(answer);
+    const backend = setup();
+    fireEvent.changeText(await openComposer(backend), 'Ankara');
+    act(() => backend.remove('questions/q1'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Cevabı kopyala' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(copy).toHaveBeenCalledWith('Ankara');
+  });
+
+  it('leaves "Soru bulunamadı." when nothing was typed', async () => {
+    const backend = setup();
+    await openComposer(backend);
+    act(() => backend.remove('questions/q1'));
+    expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByText('Bu soru silindi. Cevabın gönderilmedi.')).toBeNull();
   });
 
   it('keeps the answer box and its button above the on-screen keyboard, and the thread outside it', async () => {

@@ -10,18 +10,23 @@ import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
+/** The typed text and its setter, when the screen keeps it beyond the composer. */
+export type AnswerDraft = readonly [string, (text: string) => void];
+
 type Props = {
   questionId: string;
   /** Told the new answer's id once it is stored and the message is shown. */
   onSent?: (answerId: string) => void;
+  draft?: AnswerDraft;
 };
 
 /** The box under a question's answers in which anyone signed in writes an answer. */
-export function AnswerComposer({ questionId, onSent }: Props) {
+export function AnswerComposer({ questionId, onSent, draft }: Props) {
   const { post } = useAnswerActions(questionId);
   const dock = useBottomDock();
   const { busy, submit } = useSubmit();
-  const [text, setText] = useState('');
+  const own = useState('');
+  const [text, setText] = draft ?? own;
 
   const _send = () =>
     submit(

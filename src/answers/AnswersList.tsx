@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import {
   editLiftsGrade,
@@ -11,12 +12,12 @@ import {
   type Row,
   type Thread,
 } from '../domain';
-import type { Answer } from '../records';
+import { isTeacher, type Answer } from '../records';
 import { _snack, useMessageArea } from '../ui/snack';
 import { useStillShown } from '../ui/useMounted';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { AnswerCard, type CardAction } from './AnswerCard';
-import { AnswerComposer } from './AnswerComposer';
+import { AnswerComposer, type AnswerDraft } from './AnswerComposer';
 import { useEditDialog } from './EditDialog';
 
 type Props = {
@@ -26,6 +27,10 @@ type Props = {
   header?: ReactElement;
   /** The thread when it is read by the screen, which started it before the question arrived. */
   thread?: Thread;
+  /** How many answers the server has counted. */
+  answerCount?: number;
+  /** The composer's text, when the screen keeps it. */
+  draft?: AnswerDraft;
 };
 
 /** What each grading action says once it is stored; an edit says nothing. */
@@ -38,7 +43,7 @@ const DONE: Readonly<Record<CardAction, string | null>> = {
 };
 
 /** A question's answers, live, with grading for teachers and the composer underneath. */
-export function AnswersList({ questionId, acceptedAnswerId, header, thread: given }: Props) {
+export function AnswersList({ questionId, acceptedAnswerId, header, thread: given, answerCount = 0, draft }: Props) {
   const viewer = useMe();
   const actions = useAnswerActions(questionId);
   const area = useMessageArea();
@@ -47,7 +52,9 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
   const thread = given ?? own;
   const answers = thread.state === 'ready' ? thread.rows : null;
   const list = useRef<FlatList<Row<Answer>>>(null);
-  const { showSent, onScrollToIndexFailed } = useScrollToSent(list, answers);
+  const { scrollTo, onScrollToIndexFailed } = useScrollTo(list);
+  const showSent = useScrollToSent(scrollTo, answers);
+  const ungraded = useGoToUngraded(thread, acceptedAnswerId, scrollTo);
   // Grading messages belong to the list they were started from: none once it has given way.
   const listShown = useStillShown(answers !== null && answers.length > 0);
 
@@ -88,21 +95,40 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
     [questionId, acceptedAnswerId, viewer, act],
   );
 
+  // The server's count, or the answers at hand while it has not counted them all yet.
+  const count = Math.max(answerCount, answers?.length ?? 0);
+  const bar =
+    count > 0 ? (
+      <View style={styles.bar}>
+        <Text variant="titleSmall" style={styles.count}>{`${count} cevap`}</Text>
+        {isTeacher(viewer.role) && (
+          <Button mode="text" onPress={ungraded.go} accessibilityLabel={GO_TO_UNGRADED}>
+            {GO_TO_UNGRADED}
+          </Button>
+        )}
+      </View>
+    ) : null;
+
   return (
     <View style={styles.fill}>
       {/* The question scrolls with its answers, or with what stands in their place. */}
       <ListFrame
         listRef={list}
-        list={thread}
+        list={ungraded.list}
         errorText={thread.error && readFailureText(thread.error)}
         empty="Henüz cevap yok."
-        header={header}
+        header={
+          <>
+            {header}
+            {bar}
+          </>
+        }
         onScrollToIndexFailed={onScrollToIndexFailed}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
       />
-      <AnswerComposer questionId={questionId} onSent={showSent} />
+      <AnswerComposer questionId={questionId} onSent={showSent} draft={draft} />
       {dialog}
     </View>
   );
@@ -111,30 +137,100 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
 // Cells are measured only once drawn: a few frames to reach one that is not yet.
 const SCROLL_TRIES = 10;
 
-/** Brings the viewer's just-sent answer into view once the live list holds it. */
-function useScrollToSent(list: RefObject<FlatList<Row<Answer>> | null>, answers: Row<Answer>[] | null) {
-  const [sentId, showSent] = useState<string | null>(null);
-  const scrolledTo = useRef<string | null>(null);
+/** Scrolls a row into view, at the top (0) or the bottom (1), also one not drawn yet. */
+function useScrollTo(list: RefObject<FlatList<Row<Answer>> | null>) {
   const tries = useRef(0);
-  const index = sentId && answers ? answers.findIndex((doc) => doc.id === sentId) : -1;
-
-  useEffect(() => {
-    if (index < 0 || scrolledTo.current === sentId) return;
-    scrolledTo.current = sentId;
-    tries.current = 0;
-    list.current?.scrollToIndex({ index, viewPosition: 1 });
-  }, [index, sentId, list]);
-
+  const aim = useRef(0);
+  const scrollTo = useCallback(
+    (index: number, viewPosition: number) => {
+      tries.current = 0;
+      aim.current = viewPosition;
+      list.current?.scrollToIndex({ index, viewPosition });
+    },
+    [list],
+  );
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       // Jump near it so that it gets drawn and measured, then aim again.
       list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
       if (++tries.current > SCROLL_TRIES) return;
-      requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 1 }));
+      requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: aim.current }));
     },
     [list],
   );
-  return { showSent, onScrollToIndexFailed };
+  return { scrollTo, onScrollToIndexFailed };
+}
+
+/** Brings the viewer's just-sent answer into view once the live list holds it. */
+function useScrollToSent(scrollTo: (index: number, viewPosition: number) => void, answers: Row<Answer>[] | null) {
+  const [sentId, showSent] = useState<string | null>(null);
+  const scrolledTo = useRef<string | null>(null);
+  const index = sentId && answers ? answers.findIndex((doc) => doc.id === sentId) : -1;
+
+  useEffect(() => {
+    if (index < 0 || scrolledTo.current === sentId) return;
+    scrolledTo.current = sentId;
+    scrollTo(index, 1);
+  }, [index, sentId, scrollTo]);
+  return showSent;
+}
+
+const GO_TO_UNGRADED = 'Değerlendirilmemiş cevaba git';
+export const NONE_UNGRADED = 'Değerlendirilmemiş cevap kalmadı.';
+
+/**
+ * A teacher's way to the next answer without a grade, after the one last reached while it is on
+ * screen, else from the first answer on screen; pages are read on until one is found or none is
+ * left, and then the search starts again from the top.
+ */
+function useGoToUngraded(
+  thread: Thread,
+  acceptedAnswerId: string | null,
+  scrollTo: (index: number, viewPosition: number) => void,
+) {
+  const area = useMessageArea();
+  const shown = useRef<readonly string[]>([]);
+  const reached = useRef<string | null>(null);
+  // Where the search goes on from as pages arrive.
+  const seeking = useRef<number | null>(null);
+  const { state, rows, loading, more, loadMore, onShown } = thread;
+
+  const step = useCallback(() => {
+    const from = seeking.current;
+    // Pressed before the first answers came: the search waits for them.
+    if (from === null || state !== 'ready') return;
+    const after = (start: number) =>
+      rows.findIndex((row, i) => i >= start && !row.isWrong && row.id !== acceptedAnswerId);
+    if (after(from) < 0 && loading) return;
+    if (after(from) < 0 && more) return loadMore();
+    // At the end of the list: on from the top.
+    const index = after(from) >= 0 ? after(from) : after(0);
+    seeking.current = null;
+    if (index < 0) return _snack(area, NONE_UNGRADED);
+    reached.current = rows[index].id;
+    scrollTo(index, 0);
+  }, [state, rows, loading, more, loadMore, acceptedAnswerId, scrollTo, area]);
+  // Each page that arrives, or the end of the list, takes the search on.
+  useEffect(step, [step]);
+
+  const go = useCallback(() => {
+    const ids = shown.current;
+    const after = reached.current !== null && ids.includes(reached.current) ? reached.current : null;
+    const onScreen = ids.map((id) => rows.findIndex((row) => row.id === id)).filter((i) => i >= 0);
+    const from = after ? rows.findIndex((row) => row.id === after) + 1 : onScreen.length ? Math.min(...onScreen) : 0;
+    seeking.current = from;
+    step();
+  }, [rows, step]);
+
+  const watched = useCallback(
+    (ids: readonly string[]) => {
+      shown.current = ids;
+      onShown(ids);
+    },
+    [onShown],
+  );
+  const list = useMemo(() => ({ ...thread, onShown: watched }), [thread, watched]);
+  return { go, list };
 }
 
 const Gap = () => <View style={styles.gap} />;
@@ -143,4 +239,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 12 },
   gap: { height: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  count: { flexGrow: 1 },
 });

@@ -1,1 +1,2 @@
 export { AnswersList } from './AnswersList';
+export { UnsentAnswer } from './UnsentAnswer';

@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { MemoryBackend } from '../backend/memory';
 import { answersPath, questionPath, userPath } from '../records';
 import { answerDoc, questionDoc } from '../../test/fixtures';
+import { holdQuery } from '../../test/failures';
 import { renderDetail } from '../../test/renderDetail';
 
 /** a000 … a(n-1), each written after the one before. */
@@ -149,5 +150,77 @@ describe('what the thread draws stays true', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Doğruyu Kaldır' }));
     await waitFor(() => expect(listed()).toEqual(ids(0, 49)));
     expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+  });
+});
+
+describe("a teacher's way to the answers without a grade", () => {
+  /** 300 answers, each flagged wrong but those named, with the count the server keeps. */
+  function graded(ungraded: string[], viewer: 'teacher' | 'student' = 'teacher') {
+    const backend = new MemoryBackend();
+    backend.signInAs('t1');
+    backend.seed(userPath('t1'), { name: 'Zeynep Hoca', role: viewer });
+    backend.seed(questionPath('q1'), questionDoc({ answerCount: 300, acceptedAnswerId: 'a000', status: 'answered' }));
+    for (const id of ids(0, 299))
+      backend.seed(
+        `${answersPath('q1')}/${id}`,
+        answerDoc({ text: `Cevap ${id}`, isWrong: !ungraded.includes(id) && id !== 'a000' }),
+      );
+    return backend;
+  }
+
+  const scrolledTo = () => jest.mocked(FlatList.prototype.scrollToIndex).mock.calls.map(([to]) => listed()[to.index]);
+  const goToUngraded = () => fireEvent.press(screen.getByRole('button', { name: 'Değerlendirilmemiş cevaba git' }));
+
+  beforeEach(() =>
+    jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => {})
+      .mockClear(),
+  );
+
+  it('shows the count, and goes to the next ungraded answer, reading pages on as far as it lies', async () => {
+    await renderDetail(graded(['a020', 'a250']), 'q1');
+    expect(await screen.findByText('300 cevap')).toBeOnTheScreen();
+
+    goToUngraded();
+    await waitFor(() => expect(scrolledTo()).toEqual(['a020']));
+    // Past the one reached, which the list reports on screen: the pages up to the next are read.
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ item: { id: 'a020' } }] }),
+    );
+    goToUngraded();
+    await waitFor(() => expect(scrolledTo()).toEqual(['a020', 'a250']));
+    expect(listed()).toHaveLength(300);
+    // None after it: on from the top again.
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ item: { id: 'a250' } }] }),
+    );
+    goToUngraded();
+    await waitFor(() => expect(scrolledTo()).toEqual(['a020', 'a250', 'a020']));
+  });
+
+  it('waits for the first answers when pressed before they came', async () => {
+    const backend = graded(['a020']);
+    const firstPage = holdQuery(backend);
+    await renderDetail(backend, 'q1');
+    expect(await screen.findByText('300 cevap')).toBeOnTheScreen();
+    goToUngraded();
+    act(() => firstPage.start());
+    await waitFor(() => expect(scrolledTo()).toEqual(['a020']));
+    expect(screen.queryByText('Değerlendirilmemiş cevap kalmadı.')).not.toBeOnTheScreen();
+  });
+
+  it('says so when every answer is graded', async () => {
+    await renderDetail(graded([]), 'q1');
+    await screen.findByText('300 cevap');
+    goToUngraded();
+    expect(await screen.findByText('Değerlendirilmemiş cevap kalmadı.')).toBeOnTheScreen();
+    expect(scrolledTo()).toEqual([]);
+  });
+
+  it("is a teacher's alone: a student sees the count only", async () => {
+    await renderDetail(graded(['a020'], 'student'), 'q1');
+    expect(await screen.findByText('300 cevap')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Değerlendirilmemiş cevaba git' })).not.toBeOnTheScreen();
   });
 });

@@ -76,9 +76,9 @@ export function useAnswerActions(questionId: string) {
         if (trimmed.length > TEXT_MAX) return refused(tooLong(TEXT_MAX));
         return editAnswer(backend, viewer, questionId, answerId, trimmed, before);
       },
-      accept: (answerId: string) => acceptAnswer(backend, questionId, answerId),
+      accept: (answerId: string) => acceptAnswer(backend, viewer, questionId, answerId),
       withdraw: () => withdrawAcceptance(backend, questionId),
-      flag: (answerId: string) => flagWrong(backend, questionId, answerId),
+      flag: (answerId: string) => flagWrong(backend, viewer, questionId, answerId),
       clearWrong: (answerId: string) => clearWrong(backend, questionId, answerId),
     }),
     [backend, viewer, questionId],

@@ -34,15 +34,15 @@ export const editAnswer = (
   graded: Graded & { text: string },
 ): Promise<Result> => runPlan(backend.db, editPlan(viewer, questionId, answerId, text, graded));
 
-/** Marks the answer correct and clears its wrong flag, both or neither. */
-export const acceptAnswer = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
-  runPlan(backend.db, acceptPlan(questionId, answerId));
+/** Marks the answer correct and clears its wrong flag, both or neither, naming the viewer its grader. */
+export const acceptAnswer = (backend: Backend, viewer: Viewer, questionId: string, answerId: string): Promise<Result> =>
+  runPlan(backend.db, acceptPlan(questionId, answerId, viewer.uid));
 
 export const withdrawAcceptance = (backend: Backend, questionId: string): Promise<Result> =>
   runPlan(backend.db, withdrawPlan(questionId));
 
-export const flagWrong = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
-  runPlan(backend.db, flagPlan(questionId, answerId));
+export const flagWrong = (backend: Backend, viewer: Viewer, questionId: string, answerId: string): Promise<Result> =>
+  runPlan(backend.db, flagPlan(questionId, answerId, viewer.uid));
 
 export const clearWrong = (backend: Backend, questionId: string, answerId: string): Promise<Result> =>
   runPlan(backend.db, clearFlagPlan(questionId, answerId));

@@ -42,7 +42,7 @@ export function errorMessage(error: unknown): string {
 }
 
 /** The bare code of a failure: "firestore/unavailable" and "unavailable" alike. */
-function codeOf(error: unknown): string | null {
+export function codeOf(error: unknown): string | null {
   const code = (error as { code?: unknown } | null | undefined)?.code;
   return typeof code === 'string' ? code.slice(code.lastIndexOf('/') + 1) : null;
 }

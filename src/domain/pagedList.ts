@@ -20,6 +20,8 @@ export type PagedList<T> = {
   rows: Row<T>[];
   /** A further page is on its way. */
   loading: boolean;
+  /** The last page read is full: loadMore may find more. */
+  more: boolean;
   /** Adds the page after the last row, unless one is on its way or there is none. */
   loadMore(): void;
   /**
@@ -299,6 +301,10 @@ class Pages<T> {
     return this.pages.length > 1 && this.pages.at(-1)!.docs === null;
   }
 
+  get more() {
+    return !this.closed && (this.pages.at(-1)!.docs?.length ?? 0) >= PAGE_SIZE;
+  }
+
   loadMore(): void {
     const last = this.pages.at(-1)!;
     const end = last.docs?.at(-1);
@@ -388,6 +394,7 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
     error: current?.error ?? null,
     rows,
     loading: current?.loading ?? false,
+    more: current?.more ?? false,
     loadMore,
     keepWhile,
     retry,

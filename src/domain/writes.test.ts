@@ -117,13 +117,13 @@ describe('the plans', () => {
       ],
     ],
     [
-      "an author's edit of the accepted answer: the flag goes and the question opens again",
+      "an author's edit of the accepted answer: the flag and the grader's name go and the question opens again",
       editPlan(STUDENT, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false, text: 'Eski' }),
       [
         {
           kind: 'update',
           path: 'questions/q1/answers/a1',
-          data: { text: 'Yeni', updatedAt: serverTime, editedByTeacher: false, isWrong: false },
+          data: { text: 'Yeni', updatedAt: serverTime, editedByTeacher: false, isWrong: false, gradedBy: null },
         },
         reopen,
       ],
@@ -140,15 +140,19 @@ describe('the plans', () => {
       ],
     ],
     [
-      'accepting: the question answered and the flag cleared',
-      acceptPlan('q1', 'a1'),
+      'accepting: the question answered and the flag cleared, the grader named',
+      acceptPlan('q1', 'a1', 't1'),
       [
         { kind: 'update', path: 'questions/q1', data: { acceptedAnswerId: 'a1', status: 'answered' } },
-        { kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: false } },
+        { kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: false, gradedBy: 't1' } },
       ],
     ],
     ['withdrawing', withdrawPlan('q1'), [reopen]],
-    ['flagging', flagPlan('q1', 'a1'), [{ kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: true } }]],
+    [
+      'flagging, the grader named',
+      flagPlan('q1', 'a1', 't1'),
+      [{ kind: 'update', path: 'questions/q1/answers/a1', data: { isWrong: true, gradedBy: 't1' } }],
+    ],
     [
       'clearing the flag',
       clearFlagPlan('q1', 'a1'),
@@ -306,7 +310,7 @@ describe('the named writes', () => {
   it('accepts an answer and clears its wrong flag in one batch, and withdraws the acceptance', async () => {
     const backend = school();
     const commit = jest.spyOn(backend.db, 'commit');
-    expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual(ok(undefined));
+    expect(await acceptAnswer(backend, TEACHER, 'q1', 'a1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1')).toMatchObject({ status: 'answered', acceptedAnswerId: 'a1' });
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
     expect(commit).toHaveBeenCalledTimes(1);
@@ -318,7 +322,7 @@ describe('the named writes', () => {
   it('changes nothing when an acceptance is refused', async () => {
     const backend = school();
     backend.failNext('commit', Object.assign(new Error('denied'), { code: 'permission-denied' }));
-    expect(await acceptAnswer(backend, 'q1', 'a1')).toEqual({
+    expect(await acceptAnswer(backend, TEACHER, 'q1', 'a1')).toEqual({
       ok: false,
       message: '❌ Hata: Bu işlem için yetkin yok.',
     });
@@ -330,7 +334,7 @@ describe('the named writes', () => {
     const backend = school();
     expect(await clearWrong(backend, 'q1', 'a1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: false });
-    expect(await flagWrong(backend, 'q1', 'a1')).toEqual(ok(undefined));
+    expect(await flagWrong(backend, TEACHER, 'q1', 'a1')).toEqual(ok(undefined));
     expect(backend.read('questions/q1/answers/a1')).toMatchObject({ isWrong: true });
   });
 
@@ -427,9 +431,9 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
     (b) =>
       editAnswer(b, { ...STUDENT, uid: 's2' }, 'q1', 'a1', 'Yeni', { accepted: true, isWrong: false, text: 'Eski' }),
   ],
-  ['acceptAnswer', 'commit', (b) => acceptAnswer(b, 'q1', 'a1')],
+  ['acceptAnswer', 'commit', (b) => acceptAnswer(b, TEACHER, 'q1', 'a1')],
   ['withdrawAcceptance', 'update', (b) => withdrawAcceptance(b, 'q1')],
-  ['flagWrong', 'update', (b) => flagWrong(b, 'q1', 'a1')],
+  ['flagWrong', 'update', (b) => flagWrong(b, TEACHER, 'q1', 'a1')],
   ['clearWrong', 'update', (b) => clearWrong(b, 'q1', 'a1')],
   [
     'register',

@@ -137,31 +137,51 @@ export function editPlan(
   const edit: WriteData = { [AnswerKey.text]: text, [AnswerKey.updatedAt]: serverTime };
   const path = answerPath(questionId, answerId);
   if (gradesAnswers(viewer)) return [{ kind: 'update', path, data: { ...edit, [AnswerKey.editedByTeacher]: true } }];
+  const lifts = editLiftsGrade(viewer, graded);
   const update: Write = {
     kind: 'update',
     path,
-    data: { ...edit, [AnswerKey.editedByTeacher]: false, [AnswerKey.isWrong]: false },
+    // The grader's name goes with their grade, which tells them.
+    data: {
+      ...edit,
+      [AnswerKey.editedByTeacher]: false,
+      [AnswerKey.isWrong]: false,
+      ...(lifts && { [AnswerKey.gradedBy]: null }),
+    },
   };
   return graded.accepted ? [update, reopen(questionId)] : [update];
 }
 
-/** Marks the answer correct and clears its wrong flag. */
-export const acceptPlan = (questionId: string, answerId: string): Plan => [
+/** The grading teacher's uid on the answer, when one is given. */
+const graderOf = (grader?: string): WriteData => (grader === undefined ? {} : { [AnswerKey.gradedBy]: grader });
+
+/** Marks the answer correct and clears its wrong flag; `grader` names who did. */
+export const acceptPlan = (questionId: string, answerId: string, grader?: string): Plan => [
   {
     kind: 'update',
     path: questionPath(questionId),
     data: { [QuestionKey.acceptedAnswerId]: answerId, [QuestionKey.status]: STATUS_ANSWERED },
   },
-  { kind: 'update', path: answerPath(questionId, answerId), data: { [AnswerKey.isWrong]: false } },
+  {
+    kind: 'update',
+    path: answerPath(questionId, answerId),
+    data: { [AnswerKey.isWrong]: false, ...graderOf(grader) },
+  },
 ];
 
 export const withdrawPlan = (questionId: string): Plan => [reopen(questionId)];
 
-const wrongPlan = (questionId: string, answerId: string, isWrong: boolean): Plan => [
-  { kind: 'update', path: answerPath(questionId, answerId), data: { [AnswerKey.isWrong]: isWrong } },
+const wrongPlan = (questionId: string, answerId: string, isWrong: boolean, grader?: string): Plan => [
+  {
+    kind: 'update',
+    path: answerPath(questionId, answerId),
+    data: { [AnswerKey.isWrong]: isWrong, ...graderOf(grader) },
+  },
 ];
 
-export const flagPlan = (questionId: string, answerId: string): Plan => wrongPlan(questionId, answerId, true);
+/** `grader` names who flagged it. */
+export const flagPlan = (questionId: string, answerId: string, grader?: string): Plan =>
+  wrongPlan(questionId, answerId, true, grader);
 
 export const clearFlagPlan = (questionId: string, answerId: string): Plan => wrongPlan(questionId, answerId, false);
 

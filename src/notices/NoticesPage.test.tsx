@@ -76,6 +76,23 @@ describe('the bell', () => {
 });
 
 describe('the notices', () => {
+  it('shows what a grade or a deletion means to the asker and to the grading teacher', async () => {
+    const backend = school();
+    backend.seed(`${noticesPath(UID)}/a`, notice({ kind: 'questionAccepted', actorName: '' }));
+    backend.seed(`${noticesPath(UID)}/b`, notice({ kind: 'gradeLifted', actorName: 'Ben Kaya' }));
+    backend.seed(
+      `${noticesPath(UID)}/c`,
+      notice({ kind: 'questionDeleted', actorName: '', questionText: 'Eski soru' }),
+    );
+    await openNotices(backend);
+    await screen.findAllByTestId('notice-unread');
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'Yeni: Sorun silindi, Eski soru',
+      'Yeni: Ben Kaya değerlendirdiğin cevabı düzenledi, Işık neden kırılır?',
+      'Yeni: Öğretmen sorundaki bir cevabı doğru kabul etti, Işık neden kırılır?',
+    ]);
+  });
+
   it('shows each event in its words, with the question, newest first, unread ones apart', async () => {
     const backend = school();
     const first = notice({ read: true });

@@ -18,14 +18,36 @@ function openMine(backend = new MemoryBackend(), uid: string | null = 'me') {
 describe('MyQuestionsPage', () => {
   it('shows only the questions the student asked, with their details', async () => {
     const backend = new MemoryBackend();
-    seedQuestion(backend, 'q1', 'me', 'Benim sorum', { subject: 'Fen', grade: '9', status: 'answered' });
+    seedQuestion(backend, 'q1', 'me', 'Benim sorum', {
+      subject: 'Fen',
+      grade: '9',
+      status: 'answered',
+      answerCount: 2,
+      hasAnswers: true,
+    });
     seedQuestion(backend, 'q2', 'someone-else', 'Başkasının sorusu', { subject: 'Fen', grade: '9' });
     await openMine(backend);
 
     expect(await screen.findByText('Benim sorum')).toBeOnTheScreen();
     expect(screen.getByText('Fen • Sınıf 9 • Durum: Cevaplandı')).toBeOnTheScreen();
     expect(screen.queryByText('Başkasının sorusu')).not.toBeOnTheScreen();
+    // Answered, it is the class's: no longer the asker's to delete.
     expect(screen.queryByLabelText('Soruyu sil')).not.toBeOnTheScreen();
+  });
+
+  it("offers the asker's own delete on an unanswered question, naming it, as the feed does", async () => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'q1', 'me', 'Silinecek sorum\nayrıntısı');
+    await openMine(backend);
+
+    fireEvent.press(await screen.findByLabelText('Soruyu sil'));
+    expect(screen.getByText('“Silinecek sorum”')).toBeOnTheScreen();
+    expect(screen.queryByText(/cevap da silinecek/)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+
+    expect(await screen.findByText('🗑️ Soru silindi')).toBeOnTheScreen();
+    expect(backend.read(questionPath('q1'))).toBeUndefined();
+    expect(await screen.findByText('Henüz soru sormadın.')).toBeOnTheScreen();
   });
 
   it('tells a student who has asked nothing', async () => {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { AnswersList } from '../answers';
+import { useState } from 'react';
+import { AnswersList, UnsentAnswer } from '../answers';
 import { readFailureText, useQuestion, useThread } from '../domain';
 import { QuestionPhoto } from '../photos';
-import { statusLine, type Question } from '../records';
+import { hasVisibleText, statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
@@ -17,19 +18,31 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const question = live.state === 'ready' ? live.value : undefined;
   // The answers are read beside the question rather than after it: a link opens in one round trip.
   const thread = useThread(question === null ? null : questionId, question?.acceptedAnswerId);
+  // The answer being typed outlives the composer: a question deleted meanwhile keeps it on screen.
+  const draft = useState('');
+  const [found, setFound] = useState(false);
+  if (question && !found) setFound(true);
 
   let body;
   if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
   else if (live.state === 'waiting') body = <CenteredSpinner />;
-  else if (!live.value) body = <CenteredText>Soru bulunamadı.</CenteredText>;
+  else if (!live.value)
+    body =
+      found && hasVisibleText(draft[0]) ? (
+        <UnsentAnswer text={draft[0].trim()} />
+      ) : (
+        <CenteredText>Soru bulunamadı.</CenteredText>
+      );
   else
     body = (
       // Stays mounted across question events, so its list and the composer's typing survive.
       <AnswersList
         questionId={questionId}
         acceptedAnswerId={live.value.acceptedAnswerId}
+        answerCount={live.value.answerCount}
         thread={thread}
         header={<QuestionCard question={live.value} />}
+        draft={draft}
       />
     );
 

@@ -464,6 +464,40 @@ describe('QuestionsList', () => {
       expect(screen.queryByText('🗑️ Soru silindi')).not.toBeOnTheScreen();
     });
 
+    it.each<[string, string, Record<string, unknown>, string | null]>([
+      ["the asker's own unanswered question", 'student-1', {}, null],
+      ["a teacher's, with its answers", 'teacher-1', { answerCount: 460, hasAnswers: true }, '460 cevap da silinecek.'],
+    ])('names the question by its first line, cut: %s', async (_, uid, extra, answersLine) => {
+      const backend = new MemoryBackend();
+      backend.seed('users/teacher-1', { name: 'Cem Hoca', role: 'teacher' });
+      const long = 'Bir üçgenin iç açıları toplamı kaç derecedir ve bunu nasıl gösterirsin, açıklar mısın lütfen?';
+      seedQuestion(backend, 'q1', long + '\nİkinci satır', extra);
+      await openFeed(backend, uid);
+      fireEvent.press(await screen.findByLabelText('Soruyu sil'));
+
+      expect(
+        screen.getByText('“Bir üçgenin iç açıları toplamı kaç derecedir ve bunu nasıl gösterirsin, açıklar…”'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Bu soru kalıcı olarak silinecek.')).toBeOnTheScreen();
+      if (answersLine) expect(screen.getByText(answersLine)).toBeOnTheScreen();
+      else expect(screen.queryByText(/cevap da silinecek/)).not.toBeOnTheScreen();
+    });
+
+    it('tells an asker refused because an answer came while the dialog was open', async () => {
+      const backend = await feedWithTwo();
+      askToDelete('Silinecek soru');
+      // The answer's batch marks the question, and the rules then refuse its asker.
+      backend.seed(questionPath('q1'), { ...backend.read(questionPath('q1'))!, hasAnswers: true, answerCount: 1 });
+      backend.failNext('commit', coded('permission-denied'));
+      // Their dialog speaks of no answers that would go: they may not delete them.
+      await screen.findByText('Soruyu sil?');
+      expect(screen.queryByText(/cevap da silinecek/)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+
+      expect(await screen.findByText('❌ Bu soruya cevap geldi; artık silemezsin.')).toBeOnTheScreen();
+      expect(titles()).toEqual(['Kalacak soru', 'Silinecek soru']);
+    });
+
     it('lets another question be deleted while one deletion waits', async () => {
       const backend = await feedWithTwo();
       const first = backend.hold('commit');

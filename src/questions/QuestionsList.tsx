@@ -1,22 +1,15 @@
 // The live feed of every question, newest first, by subject and grade, with deletion and the
 // new-question chime.
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
-import { canDelete, useFeed, useMe, useQuestionActions, type Row } from '../domain';
+import { useFeed, type Row } from '../domain';
 import { gradeOptions, subjectOptions, type Question } from '../records';
-import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { Picker } from '../ui/widgets/Picker';
-import { _snack, useMessageArea } from '../ui/snack';
-import { useStillShown } from '../ui/useMounted';
 import { useTabShown } from '../ui/tabShown';
 import { playDing } from '../sound';
+import { useQuestionDeletion } from './QuestionDeletion';
 import { QuestionRows } from './QuestionRow';
-
-/** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
-type Confirmation = boolean | undefined;
 
 const ALL = 'Tümü';
 const subjectChoices = [ALL, ...subjectOptions];
@@ -61,38 +54,13 @@ function useNewQuestionChime() {
 }
 
 export function QuestionsList() {
-  const viewer = useMe();
-  const questions = useQuestionActions();
-  const area = useMessageArea();
   const [subject, setSubject] = useState(ALL);
   const [grade, setGrade] = useState(ALL);
   const list = useFeed(
     { subject: subject === ALL ? null : subject, grade: grade === ALL ? null : grade },
     useNewQuestionChime(),
   );
-  const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
-
-  const deletable = useCallback((question: Question) => canDelete(viewer, question), [viewer]);
-
-  // For a deletion that finishes later: its message belongs to the list it was started from, and
-  // only while that list is on screen: not behind another tab, nor under a screen opened over it.
-  const tabShown = useTabShown();
-  const focused = useIsFocused();
-  const listShown = useStillShown(tabShown && focused && list.state === 'ready' && list.rows.length > 0);
-  const _confirm = useCallback(() => new Promise<Confirmation>((resolve) => setConfirming(() => resolve)), []);
-  const close = (value: Confirmation) => {
-    confirming?.(value);
-    setConfirming(null);
-  };
-  const { keepWhile } = list;
-  const _delete = useCallback(
-    async (id: string) => {
-      if ((await _confirm()) !== true) return;
-      const deleted = await keepWhile(id, () => questions.delete(id));
-      if (listShown.current) _snack(area, deleted.ok ? '🗑️ Soru silindi' : deleted.message);
-    },
-    [_confirm, keepWhile, questions, area, listShown],
-  );
+  const { deletable, _delete, dialog } = useQuestionDeletion(list);
 
   return (
     <View style={styles.fill}>
@@ -101,19 +69,7 @@ export function QuestionsList() {
         <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
       </View>
       <QuestionRows list={list} empty="Henüz soru yok." onDelete={_delete} deletable={deletable} />
-      <ModalDialog visible={confirming !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
-        <Dialog.Content>
-          <Text>Bu soru kalıcı olarak silinecek.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
-            Vazgeç
-          </Button>
-          <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
-            Sil
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
+      {dialog}
     </View>
   );
 }

@@ -93,6 +93,11 @@ export const AnswerKey = {
   updatedAt: 'updatedAt',
   isWrong: 'isWrong',
   editedByTeacher: 'editedByTeacher',
+  /**
+   * The teacher who last accepted or flagged it, set by that teacher alone; the author's edit that
+   * lifts their grade clears it, which tells them.
+   */
+  gradedBy: 'gradedBy',
 } as const;
 
 /** Written by the server alone; the receiver changes only `read`. */
@@ -112,6 +117,12 @@ export const NoticeKind = {
   accepted: 'accepted',
   wrong: 'wrong',
   edited: 'edited',
+  /** To the asker: a teacher accepted an answer to their question. */
+  questionAccepted: 'questionAccepted',
+  /** To the teacher who graded an answer: its author's edit lifted the grade. */
+  gradeLifted: 'gradeLifted',
+  /** To the asker: someone else deleted their question. */
+  questionDeleted: 'questionDeleted',
 } as const;
 
 /** One document per phone, named by its push token. */
@@ -277,6 +288,12 @@ export function noticeTitle({
       return 'Öğretmen cevabını yanlış işaretledi';
     case NoticeKind.edited:
       return 'Öğretmen cevabını düzenledi';
+    case NoticeKind.questionAccepted:
+      return 'Öğretmen sorundaki bir cevabı doğru kabul etti';
+    case NoticeKind.gradeLifted:
+      return `${actorName} değerlendirdiğin cevabı düzenledi`;
+    case NoticeKind.questionDeleted:
+      return 'Sorun silindi';
     default:
       return 'Yeni bildirim';
   }
