@@ -7,8 +7,10 @@ import { expect, test } from '@playwright/test';
 import { button, tab } from '../e2e/support/app';
 import { listDocs } from '../e2e/support/emulators';
 import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
-import { lastPress, painted } from './probe';
-import { keep, runs } from './samples';
+import { account, signedIn } from './people';
+import { lastPress, nextFrame, painted } from './probe';
+import { failure, keep, runs } from './samples';
+import { seedUnreadNotices } from './seed';
 import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
 
 type Sample = { app: number; database: number; presented: boolean };
@@ -54,4 +56,38 @@ test('notice on the bell', async ({ browser }) => {
   console.log(`  ${samples.length} notices painted`);
 
   keep('notice', samples);
+});
+
+/** The documents the server sent to open the home, signed in and on each new load of it. */
+export type HomeReads = { unread: number; signIn: number[]; reload: number[]; error: string | null };
+const UNREAD = 150;
+
+test(`reads to open the home with ${UNREAD} unread notices`, async ({ browser }) => {
+  const loads = runs(5, 2);
+  test.setTimeout(120_000 + loads * 20_000);
+  const student = await account('student');
+  await seedUnreadNotices(student.uid, UNREAD);
+  const result: HomeReads = { unread: UNREAD, signIn: [], reload: [], error: null };
+  const page = await signedIn(browser, student);
+  /** The reads since the page loaded, once the bell has its count and the home has settled. */
+  const settled = async () => {
+    await expect(button(page, 'Bildirimler, 99+ yeni')).toBeVisible({ timeout: 30_000 });
+    for (let i = 0; i < 30; i++) await nextFrame(page);
+    return page.evaluate(() => window.__probe.reads);
+  };
+  try {
+    result.signIn.push(await settled());
+    for (let n = 0; n < loads; n++) {
+      await page.reload();
+      result.reload.push(await settled());
+    }
+    console.log(
+      `  home with ${UNREAD} unread: ${result.signIn[0]} reads signing in, ${result.reload.join(', ')} on reloads`,
+    );
+  } catch (error) {
+    result.error = failure(error);
+  } finally {
+    await page.context().close();
+  }
+  keep('homeReads', result);
 });
