@@ -5,8 +5,8 @@
 import { expect, test } from '@playwright/test';
 
 import { button, tab } from '../e2e/support/app';
-import { listDocs } from '../e2e/support/emulators';
-import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
+import { listDocs, seedDoc } from '../e2e/support/emulators';
+import { AnswerKey, answersPath, NoticeKey, noticesPath, QUESTIONS, QuestionKey } from '../src/records';
 import { account, signedIn } from './people';
 import { lastPress, nextFrame, painted } from './probe';
 import { failure, keep, runs } from './samples';
@@ -17,8 +17,13 @@ type Sample = { app: number; database: number; presented: boolean };
 
 // The first notices warm up the server's function, the connections and the pages; they are not counted.
 const WARM_UP = 3;
-// The badge shows up to 99; each sample adds one unread notice.
 const BADGE = '[data-testid="notices-badge"]';
+
+/** Marks every notice of the user read, as their app would. */
+async function readAll(uid: string) {
+  for (const notice of await listDocs(noticesPath(uid)))
+    if (notice.data[NoticeKey.read] !== true) await seedDoc(notice.path, { ...notice.data, [NoticeKey.read]: true });
+}
 
 test('notice on the bell', async ({ browser }) => {
   const count = runs(50, 5);
@@ -35,13 +40,18 @@ test('notice on the bell', async ({ browser }) => {
   await expect(button(askerPage, 'Bildirimler')).toBeVisible();
 
   const answer = sendAnswer(readerPage);
+  const asker = String(question.data[QuestionKey.askedBy]);
   const samples: Sample[] = [];
   for (let n = 1; samples.length < count; n++) {
     const key = `notice ${n}`;
+    // One person's answers within minutes fold into one notice, made unread again by each: the
+    // asker reads it before the next, so that each answer brings the badge from none to 1.
+    await readAll(asker);
+    await expect(button(askerPage, 'Bildirimler')).toBeVisible({ timeout: 30_000 });
     await askerPage.evaluate(([id, selector, shown]) => window.__probe.watchFor(id, selector, shown), [
       key,
       BADGE,
-      String(n),
+      '1',
     ] as const);
     const answerText = `Deneme ${run} cevap ${n}.`;
     await answer(answerText);
