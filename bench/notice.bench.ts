@@ -5,18 +5,25 @@
 import { expect, test } from '@playwright/test';
 
 import { button, tab } from '../e2e/support/app';
-import { listDocs } from '../e2e/support/emulators';
-import { AnswerKey, answersPath, QUESTIONS, QuestionKey } from '../src/records';
-import { lastPress, painted } from './probe';
-import { keep, runs } from './samples';
+import { listDocs, seedDoc } from '../e2e/support/emulators';
+import { AnswerKey, answersPath, NoticeKey, noticesPath, QUESTIONS, QuestionKey } from '../src/records';
+import { account, signedIn } from './people';
+import { lastPress, nextFrame, painted } from './probe';
+import { failure, keep, runs } from './samples';
+import { seedUnreadNotices } from './seed';
 import { askerAndReader, openQuestion, sendAnswer, sendQuestion } from './thread';
 
 type Sample = { app: number; database: number; presented: boolean };
 
 // The first notices warm up the server's function, the connections and the pages; they are not counted.
 const WARM_UP = 3;
-// The badge shows up to 99; each sample adds one unread notice.
 const BADGE = '[data-testid="notices-badge"]';
+
+/** Marks every notice of the user read, as their app would. */
+async function readAll(uid: string) {
+  for (const notice of await listDocs(noticesPath(uid)))
+    if (notice.data[NoticeKey.read] !== true) await seedDoc(notice.path, { ...notice.data, [NoticeKey.read]: true });
+}
 
 test('notice on the bell', async ({ browser }) => {
   const count = runs(50, 5);
@@ -33,13 +40,18 @@ test('notice on the bell', async ({ browser }) => {
   await expect(button(askerPage, 'Bildirimler')).toBeVisible();
 
   const answer = sendAnswer(readerPage);
+  const asker = String(question.data[QuestionKey.askedBy]);
   const samples: Sample[] = [];
   for (let n = 1; samples.length < count; n++) {
     const key = `notice ${n}`;
+    // One person's answers within minutes fold into one notice, made unread again by each: the
+    // asker reads it before the next, so that each answer brings the badge from none to 1.
+    await readAll(asker);
+    await expect(button(askerPage, 'Bildirimler')).toBeVisible({ timeout: 30_000 });
     await askerPage.evaluate(([id, selector, shown]) => window.__probe.watchFor(id, selector, shown), [
       key,
       BADGE,
-      String(n),
+      '1',
     ] as const);
     const answerText = `Deneme ${run} cevap ${n}.`;
     await answer(answerText);
@@ -54,4 +66,38 @@ test('notice on the bell', async ({ browser }) => {
   console.log(`  ${samples.length} notices painted`);
 
   keep('notice', samples);
+});
+
+/** The documents the server sent to open the home, signed in and on each new load of it. */
+export type HomeReads = { unread: number; signIn: number[]; reload: number[]; error: string | null };
+const UNREAD = 150;
+
+test(`reads to open the home with ${UNREAD} unread notices`, async ({ browser }) => {
+  const loads = runs(5, 2);
+  test.setTimeout(120_000 + loads * 20_000);
+  const student = await account('student');
+  await seedUnreadNotices(student.uid, UNREAD);
+  const result: HomeReads = { unread: UNREAD, signIn: [], reload: [], error: null };
+  const page = await signedIn(browser, student);
+  /** The reads since the page loaded, once the bell has its count and the home has settled. */
+  const settled = async () => {
+    await expect(button(page, 'Bildirimler, 99+ yeni')).toBeVisible({ timeout: 30_000 });
+    for (let i = 0; i < 30; i++) await nextFrame(page);
+    return page.evaluate(() => window.__probe.reads);
+  };
+  try {
+    result.signIn.push(await settled());
+    for (let n = 0; n < loads; n++) {
+      await page.reload();
+      result.reload.push(await settled());
+    }
+    console.log(
+      `  home with ${UNREAD} unread: ${result.signIn[0]} reads signing in, ${result.reload.join(', ')} on reloads`,
+    );
+  } catch (error) {
+    result.error = failure(error);
+  } finally {
+    await page.context().close();
+  }
+  keep('homeReads', result);
 });

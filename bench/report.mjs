@@ -109,6 +109,8 @@ export const TARGETS = {
   noticeRatio: 2,
   feedFirstRowsRatio: 2,
   feedHeapRatio: 2,
+  feedScrolledHeapRatio: 1.2,
+  feedRowsPerSecond: 120,
   longestTaskMs: 200,
   signInPaintMs: 300,
   signInSlowedPaintMs: 1000,
@@ -118,6 +120,7 @@ export const TARGETS = {
   threadFirstAnswerRatio: 2,
   threadReads: 52,
   tabReturnReads: 0,
+  homeReads: 3,
   photoSentBytes: 600 * KB,
   photoDeliveryRatio: 2,
 };
@@ -184,6 +187,7 @@ function feedFigures(feed) {
     longestTask: summary(scrolls.map((scroll) => Math.max(0, ...scroll.longTasks))),
     blocking: summary(scrolls.map((scroll) => scroll.longTasks.reduce((sum, d) => sum + d - 50, 0))),
     scrolled: summary(scrolls.map((scroll) => scroll.ms)),
+    rowsPerSecond: summary(scrolls.map((scroll) => (feed.size * 1000) / scroll.ms)),
   };
 }
 
@@ -207,11 +211,11 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], homeReads?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -222,6 +226,7 @@ export function figures(raw, weight) {
     start: {},
     threads: [],
     tabReturn: null,
+    homeReads: null,
     photo: null,
     photoFeed: null,
     photoDelivery: null,
@@ -251,6 +256,13 @@ export function figures(raw, weight) {
   out.feed = (raw.feed ?? []).map(feedFigures);
   out.threads = (raw.threads ?? []).map(threadFigures);
   if (raw.tabReturn) out.tabReturn = { error: raw.tabReturn.error ?? null, reads: summary(raw.tabReturn.reads) };
+  if (raw.homeReads)
+    out.homeReads = {
+      unread: raw.homeReads.unread,
+      error: raw.homeReads.error ?? null,
+      signIn: summary(raw.homeReads.signIn),
+      reload: summary(raw.homeReads.reload),
+    };
   if (raw.storm) out.storm = stormFigures(raw.storm);
   for (const [screen, runs] of Object.entries(raw.start ?? {})) {
     out.start[screen] = {
@@ -320,7 +332,7 @@ export function judge(out) {
         t[`${name}: heap after scrolling`] = withinTimes(
           large.heapScrolled.median,
           small.heapScrolled.median,
-          TARGETS.feedHeapRatio,
+          TARGETS.feedScrolledHeapRatio,
           baseName,
           mb,
         );
@@ -333,6 +345,13 @@ export function judge(out) {
         .sort((a, b) => b.size - a.size)[0];
       if (scrolled)
         t[`${feedLabel(scrolled)}: longest task`] = atMost(scrolled.longestTask.max, TARGETS.longestTaskMs, ms);
+      // As fast as it draws: the largest feed scrolled, at full speed.
+      if (scrolled && cpuSlowdown === 1)
+        t[`${feedLabel(scrolled)}: rows per second`] = atLeast(
+          scrolled.rowsPerSecond.median,
+          TARGETS.feedRowsPerSecond,
+          count,
+        );
     }
   }
   if (out.storm) t['storm: longest task'] = atMost(out.storm.longestTask.max, TARGETS.longestTaskMs, ms);
@@ -373,6 +392,7 @@ export function judge(out) {
     }
   }
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
+  if (out.homeReads) t['home with unread notices: reads'] = atMost(out.homeReads.reload.max, TARGETS.homeReads, count);
   // Every photo counts.
   if (out.photo) t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
   if (out.photoDelivery) {
@@ -469,6 +489,12 @@ export function render(result) {
       target(`${label}: heap after scrolling`),
     ]);
     rows.push([
+      `${label}: scroll to end, rows per second`,
+      pair(r.rowsPerSecond, count),
+      `${pair(r.scrolled, ms)} for ${thousands(r.size)} rows`,
+      target(`${label}: rows per second`),
+    ]);
+    rows.push([
       `${label}: scroll to end, long tasks`,
       pair(r.longTasks, count),
       `over 50 ms, n = ${r.longTasks.n}`,
@@ -524,6 +550,16 @@ export function render(result) {
       f.tabReturn.error ? failed(f.tabReturn.error) : `n = ${f.tabReturn.reads.n}`,
       target('feed tab returned to: reads'),
     ]);
+  if (f.homeReads) {
+    const label = `Home with ${f.homeReads.unread} unread notices`;
+    rows.push([`${label}: reads signing in`, pair(f.homeReads.signIn, count), 'documents the server sent', '']);
+    rows.push([
+      `${label}: reads on each new load`,
+      pair(f.homeReads.reload, count),
+      f.homeReads.error ? failed(f.homeReads.error) : `n = ${f.homeReads.reload.n}`,
+      target('home with unread notices: reads'),
+    ]);
+  }
   for (const [screen, r] of Object.entries(f.start)) {
     rows.push([`Cold start, ${screen}: largest contentful paint`, pair(r.lcp, ms), `n = ${r.lcp.n}`, '']);
     rows.push([

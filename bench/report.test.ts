@@ -292,6 +292,21 @@ describe('the benchmark report', () => {
     });
   });
 
+  it('holds the reads of each new load of a home with many unread notices to three, by the most of them', () => {
+    const home = (reload: number[], error: string | null = null) =>
+      figures({ homeReads: { unread: 150, signIn: [4], reload, error } }, weightOf(0));
+
+    expect(rowOf(rendered(home([2, 2, 3])), 'Home with 150 unread notices: reads on each new load')?.slice(1)).toEqual([
+      '2 / max 3',
+      'n = 3',
+      '≤ 3: held',
+    ]);
+    expect(home([2, 101]).targets['home with unread notices: reads'].held).toBe(false);
+    expect(rowOf(rendered(home([], 'timed out')), 'Home with 150 unread notices: reads on each new load')?.[2]).toMatch(
+      /timed out/,
+    );
+  });
+
   it('sets the largest feed against the smallest, by first open and reopening, at each processor speed', () => {
     const MB = 1024 * 1024;
     const raw = {
@@ -314,7 +329,9 @@ describe('the benchmark report', () => {
       'Feed of 10,000: firstOpen': { held: true, text: '≤ 2× the 100 feed: held (1.8×)' },
       'Feed of 10,000: reopened': { held: false, text: '≤ 2× the 100 feed: missed (6.3×, 280 ms over)' },
       'Feed of 10,000: heap': { held: false, text: '≤ 2× the 100 feed: missed (2.5×, 5.0 MB over)' },
-      'Feed of 10,000: heap after scrolling': { held: false, text: '≤ 2× the 100 feed: missed (2.5×, 10.0 MB over)' },
+      'Feed of 10,000: heap after scrolling': { held: false, text: '≤ 1.2× the 100 feed: missed (2.5×, 26.0 MB over)' },
+      // Each fixture's scroll takes a second: the whole feed in it.
+      'Feed of 10,000: rows per second': { held: true, text: '≥ 120: held' },
       'Feed of 10,000: longest task': { held: false, text: '≤ 200 ms: missed by 10 ms' },
       // The slowed 10,000 feed failed: the largest feed scrolled at that speed is judged.
       'Feed of 100, CPU 4× slower: longest task': { held: true },
@@ -326,6 +343,11 @@ describe('the benchmark report', () => {
       '165 ms / max 210 ms',
       'blocking 135 ms / max 200 ms',
       '≤ 200 ms: missed by 10 ms',
+    ]);
+    expect(rowOf(text, 'Feed of 100: scroll to end, rows per second')?.slice(1)).toEqual([
+      '100 / max 100',
+      '1000 ms / max 1000 ms for 100 rows',
+      '',
     ]);
     expect(rowOf(text, 'Feed of 10,000, CPU 4× slower: first open, first rows painted')).toEqual([
       'Feed of 10,000, CPU 4× slower: first open, first rows painted',

@@ -4,12 +4,17 @@ import { AUTH_ORIGIN, backgroundTriggers, encodeFields, FIRESTORE_ORIGIN, PROJEC
 import {
   ANSWERS,
   AnswerKey,
+  NoticeKey,
+  NoticeKind,
   QUESTIONS,
   QuestionKey,
   STATUS_ANSWERED,
   STATUS_OPEN,
+  UnreadCountKey,
   gradeOptions,
+  noticesPath,
   subjectOptions,
+  unreadCountPath,
 } from '../src/records';
 
 const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
@@ -145,4 +150,36 @@ export async function seedThread(id: string, count: number, askedBy: string): Pr
     await backgroundTriggers('enable');
   }
   return text;
+}
+
+/** `count` unread notices for a user, with the count the server keeps of them, as it would have left it. */
+export async function seedUnreadNotices(uid: string, count: number): Promise<void> {
+  const at = Date.now();
+  const notices: Write[] = Array.from({ length: count }, (_, i) => ({
+    update: {
+      name: `${ROOT}/${noticesPath(uid)}/n${String(i).padStart(4, '0')}`,
+      fields: encodeFields({
+        [NoticeKey.kind]: NoticeKind.answered,
+        [NoticeKey.questionId]: 'bench',
+        [NoticeKey.questionText]: questionText(i),
+        [NoticeKey.actorName]: 'Ece',
+        [NoticeKey.count]: 1,
+        [NoticeKey.createdAt]: new Date(at - i * 1000),
+        [NoticeKey.read]: false,
+      }),
+    },
+  }));
+  const kept: Write = {
+    update: {
+      name: `${ROOT}/${unreadCountPath(uid)}`,
+      fields: encodeFields({ [UnreadCountKey.count]: count, [UnreadCountKey.countedAt]: new Date() }),
+    },
+  };
+  await backgroundTriggers('disable');
+  try {
+    const writes = [...notices, kept];
+    for (let from = 0; from < writes.length; from += BATCH) await commit(writes.slice(from, from + BATCH), OWNER);
+  } finally {
+    await backgroundTriggers('enable');
+  }
 }

@@ -44,6 +44,7 @@ import {
   TEXT_MAX,
   gradeOptions,
   subjectOptions,
+  unreadCountPath,
 } from '../src/records';
 import { but, madeBy, only, run, together, type Write, rulesOnEmulator } from './plans';
 import { BLANK_TEXTS, SHOWING_TEXTS } from './typedTexts';
@@ -221,6 +222,7 @@ describe('users/{uid}', () => {
 
 describe('users/{uid}/notices and pushTokens', () => {
   const NOTICE = `users/${ADA}/notices/n1`;
+  const UNREAD = unreadCountPath(ADA);
   const TOKEN = 'ExponentPushToken[ada]';
   const notice: DocumentData = {
     kind: 'answered',
@@ -244,6 +246,7 @@ describe('users/{uid}/notices and pushTokens', () => {
       (db) => getDocs(query(collection(db, `users/${ADA}/notices`), orderBy('createdAt', 'desc'), limit(PAGE))),
     ],
     ['the receiver counts their unread notices', ADA, unread],
+    ['the receiver reads the count of their unread notices', ADA, (db) => getDoc(doc(db, UNREAD))],
     ['the receiver marks a notice read', ADA, run(read)],
     ['a phone of the user is stored', ADA, run(phone)],
     ['a phone of the user is removed', ADA, run(removePushTokenPlan(ADA, TOKEN))],
@@ -255,6 +258,9 @@ describe('users/{uid}/notices and pushTokens', () => {
     ["reading another user's notice", BEN, (db) => getDoc(doc(db, NOTICE))],
     ["listing another user's notices", BEN, (db) => getDocs(collection(db, `users/${ADA}/notices`))],
     ['reading notices signed out', OUT, (db) => getDoc(doc(db, NOTICE))],
+    ["reading another user's count of unread notices", BEN, (db) => getDoc(doc(db, UNREAD))],
+    ["setting the count of unread notices, even one's own", ADA, (db) => setDoc(doc(db, UNREAD), { count: 0 })],
+    ['listing the counts', ADA, (db) => getDocs(collection(db, `users/${ADA}/noticeCount`))],
     ["marking another user's notice read", BEN, run(read)],
     ["changing a notice's text", ADA, change(NOTICE, { questionText: 'Başka' })],
     ['changing the read mark and the kind together', ADA, but(read, { kind: 'accepted' })],

@@ -1,7 +1,8 @@
 // The school's own tasks, run with the project's admin rights (see README.md, "The server"):
 //   node functions/lib/functions/src/admin.js set-teacher-code --project <id>        (the code is read from stdin)
 //   node functions/lib/functions/src/admin.js backfill-answer-counts --project <id>
-// With FIRESTORE_EMULATOR_HOST set, both work on the emulator instead.
+//   node functions/lib/functions/src/admin.js backfill-unread-counts --project <id>
+// With FIRESTORE_EMULATOR_HOST set, all work on the emulator instead.
 import readline from 'node:readline/promises';
 
 import { initializeApp } from 'firebase-admin/app';
@@ -9,6 +10,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 import { backfillAnswerCounts } from './answers';
 import { TEACHER_CODE_MIN } from './teacher';
+import { backfillUnreadCounts } from './unread';
 import { TEACHER_CODE_DOC } from '../../src/records';
 
 async function readCode(): Promise<string> {
@@ -32,6 +34,7 @@ const tasks: Record<string, (db: Firestore) => Promise<string>> = {
     return 'The teacher code is set; registrations use it from now on.';
   },
   'backfill-answer-counts': async (db) => `Counted the answers of ${await backfillAnswerCounts(db)} question(s).`,
+  'backfill-unread-counts': async (db) => `Counted the unread notices of ${await backfillUnreadCounts(db)} user(s).`,
 };
 
 const [task, flag, projectId] = process.argv.slice(2);

@@ -8,11 +8,12 @@ import {
   onDocumentCreatedWithAuthContext,
   onDocumentDeleted,
   onDocumentUpdatedWithAuthContext,
+  onDocumentWritten,
 } from 'firebase-functions/firestore';
 import { onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
-import { PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
+import { NOTICES, PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
 import { countAnswer, deleteAnswers } from './answers';
 import {
   answerArrived,
@@ -25,6 +26,7 @@ import {
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
+import { changesUnread, countUnread } from './unread';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
 setGlobalOptions({ maxInstances: 10 });
@@ -102,3 +104,8 @@ export const deletedNotice = onDocumentDeleted(questionDoc, (event) =>
 export const pushTokenLimit = onDocumentCreated(`${USERS}/{uid}/${PUSH_TOKENS}/{token}` as const, (event) =>
   keepNewestTokens(db, event.params.uid),
 );
+
+/** The bell's count: kept anew when a notice arrives, is read or goes. */
+export const unreadCount = onDocumentWritten(`${USERS}/{uid}/${NOTICES}/{noticeId}` as const, async (event) => {
+  if (changesUnread(event.data?.before.data(), event.data?.after.data())) await countUnread(db, event.params.uid);
+});

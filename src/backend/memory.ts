@@ -22,6 +22,7 @@ import {
   type WriteData,
 } from './types';
 import { newId } from './ids';
+import { NOTICES, USERS, unreadCountPath } from '../records';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -99,6 +100,8 @@ export type MemoryOptions = {
   /** The school's teacher code, as the server is given it. */
   teacherCode?: string;
 };
+
+const NOTICE_PATH = new RegExp(`^${USERS}/([^/]+)/${NOTICES}/[^/]+$`);
 
 // The server's limit on wrong teacher codes from one address.
 const CODE_TRIES = 5;
@@ -457,11 +460,30 @@ export class MemoryBackend implements Backend {
   }
 
   /** Each affected view hears once, however many of the paths it follows. */
-  private notify(...paths: string[]): void {
+  private notify(...changed: string[]): void {
+    const paths = [...changed, ...this.keepUnreadCounts(changed)];
     for (const w of [...this.docWatchers])
       if (paths.includes(w.path)) this.deliver(() => w.onNext(this.snapshot(w.path)), w);
     const parents = paths.map(parentOf);
     for (const w of [...this.queryWatchers]) if (parents.includes(w.shape.collection)) this.pushQuery(w);
+  }
+
+  /**
+   * The server's count of each user's unread notices, kept anew as its trigger keeps it once a
+   * change of their notices reaches it (not while the device is offline); gives the counts changed.
+   */
+  private keepUnreadCounts(paths: string[]): string[] {
+    if (this.offline) return [];
+    const owners = new Set(paths.map((path) => NOTICE_PATH.exec(path)?.[1]).filter((uid) => uid !== undefined));
+    return [...owners].flatMap((uid) => {
+      const notices = `${USERS}/${uid}/${NOTICES}`;
+      let count = 0;
+      for (const [path, data] of this.docs) if (parentOf(path) === notices && data.read === false) count += 1;
+      const path = unreadCountPath(uid);
+      if (this.docs.get(path)?.count === count) return [];
+      this.docs.set(path, { count, countedAt: this.tick() });
+      return [path];
+    });
   }
 
   /** Deliveries are asynchronous, and none reaches a cancelled view. */

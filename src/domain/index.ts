@@ -12,4 +12,4 @@ export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList, type Row } from './pagedList';
 export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thread } from './reads';
 export { PHOTO_UPLOAD_FAILED, usePhotoUrl, type PreparedPhoto } from './photos';
-export { SIGN_OUT_CLEANUP_MS, unreadBadge, UNREAD_COUNTED, useUnreadCount } from './notices';
+export { SIGN_OUT_CLEANUP_MS, unreadBadge, useUnreadCount } from './notices';

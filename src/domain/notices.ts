@@ -1,14 +1,9 @@
 // Notices: what the server tells a user, their read marks, and the phones it tells them on.
-import { useMemo } from 'react';
-
-import { useLiveQuery, type Backend, type QueryShape } from '../backend';
-import { NoticeKey, noticesPath } from '../records';
+import { useLiveDoc, type Backend, type QueryShape } from '../backend';
+import { NoticeKey, noticesPath, readUnreadCount, unreadCountPath } from '../records';
 import { attempt, runPlan, type Result } from './result';
 import { PAGE_SIZE } from './pagedList';
 import { applyPlan, noticesReadPlan, pushTokenPlan, removePushTokenPlan } from './writes';
-
-/** The bell counts this many unread notices at most, and shows more as "99+". */
-export const UNREAD_COUNTED = 100;
 
 const unreadQuery = (uid: string, limit: number): QueryShape => ({
   collection: noticesPath(uid),
@@ -16,10 +11,13 @@ const unreadQuery = (uid: string, limit: number): QueryShape => ({
   limit,
 });
 
-/** How many of the user's notices are unread, live, up to UNREAD_COUNTED; null until known. */
+/**
+ * How many of the user's notices are unread, live, as the server keeps the count: one document
+ * however many there are. Null until known.
+ */
 export function useUnreadCount(uid: string): number | null {
-  const live = useLiveQuery(useMemo(() => unreadQuery(uid, UNREAD_COUNTED), [uid]));
-  return live.state === 'ready' ? live.value.docs.length : null;
+  const live = useLiveDoc(unreadCountPath(uid));
+  return live.state === 'ready' ? readUnreadCount(live.value.data) : null;
 }
 
 /** The bell's words for N unread notices, with the badge's shorter form. */

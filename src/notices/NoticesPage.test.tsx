@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { MemoryBackend } from '../backend/memory';
-import { noticesPath, userPath } from '../records';
+import { noticesPath, unreadCountPath, userPath } from '../records';
 import { relativeTime } from '../ui/text';
 import { seedQuestion } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
@@ -65,6 +65,27 @@ describe('the bell', () => {
     act(() => seedNotices(backend, 120));
     expect(await screen.findByRole('button', { name: 'Bildirimler, 99+ yeni' })).toBeOnTheScreen();
     expect(badge()).toHaveTextContent('99+');
+  });
+
+  it("shows the server's count of unread notices, whatever it has loaded of them", async () => {
+    const backend = school();
+    // The server's count alone: the notices themselves are never read for it.
+    backend.seed(unreadCountPath(UID), { count: 150 });
+    renderApp(backend);
+    expect(await screen.findByRole('button', { name: 'Bildirimler, 99+ yeni' })).toBeOnTheScreen();
+  });
+
+  it('keeps the count of read marks made offline until the server has them', async () => {
+    const backend = school();
+    seedNotices(backend, 2);
+    await openNotices(backend);
+    act(() => backend.goOffline());
+    fireEvent.press(screen.getByRole('button', { name: 'Tümünü okundu say' }));
+    await waitFor(() => expect(screen.queryAllByTestId('notice-unread')).toHaveLength(0));
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(await screen.findByRole('button', { name: 'Bildirimler, 2 yeni' })).toBeOnTheScreen();
+    act(() => backend.goOnline());
+    expect(await screen.findByRole('button', { name: 'Bildirimler' })).toBeOnTheScreen();
   });
 
   it('opens the notices', async () => {

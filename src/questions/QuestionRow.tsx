@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
-import { readFailureText, type PagedList, type Row } from '../domain';
+import { PAGE_SIZE, readFailureText, type PagedList, type Row } from '../domain';
 import { statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
 import { ListFrame } from '../ui/widgets/ListFrame';
@@ -122,11 +122,18 @@ export function QuestionRows({
       contentContainerStyle={styles.list}
       // Rows come a few at a time while scrolling: ten at once kept a slow phone busy for too long.
       maxToRenderPerBatch={ROWS_PER_BATCH}
+      // Each batch follows the last one at the next frame, not a 50 ms timer later.
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+      // Only once the list is scrolled past its first page: an opening reads that page alone, on any screen.
+      aheadScreens={list.rows.length > PAGE_SIZE ? AHEAD_SCREENS : undefined}
     />
   );
 }
 
 const ROWS_PER_BATCH = 3;
+const BATCH_PERIOD_MS = 16;
+// A page of 50 rows is about eight screens of a phone.
+const AHEAD_SCREENS = 3;
 
 function Gap() {
   return <View style={styles.gap} />;

@@ -36,6 +36,21 @@ export const NOTICE_FOLDS = 'noticeFolds';
 /** Under each question: one marker per answer already in its count, so an event delivered twice adds one. */
 export const COUNTED_ANSWERS = 'countedAnswers';
 
+/** Under each user: how many of their notices are unread, kept by the server, so the bell reads one document. */
+export const NOTICE_COUNT = 'noticeCount';
+export const unreadCountPath = (uid: string) => `${userPath(uid)}/${NOTICE_COUNT}/unread`;
+export const UnreadCountKey = {
+  count: 'count',
+  /** The database's time of the count: a count taken earlier never replaces it. */
+  countedAt: 'countedAt',
+} as const;
+
+/** The stored number of unread notices; 0 while the server has counted none. */
+export function readUnreadCount(data: DocData | null | undefined): number {
+  const count = data?.[UnreadCountKey.count];
+  return typeof count === 'number' && count > 0 ? Math.floor(count) : 0;
+}
+
 /** A question's photo and its thumbnail, stored under the question and its asker. */
 export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
 export const thumbPathOf = (photoPath: string) => photoPath.replace(/photo\.jpg$/, 'thumb.jpg');

@@ -20,7 +20,13 @@ export type FramedList<T> = {
 
 type Props<T extends { id: string }> = Omit<
   FlatListProps<T>,
-  'data' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'onViewableItemsChanged' | 'ListHeaderComponent'
+  | 'data'
+  | 'keyExtractor'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'ListFooterComponent'
+  | 'onViewableItemsChanged'
+  | 'ListHeaderComponent'
 > & {
   list: FramedList<T>;
   /** The failure as the user reads it, shown while the list is in error. */
@@ -30,9 +36,22 @@ type Props<T extends { id: string }> = Omit<
   /** Drawn above the rows in the same scroll, or above what stands in their place. */
   header?: ReactElement;
   listRef?: Ref<FlatList<T>>;
+  /**
+   * How near the end, in screens, the next page is asked for: a list scrolled fast asks early
+   * enough that its rows are there when it gets to them.
+   */
+  aheadScreens?: number;
 };
 
-export function ListFrame<T extends { id: string }>({ list, errorText, empty, header, listRef, ...rest }: Props<T>) {
+export function ListFrame<T extends { id: string }>({
+  list,
+  errorText,
+  empty,
+  header,
+  listRef,
+  aheadScreens = 0.5,
+  ...rest
+}: Props<T>) {
   // The list takes its viewability handler once: it reads the latest list through a ref.
   const shown = useRef(list.onShown);
   useLayoutEffect(() => {
@@ -58,7 +77,7 @@ export function ListFrame<T extends { id: string }>({ list, errorText, empty, he
           keyExtractor={keyOf}
           ListHeaderComponent={header}
           onEndReached={list.loadMore}
-          onEndReachedThreshold={0.5}
+          onEndReachedThreshold={aheadScreens}
           onViewableItemsChanged={onViewableItemsChanged}
           ListFooterComponent={list.loading ? RowSpinner : null}
         />
