@@ -56,7 +56,7 @@ export function AskQuestionCard() {
         <Card mode="elevated">
           <Card.Content style={styles.content}>
             <Text style={styles.title}>Soru Sor</Text>
-            <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3</Text>
+            <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, 10^-3</Text>
             <View style={styles.pickers}>
               <Picker
                 label="Konu"
