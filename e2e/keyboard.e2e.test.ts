@@ -111,6 +111,8 @@ test('a student signs in, asks and answers with the keyboard alone', async ({ pa
   await tabTo(page, button(page, 'Geri'), { back: true });
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Öğrenci Paneli')).toBeFocused();
+  // On through the feed's row and its deletion to the last tab: no stop between them is unnamed.
+  await tabTo(page, tab(page, 'Profil'));
 });
 
 test('a teacher signs in and grades an answer with the keyboard alone', async ({ page, anotherDevice }) => {

@@ -125,3 +125,12 @@ export async function backgroundTriggers(change: 'enable' | 'disable'): Promise<
   const response = await fetch(`${HUB_ORIGIN}/functions/${change}BackgroundTriggers`, { method: 'PUT' });
   if (!response.ok) throw new Error(`${change} background triggers: ${response.status} ${await response.text()}`);
 }
+
+/** The database's rules as the emulator judges by them from now on, until they are put back. */
+export async function judgeByRules(content: string): Promise<void> {
+  await call(`${FIRESTORE_ORIGIN}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+}
