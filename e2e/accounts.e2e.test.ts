@@ -1,6 +1,9 @@
 // Registering, signing in, the profile and signing out, on the real emulators.
-import { arrive, button, field, person, register, signIn, tab, uidOf } from './support/app';
-import { readDoc, resetEmulators } from './support/emulators';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { arrive, button, field, person, register, sendRegistration, signIn, tab, uidOf } from './support/app';
+import { judgeByRules, listDocs, readDoc, resetEmulators } from './support/emulators';
 import { expect, test } from './support/test';
 
 test.beforeEach(resetEmulators);
@@ -80,4 +83,49 @@ test('"Çıkış" leaves the sign-in screen alone on the stack', async ({ page }
   // A reload starts signed out.
   await page.reload();
   await expect(button(page, 'Giriş Yap')).toBeVisible();
+});
+
+test.describe('registration is all or nothing', () => {
+  test('a name that the rules refuse is refused before any account is made', async ({ page }) => {
+    const student = person('student');
+    for (const [name, message] of [
+      // A direction mark that would turn the text after it around.
+      ['\u202eAda', '❌ Ad satır sonu, kontrol karakteri ya da yazı yönü işareti içeremez.'],
+      // A code point given no character: nothing that shows.
+      ['\u{1D159}', '❌ Ad, e-posta ve şifre zorunlu.'],
+    ]) {
+      await sendRegistration(page, { ...student, name });
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(button(page, 'Kayıt Ol')).toBeVisible();
+    }
+    // No account was made: the address takes the registration with a plain name.
+    await arrive(page, student);
+    expect(await readDoc(`users/${await uidOf(student)}`)).toMatchObject({ name: student.name });
+  });
+
+  test('a profile refused after the account is made takes the account with it, and the address can be used again', async ({
+    page,
+    appErrors,
+  }) => {
+    const rules = readFileSync(path.resolve(__dirname, '..', 'firestore.rules'), 'utf8');
+    const studentCreate = 'allow create: if passwordAccount() && request.auth.uid == uid';
+    expect(rules).toContain(studentCreate);
+    // The database refuses every student's profile for a while, whatever it holds.
+    await judgeByRules(rules.replace(studentCreate, 'allow create: if false'));
+    appErrors.allow(/Missing or insufficient permissions|status of 403/);
+    const student = person('student');
+    try {
+      await sendRegistration(page, student);
+      await expect(
+        page.getByText('❌ Hata: Bu işlem için yetkin yok. Hesap açılmadı; bu e-posta ile yeniden kayıt olabilirsin.'),
+      ).toBeVisible();
+      await expect(page.getByText('Öğrenci Paneli')).toHaveCount(0);
+      expect(await listDocs('users')).toEqual([]);
+    } finally {
+      await judgeByRules(rules);
+    }
+    // The same address and password register again, and sign in.
+    await arrive(page, student);
+    expect(await readDoc(`users/${await uidOf(student)}`)).toMatchObject({ name: student.name, role: 'student' });
+  });
 });

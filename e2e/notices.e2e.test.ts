@@ -59,3 +59,31 @@ test('with notices switched off, an answer brings none', async ({ page, anotherD
   expect(await listDocs(`users/${uid}/notices`)).toEqual([]);
   await expect(button(page, 'Bildirimler')).toBeVisible();
 });
+
+test('several answers by one person to one question make one notice that counts them', async ({
+  page,
+  anotherDevice,
+}) => {
+  const asker = person('student');
+  await arrive(page, asker);
+  await ask(page, QUESTION);
+  const { page: other } = await anotherDevice(person('student', 'Ben Kaya'));
+  await openQuestion(other, QUESTION);
+  const address = other.url();
+  for (const [i, text] of ['Kırılma olur.', 'Hız değişir.', 'Yön de değişir.'].entries()) {
+    // Opened anew, the page has no send of its own to space the next one from.
+    if (i > 0) await other.goto(address);
+    await sendAnswer(other, text);
+    await expect(other.getByText('✅ Cevap gönderildi')).toBeVisible();
+  }
+
+  const uid = await uidOf(asker);
+  const [question] = await listDocs('questions');
+  await expect.poll(async () => (await readDoc(question.path))?.answerCount, { timeout: 15_000 }).toBe(3);
+  await expect(button(page, 'Bildirimler, 1 yeni')).toBeVisible();
+  await button(page, 'Bildirimler, 1 yeni').click();
+  await expect(
+    page.getByRole('button', { name: `Yeni: Ben Kaya sorunu cevapladı (3 cevap), ${QUESTION}` }),
+  ).toBeVisible();
+  expect(await listDocs(`users/${uid}/notices`)).toHaveLength(1);
+});

@@ -130,3 +130,12 @@ export async function backgroundTriggers(change: 'enable' | 'disable'): Promise<
 export async function removeDoc(path: string): Promise<void> {
   await call(docUrl(path), { method: 'DELETE', headers: OWNER });
 }
+
+/** The database's rules as the emulator judges by them from now on, until they are put back. */
+export async function judgeByRules(content: string): Promise<void> {
+  await call(`${FIRESTORE_ORIGIN}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+}

@@ -113,5 +113,32 @@ describe('AnswerCard', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Düzenle' }));
       expect(await screen.findByLabelText('Cevabı düzenle')).toHaveDisplayValue('x^(n+1) olur');
     });
+
+    it('keeps each base with its exponent, takes negative ones and towers, and leaves a bare caret', async () => {
+      await renderDetail(
+        seedThread({
+          question: { ...QUESTION, text: '^başta duran işaret' },
+          answers: { a1: { ...ANSWER, text: '10^-3 ve a^b^c' } },
+        }),
+        'q1',
+      );
+      expect(await screen.findByText('^başta duran işaret')).toBeOnTheScreen();
+      const powers = within(cardOf('10-3 ve abc')).getAllByTestId('power');
+      // The outer two; the tower's own power sits inside its exponent.
+      const [ten, tower] = powers.filter(
+        (power) => !powers.some((other) => other !== power && within(other).queryAllByTestId('power').includes(power)),
+      );
+      expect(within(ten).getByText('10')).toBeOnTheScreen();
+      expect(within(ten).getByText('-3')).toBeOnTheScreen();
+      expect(within(tower).getByText('a')).toBeOnTheScreen();
+      const inner = within(tower)
+        .getAllByTestId('power')
+        .find((power) => power !== tower)!;
+      expect(within(inner).getByText('b')).toBeOnTheScreen();
+      const size = (text: string, power: typeof tower) =>
+        StyleSheet.flatten(within(power).getByText(text).props.style).fontSize;
+      expect(size('c', inner)).toBeLessThan(size('b', inner));
+      expect(screen.getByLabelText('10 üzeri (-3) ve a üzeri (b üzeri c)')).toBeOnTheScreen();
+    });
   });
 });

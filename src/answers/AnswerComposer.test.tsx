@@ -3,6 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend, type Hold } from '../backend/memory';
+import { serverTime } from '../backend';
+import { PACE_SLOTS, pacePath } from '../records';
 import { keptAboveKeyboard } from '../../test/device';
 import { renderDetail, settle } from '../../test/renderDetail';
 
@@ -41,6 +43,24 @@ describe('AnswerComposer', () => {
     await settle();
     expect(stored(backend)).toEqual([expect.objectContaining({ text: 'Ankara' })]);
     expect(field).toHaveDisplayValue('Bir de İstanbul');
+  });
+
+  it('keeps an answer that would meet the sends waiting for the connection in every slot, and says why', async () => {
+    const backend = setup();
+    const field = await openComposer(backend);
+    act(() => backend.goOffline());
+    // Answers sent elsewhere while offline, still waiting.
+    for (let slot = 0; slot < PACE_SLOTS; slot++)
+      void backend.db.set(pacePath('u1', 'answer', slot), { at: serverTime, answerId: `a${slot}` });
+    fireEvent.changeText(field, 'Ankara');
+    send();
+    expect(
+      await screen.findByText('❌ Gönderilmeyi bekleyen 5 cevabın var. Onlar iletilince yeniden gönder.'),
+    ).toBeOnTheScreen();
+    await settle();
+    expect(stored(backend)).toEqual([]);
+    expect(field).toHaveDisplayValue('Ankara');
+    expect(screen.getByRole('button', { name: 'Cevap Gönder' })).toBeEnabled();
   });
 
   it.each(['', '   ', ' \n \n\t', '\u200b\u00ad', '\u2066\u2069'])(

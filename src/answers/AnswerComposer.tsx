@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as TextInputHandle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useAnswerActions } from '../domain';
 import { TEXT_MAX } from '../records';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
+import { focusIfLost } from '../ui/focus';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
 
@@ -27,9 +28,10 @@ export function AnswerComposer({ questionId, onSent, draft }: Props) {
   const { busy, submit } = useSubmit();
   const own = useState('');
   const [text, setText] = draft ?? own;
+  const field = useRef<TextInputHandle>(null);
 
-  const _send = () =>
-    submit(
+  const _send = async () => {
+    await submit(
       () => post(text),
       (sent) => {
         // Also empties whatever was typed while the answer was on its way.
@@ -38,12 +40,16 @@ export function AnswerComposer({ questionId, onSent, draft }: Props) {
         return '✅ Cevap gönderildi';
       },
     );
+    // The button was disabled under the keyboard's focus: the next answer is typed here.
+    focusIfLost(field);
+  };
 
   const label = busy ? 'Gönderiliyor...' : 'Cevap Gönder';
   return (
     <AvoidKeyboard onLayout={dock}>
       <SafeAreaView edges={['bottom']} style={styles.box}>
         <TextInput
+          ref={field}
           mode="outlined"
           label="Cevabını yaz"
           accessibilityLabel="Cevabını yaz"

@@ -188,7 +188,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
     });
 
     describe('offline', () => {
-      it('reads back its own unconfirmed write, the server time as an estimate, beside one it never made', async () => {
+      it('reads back its own unconfirmed write, marked pending, the server time as an estimate, beside one it never made', async () => {
         await backend.db.set('questions/before', { text: 'x' });
         const back = await subject.goOffline(backend);
         const started = Date.now();
@@ -196,11 +196,13 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         const queued = await backend.db.get('questions/queued');
         expect(queued.data?.at).toBeInstanceOf(Date);
         expect((queued.data?.at as Date).getTime()).toBeGreaterThanOrEqual(started - 1_000);
+        expect(queued.exists && queued.pending).toBe(true);
         // Not in the device's cache: missing, or no answer at all, but never a document.
         const never = await backend.db.get('questions/never').catch(() => null);
         expect(never?.exists ?? false).toBe(false);
         await back();
         await confirmed;
+        expect(await backend.db.get('questions/queued')).not.toHaveProperty('pending');
       });
     });
 

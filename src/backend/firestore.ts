@@ -77,7 +77,12 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
   return {
     async get(path) {
       const snap = await getDoc(doc(store, path));
-      return snap.exists() ? { exists: true, data: fromStore(snap.data(readOptions)) } : { exists: false, data: null };
+      if (!snap.exists()) return { exists: false, data: null };
+      return {
+        exists: true,
+        data: fromStore(snap.data(readOptions)),
+        ...(snap.metadata.hasPendingWrites && { pending: true }),
+      };
     },
     async add(path, data) {
       return (await addDoc(collection(store, path), toStore(data))).id;

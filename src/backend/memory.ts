@@ -165,7 +165,7 @@ export class MemoryBackend implements Backend {
         }),
     };
     this.db = {
-      get: (path) => this.call('get', () => this.snapshot(path)),
+      get: (path) => this.call('get', () => this.readBack(path)),
       add: (collection, data) =>
         this.call('add', () => {
           const id = newId();
@@ -427,6 +427,12 @@ export class MemoryBackend implements Backend {
     const out: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? now : value;
     return out;
+  }
+
+  /** As `get` reads it: marked pending while the device's write there waits. */
+  private readBack(path: string): DocSnapshot {
+    const snap = this.snapshot(path);
+    return snap.exists && this.pendingPaths.has(path) ? { ...snap, pending: true } : snap;
   }
 
   private snapshot(path: string): DocSnapshot {

@@ -10,7 +10,8 @@ export type WriteData = Readonly<Record<string, WriteValue>>;
 /** Stored documents are read untyped; timestamps arrive as Date. */
 export type DocData = Readonly<Record<string, unknown>>;
 
-export type DocSnapshot = { exists: false; data: null } | { exists: true; data: DocData };
+/** `pending`, as `get` reads it: the document holds this device's write not yet confirmed. */
+export type DocSnapshot = { exists: false; data: null } | { exists: true; data: DocData; pending?: boolean };
 
 /** `pending`: written on this device and not yet confirmed by the database. */
 export type QueryDoc = { id: string; path: string; data: DocData; pending?: boolean };

@@ -6,7 +6,7 @@ import { BackendProvider } from '../backend';
 import { MemoryBackend } from '../backend/memory';
 import { NAME_MAX, PACE_MS, PACE_SLOTS, pacePath, TEXT_MAX } from '../records';
 import { useAccount, useAnswerActions, useQuestionActions } from './actions';
-import { PACE_TEXT } from './pace';
+import { PACE_TEXT, waitingFullText } from './pace';
 import type { RoleDetails } from './users';
 import { SessionProvider, useViewer } from './session';
 
@@ -232,6 +232,12 @@ describe('the pace of questions and answers', () => {
         // Each shows at once, unconfirmed, as in the database client's cache.
         await waitFor(() => expect(taken()).toBe(i + 1));
       }
+      // One more would meet a waiting one in its slot as they arrive, and be refused there unseen:
+      // it is not sent, and may be once they are through.
+      clock.mockReturnValue(start + PACE_SLOTS * PACE_MS[kind]);
+      const commit = jest.spyOn(backend.db, 'commit');
+      expect(await send[kind](actions)).toEqual(refused(waitingFullText(kind)));
+      expect(commit).not.toHaveBeenCalled();
       backend.goOnline();
       const ids = (await Promise.all(sends)).map((sent) => sent.ok && sent.value);
       const named = (slot: number) => {

@@ -139,6 +139,16 @@ describe('the notices', () => {
     expect(within(rows()[3]).getByText(relativeTime(first.createdAt, Date.now()))).toBeOnTheScreen();
   });
 
+  it("writes a question's exponents out on the plain line, and says them to a reader", async () => {
+    const backend = school();
+    backend.seed(`${noticesPath(UID)}/a`, notice({ questionText: '10^-3 ile x^(n+1) çarpımı?' }));
+    await openNotices(backend);
+    expect(await screen.findByText('10⁻³ ile xⁿ⁺¹ çarpımı?')).toBeOnTheScreen();
+    expect(rows()[0].props.accessibilityLabel).toBe(
+      'Yeni: Ben Kaya sorunu cevapladı, 10 üzeri (-3) ile x üzeri (n+1) çarpımı?',
+    );
+  });
+
   it('marks a tapped notice read and opens its question', async () => {
     const backend = school();
     seedNotices(backend, 1);

@@ -9,6 +9,7 @@ import { readFailureText, useMe, useNoticeActions, useNotices, useUnreadCount, t
 import { noticeTitle, type Notice } from '../records';
 import type { RootStack } from '../routes';
 import { _snack, useMessageArea } from '../ui/snack';
+import { plainMath, spokenMath } from '../ui/text/exponents';
 import { shownLine } from '../ui/text/shownText';
 import { useSubmit } from '../ui/useSubmit';
 import { ListFrame, TimeAgo, TopBar } from '../ui/widgets';
@@ -76,6 +77,8 @@ const NoticeRow = memo(function NoticeRow({
   const { colors } = useTheme();
   const title = shownLine(noticeTitle(notice));
   const question = shownLine(notice.questionText);
+  // One plain line: an exponent is marked there as it can be without drawing it.
+  const questionLine = plainMath(question);
   return (
     <List.Item
       title={title}
@@ -84,7 +87,7 @@ const NoticeRow = memo(function NoticeRow({
       description={() => (
         <View>
           <Text variant="bodyMedium" numberOfLines={1}>
-            {question}
+            {questionLine}
           </Text>
           <TimeAgo at={notice.createdAt} />
         </View>
@@ -92,7 +95,7 @@ const NoticeRow = memo(function NoticeRow({
       style={!notice.read && { backgroundColor: colors.secondaryContainer }}
       onPress={() => onOpen(notice)}
       accessibilityRole="button"
-      accessibilityLabel={(notice.read ? '' : 'Yeni: ') + title + ', ' + question}
+      accessibilityLabel={(notice.read ? '' : 'Yeni: ') + title + ', ' + spokenMath(question)}
       testID={notice.read ? 'notice-read' : 'notice-unread'}
     />
   );

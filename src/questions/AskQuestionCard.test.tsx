@@ -37,7 +37,7 @@ describe('AskQuestionCard', () => {
     await openCard();
 
     expect(screen.getByText('Soru Sor')).toBeOnTheScreen();
-    expect(screen.getByText('İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3')).toBeOnTheScreen();
+    expect(screen.getByText('İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, 10^-3')).toBeOnTheScreen();
     expect(questionField()).toHaveDisplayValue('');
     expect(questionField().props.placeholder).toBe('Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?');
     expectPicks('Matematik', '7');

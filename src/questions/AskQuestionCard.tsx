@@ -1,12 +1,13 @@
 // The student's form for posting a question with its subject and grade.
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useQuestionActions, useViewer } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
 import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
+import { focusIfLost } from '../ui/focus';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
@@ -27,6 +28,7 @@ export function AskQuestionCard() {
   const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
   /** The share of the photo sent, while one is on its way. */
   const [uploaded, setUploaded] = useState<number | null>(null);
+  const field = useRef<TextInputHandle>(null);
 
   const _submit = async () => {
     if (sending) return;
@@ -48,6 +50,8 @@ export function AskQuestionCard() {
       },
       () => '✅ Soru gönderildi',
     );
+    // The button was disabled under the keyboard's focus: the next question is typed here.
+    focusIfLost(field);
   };
 
   return (
@@ -56,7 +60,7 @@ export function AskQuestionCard() {
         <Card mode="elevated">
           <Card.Content style={styles.content}>
             <Text style={styles.title}>Soru Sor</Text>
-            <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, x^3</Text>
+            <Text>İpucu: Üslü ifadeler için ^ kullanabilirsin. Örn: x^2, 10^-3</Text>
             <View style={styles.pickers}>
               <Picker
                 label="Konu"
@@ -74,6 +78,7 @@ export function AskQuestionCard() {
               />
             </View>
             <TextInput
+              ref={field}
               mode="outlined"
               label="Sorunu yaz"
               accessibilityLabel="Sorunu yaz"

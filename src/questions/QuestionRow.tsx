@@ -59,13 +59,13 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
         {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
         <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />
         {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
-            the keyboard have the row's own button for that. */}
-        <Pressable onPress={() => onOpen(id)} focusable={false} aria-hidden style={styles.marker}>
+            the keyboard have the row's own button for that, so it is no stop of theirs. */}
+        <Pressable onPress={() => onOpen(id)} focusable={false} tabIndex={-1} aria-hidden style={styles.marker}>
           <List.Icon icon="chevron-right" />
         </Pressable>
       </View>
       {/* The rest of the card opens the question too, for a finger or a pointer. */}
-      <Pressable onPress={() => onOpen(id)} focusable={false} accessible={false}>
+      <Pressable onPress={() => onOpen(id)} focusable={false} tabIndex={-1} accessible={false}>
         <Text variant="bodyMedium" style={styles.under}>
           {answers}
         </Text>

@@ -9,6 +9,7 @@ import { useAccount } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
+import { useArrivalFocus } from '../ui/focus';
 import { OfflineBanner } from '../ui/online';
 import { TabShownProvider } from '../ui/tabShown';
 import type { RootStack, TabKey } from '../routes';
@@ -35,6 +36,7 @@ const TABS: readonly Tab[] = [
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
   const account = useAccount();
   const area = useMessageArea();
+  const heading = useArrivalFocus();
   const dock = useBottomDock();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack, 'Gate'>>();
   const addressed = useRoute<RouteProp<RootStack, 'Gate'>>().params?.tab;
@@ -71,7 +73,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   return (
     <View style={styles.fill}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.Content title={title} />
+        <Appbar.Content title={title} nativeID={heading} />
         <NoticesBell />
         <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
           Çıkış

@@ -1,42 +1,52 @@
-// Question and answer texts as shown: an exponent typed as "x^2" is drawn raised, without the "^".
+// Question and answer texts as shown: a power typed as "x^2" is drawn with its exponent raised,
+// without the "^", and its base and exponent never split between lines.
 import { type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { mathParts, spokenMath, type MathPart } from '../text/exponents';
+import { hasPower, isPower, mathParts, spokenMath } from '../text/exponents';
 
 type Variant = 'bodyMedium' | 'bodyLarge';
 type Props = Omit<ComponentProps<typeof Text>, 'children' | 'variant'> & { text: string; variant: Variant };
 
-/** The stored text itself when it has no exponent, so it reads and matches exactly as before. */
+/** The stored text itself when it has no power, so it reads and matches exactly as before. */
 export function MathText({ text, variant, ...rest }: Props) {
   const { fonts } = useTheme();
-  const parts = mathParts(text);
-  if (!parts.some((part) => part.raised))
+  if (!hasPower(text))
     return (
       <Text variant={variant} {...rest}>
         {text}
       </Text>
     );
   return (
-    <Text variant={variant} accessibilityLabel={spokenMath(parts)} {...rest}>
-      {drawn(parts, fonts[variant].fontSize)}
+    <Text variant={variant} accessibilityLabel={spokenMath(text)} {...rest}>
+      {drawn(text, fonts[variant])}
     </Text>
   );
 }
 
 /** For a text that another component draws (a list row's title): what goes inside its Text. */
 export function mathContent(text: string, fontSize: number): ReactNode {
-  const parts = mathParts(text);
-  return parts.some((part) => part.raised) ? drawn(parts, fontSize) : text;
+  return hasPower(text) ? drawn(text, { fontSize }) : text;
 }
 
-function drawn(parts: MathPart[], fontSize: number): ReactNode[] {
-  return parts.map((part, i) =>
-    part.raised ? (
-      // An inline view, because a nested text cannot be moved off the line's baseline on a phone.
-      <View key={i} style={{ transform: [{ translateY: -0.4 * fontSize }] }}>
-        <Text style={[styles.raised, { fontSize: 0.7 * fontSize, lineHeight: 0.8 * fontSize }]}>{part.text}</Text>
+// The exponent's size beside its base's.
+const RAISED_SCALE = 0.7;
+
+function drawn(text: string, font: TextStyle): ReactNode[] {
+  const size = font.fontSize ?? 14;
+  const raisedFont = { fontSize: RAISED_SCALE * size, lineHeight: 0.8 * size };
+  return mathParts(text).map((part, i) =>
+    isPower(part) ? (
+      // One inline view holds base and exponent, so that a line never breaks between them; a
+      // nested text cannot be moved off the line's baseline on a phone.
+      <View key={i} style={styles.power} testID="power">
+        <Text style={font}>{part.base}</Text>
+        <View style={{ transform: [{ translateY: -0.15 * size }] }}>
+          <Text style={[styles.raised, raisedFont]}>
+            {hasPower(part.exponent) ? drawn(part.exponent, raisedFont) : part.exponent}
+          </Text>
+        </View>
       </View>
     ) : (
       part.text
@@ -44,4 +54,7 @@ function drawn(parts: MathPart[], fontSize: number): ReactNode[] {
   );
 }
 
-const styles = StyleSheet.create({ raised: { includeFontPadding: false } });
+const styles = StyleSheet.create({
+  power: { flexDirection: 'row', alignItems: 'flex-start' },
+  raised: { includeFontPadding: false },
+});

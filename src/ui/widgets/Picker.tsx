@@ -1,8 +1,9 @@
 // A drop-down picker: an outlined field showing the current pick, opening a menu of the options.
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useMenuKeys } from './menuKeys';
 import { fieldRoles, itemRoles, listRoles, SpokenValue } from './pickerRoles';
 import { useBackCloses } from './useBackCloses';
 
@@ -31,6 +32,8 @@ export function Picker<T extends string>({
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const listId = useId();
+  const fieldRef = useRef<View>(null);
+  useMenuKeys(open, listId, fieldRef);
   // Paper's menu plays a closing animation when it mounts closed, and a press during it is lost:
   // the menu mounts with the first press instead.
   const [used, setUsed] = useState(false);
@@ -44,6 +47,7 @@ export function Picker<T extends string>({
   const shown = optionText(value);
   const field = (
     <Pressable
+      ref={fieldRef}
       onPress={() => {
         setUsed(true);
         setOpen(true);
