@@ -21,6 +21,7 @@ import {
 import type { Viewer } from '../src/domain/policy';
 import {
   acceptPlan,
+  acceptTermsPlan,
   answerPlan,
   askPlan,
   clearFlagPlan,
@@ -171,6 +172,7 @@ describe('users/{uid}', () => {
     ['the switch turns notify on again', ADA, notify(ADA, true)],
     ['a teacher reads their own profile', CEM, (db) => getDoc(doc(db, `users/${CEM}`))],
     ['a teacher turns notify off', CEM, notify(CEM, false)],
+    ['a profile made before the terms takes them on, once', BARE, run(acceptTermsPlan(BARE))],
   ]);
 
   refuses([
@@ -194,6 +196,10 @@ describe('users/{uid}', () => {
     ['a profile with an extra key', NOBODY, varied({ admin: true })],
     ['a profile without createdAt', NOBODY, varied({ createdAt: undefined })],
     ['a profile without branch', NOBODY, varied({ branch: undefined })],
+    ['a profile without the terms accepted', NOBODY, varied({ termsAcceptedAt: undefined })],
+    ['the terms accepted by the device clock', NOBODY, varied({ termsAcceptedAt: Timestamp.now() })],
+    ['accepting the terms again, moving their time', ADA, run(acceptTermsPlan(ADA))],
+    ['accepting the terms together with the role', BARE, but(acceptTermsPlan(BARE), { role: 'teacher' })],
     ['createdAt from the device clock', NOBODY, varied({ createdAt: Timestamp.now() })],
     ['a role other than the two', NOBODY, varied({ role: 'admin' })],
     ['"Student" with a capital', NOBODY, varied({ role: 'Student' })],

@@ -9,7 +9,7 @@ import {
   onDocumentDeleted,
   onDocumentUpdatedWithAuthContext,
 } from 'firebase-functions/firestore';
-import { onCall } from 'firebase-functions/https';
+import { HttpsError, onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
 import { PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
@@ -18,6 +18,7 @@ import { answerArrived, answerChanged, keepNewestTokens, questionChanged, type C
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
+import * as account from './account';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
 setGlobalOptions({ maxInstances: 10 });
@@ -87,3 +88,15 @@ export const gradedNotice = onDocumentUpdatedWithAuthContext(answerDoc, (event) 
 export const pushTokenLimit = onDocumentCreated(`${USERS}/{uid}/${PUSH_TOKENS}/{token}` as const, (event) =>
   keepNewestTokens(db, event.params.uid),
 );
+
+// A user's own account: deleting it, and taking what is stored of them.
+const signedInUid = (request: { auth?: { uid: string } }) => {
+  if (!request.auth) throw new HttpsError('unauthenticated', 'Oturum açılmamış.', { reason: 'signed-out' });
+  return request.auth.uid;
+};
+
+/** Called signed in, with nothing; gives { deleted: true }. Again after a failure, it finishes the deletion. */
+export const deleteAccount = onCall((request) => account.deleteAccount(db, auth, signedInUid(request)));
+
+/** Called signed in, with nothing; gives the user's profile, questions, answers and notices. */
+export const exportData = onCall((request) => account.exportData(db, signedInUid(request)));

@@ -4,8 +4,10 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -98,6 +100,12 @@ export async function createFirebaseBackend(
         const user = authClient.currentUser;
         if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
         await deleteUser(user);
+      }),
+    checkPassword: (password) =>
+      authCall(async () => {
+        const user = authClient.currentUser;
+        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
       }),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };

@@ -1,12 +1,12 @@
 // The school's rules: who may do what, the actions on the records, the live reads and the session.
 // Screens reach the backend only through here, and only through these hooks.
-export { type Live } from '../backend';
+export { supportAddress, type Live } from '../backend';
 export * from './policy';
 export { type Result } from './result';
 export { _authMsg, authFailureText, failureText, readFailureText } from './failures';
 export { useAccount, useAnswerActions, useNoticeActions, useQuestionActions } from './actions';
 export { editLiftsGrade, type Graded, type NewQuestion } from './writes';
-export { useProfile, type Registration, type RoleDetails } from './users';
+export { TERMS_ACCEPTED, useProfile, type Registration, type RoleDetails } from './users';
 export * from './session';
 export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList, type Row } from './pagedList';

@@ -178,8 +178,14 @@ export const studentProfilePlan = (uid: string, profile: { name: string; email: 
       [UserKey.grade]: profile.grade,
       [UserKey.notify]: true,
       [UserKey.createdAt]: serverTime,
+      [UserKey.termsAcceptedAt]: serverTime,
     },
   },
+];
+
+/** A profile made before the terms existed takes them on once, after sign-in. */
+export const acceptTermsPlan = (uid: string): Plan => [
+  { kind: 'update', path: userPath(uid), data: { [UserKey.termsAcceptedAt]: serverTime } },
 ];
 
 export const notifyPlan = (uid: string, notify: boolean): Plan => [

@@ -53,6 +53,8 @@ export const UserKey = {
   grade: 'grade',
   notify: 'notify',
   createdAt: 'createdAt',
+  /** When the user accepted the school's terms of use; set at registration, or once after sign-in. */
+  termsAcceptedAt: 'termsAcceptedAt',
 } as const;
 
 export const QuestionKey = {
@@ -155,6 +157,8 @@ export type UserProfile = {
   branch: string;
   grade: string;
   notify: boolean;
+  /** Whether the terms of use were accepted: a profile without the mark may not write yet. */
+  termsAccepted: boolean;
 };
 
 export function readUser(data: DocData | null | undefined): UserProfile {
@@ -165,6 +169,7 @@ export function readUser(data: DocData | null | undefined): UserProfile {
     branch: text(data, UserKey.branch, ''),
     grade: text(data, UserKey.grade, ''),
     notify: read(data, UserKey.notify, true) !== false,
+    termsAccepted: data?.[UserKey.termsAcceptedAt] != null,
   };
 }
 
@@ -283,3 +288,9 @@ export function noticeTitle({
 }
 /** A phone's AsyncStorage key for the new documents that wait for the database's answer. */
 export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';
+
+// A deleted account: what stays of its questions and answers is nobody's.
+/** The name that stands on an answer whose author deleted their account. */
+export const DELETED_USER_NAME = 'Silinmiş kullanıcı';
+/** The file that "Verilerimi indir" saves. */
+export const EXPORT_FILE_NAME = 'zelvio-verilerim.json';
