@@ -10,6 +10,7 @@ import {
   field,
   openQuestion,
   person,
+  questionCard,
   register,
   row,
   sendAnswer,
@@ -44,7 +45,12 @@ test('registration is refused without the terms, and accepted with them', async 
   expect(await readDoc(`users/${await uidOf(student)}`)).toMatchObject({ termsAcceptedAt: expect.anything() });
 });
 
-test('an account is deleted with its password: what was personal goes, its answers stay nobody’s', async ({ page }) => {
+test('an account is deleted with its password: what was personal goes, its answers stay nobody’s', async ({
+  page,
+  appErrors,
+}) => {
+  // The service's refusals of the wrong password, and of the deleted account's sign-in.
+  appErrors.allow(/status of 400 \(Bad Request\) \(http:\/\/127\.0\.0\.1:9099\/.*accounts:signInWithPassword/);
   const ada = person('student', 'Ada Yılmaz');
   const ben = person('student', 'Ben Kaya');
   await register(page, ben);
@@ -78,6 +84,43 @@ test('an account is deleted with its password: what was personal goes, its answe
   await expect(row(page, 'Kimsenin cevaplamadığı soru')).toHaveCount(0);
   await openQuestion(page, 'Işık neden kırılır?');
   await expect(answerCard(page, 'Ortam değiştirdiği için.').getByText('Silinmiş kullanıcı')).toBeVisible();
+});
+
+test('blocking a classmate hides their question and folds their answer, until "Engeli kaldır"', async ({ page }) => {
+  const ada = person('student', 'Ada Yılmaz');
+  const ben = person('student', 'Ben Kaya');
+  await arrive(page, ada);
+  await ask(page, 'Ada’nın sorusu');
+  await button(page, 'Çıkış').click();
+  await arrive(page, ben);
+  await ask(page, 'Ben’in sorusu');
+  await openQuestion(page, 'Ada’nın sorusu');
+  await sendAnswer(page, 'Ben’in cevabı');
+  await expect(answerCard(page, 'Ben’in cevabı')).toBeVisible();
+  await page.goto('/profil');
+  await button(page, 'Çıkış').click();
+
+  await signIn(page, ada);
+  await tab(page, 'Sorular').click();
+  await questionCard(page, 'Ben’in sorusu').getByRole('button', { name: 'Diğer' }).click();
+  await page.getByRole('menuitem', { name: 'Engelle' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Kullanıcıyı engelle' });
+  await expect(dialog.getByText('Bu kullanıcının soru ve cevaplarını artık görmeyeceksin.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Engelle' }).click();
+  await expect(row(page, 'Ben’in sorusu')).toHaveCount(0);
+
+  await openQuestion(page, 'Ada’nın sorusu');
+  await expect(page.getByText('Engellediğin bir kullanıcının cevabı.')).toBeVisible();
+  await expect(page.getByText('Ben’in cevabı')).toHaveCount(0);
+  await button(page, 'Göster').click();
+  await expect(answerCard(page, 'Ben’in cevabı')).toBeVisible();
+
+  await page.goto('/profil');
+  await expect(page.getByText('Ben Kaya')).toBeVisible();
+  await button(page, 'Engeli kaldır').click();
+  await expect(page.getByText('Kimseyi engellemedin.')).toBeVisible();
+  await tab(page, 'Sorular').click();
+  await expect(row(page, 'Ben’in sorusu')).toBeVisible();
 });
 
 test("the export file holds the user's question", async ({ page }) => {

@@ -39,6 +39,8 @@ async function term() {
       { text: 'Ada cevapladı', authorId: uid, authorName: 'Ada Yılmaz', authorRole: 'student', isWrong: true },
     ],
     [`deletedQuestions/${old}`, { deletedBy: uid }],
+    [`users/${uid}/blocks/ben`, { uid: 'ben', name: 'Ben Kaya' }],
+    [`users/ben/blocks/${uid}`, { uid, name: 'Ada Yılmaz' }],
   ];
   for (const [path, fields] of writes) await db.doc(path).set(fields);
   return { uid, open, answered, theirs, old };
@@ -57,7 +59,9 @@ describe('deleteAccount', () => {
     await expect(deleteAccount(db, auth, uid)).resolves.toEqual({ deleted: true });
 
     expect(await data(`users/${uid}`)).toBeUndefined();
-    for (const under of ['notices', 'pushTokens', 'pace'])
+    // A classmate's block of the user held the user's name.
+    expect(await data(`users/ben/blocks/${uid}`)).toBeUndefined();
+    for (const under of ['notices', 'pushTokens', 'pace', 'blocks'])
       expect((await db.collection(`users/${uid}/${under}`).get()).empty).toBe(true);
     expect(await data(`questions/${open}`)).toBeUndefined();
     // Deleted as the app deletes a question: its id is never taken again.

@@ -17,6 +17,7 @@ import {
   readQuestion,
   userPath,
 } from '../../src/records';
+import { blocksOf } from './blocks';
 
 /**
  * A fresh id for each thing that stays, so that nothing left links one deleted person's questions
@@ -32,7 +33,8 @@ const unanswered = (data: Record<string, unknown> | undefined) => {
 
 /**
  * Deletes the user's account: their unanswered questions (their answers and photos go with them, as
- * with every deleted question), their profile with everything under it (notices, phones, pace);
+ * with every deleted question), their profile with everything under it (notices, phones, pace,
+ * blocks), and classmates' blocks of them;
  * their answers and answered questions stay under a name and id that are nobody's, with their
  * grades; last the sign-in account. Each step finds only what is still the user's, so a second call
  * does nothing, and a call that failed halfway is finished by the next one.
@@ -65,6 +67,10 @@ export async function deleteAccount(
   await inBatches(db, markers.docs, (batch, { ref }) =>
     batch.update(ref, { [DeletedQuestionKey.deletedBy]: nobody() }),
   );
+
+  // Classmates' blocks of the user hold their name.
+  const blocked = await blocksOf(db, uid);
+  await inBatches(db, blocked.docs, (batch, { ref }) => batch.delete(ref));
 
   await db.recursiveDelete(db.doc(userPath(uid)));
 

@@ -19,6 +19,7 @@ import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
 import * as account from './account';
+import * as blocks from './blocks';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
 setGlobalOptions({ maxInstances: 10 });
@@ -100,3 +101,6 @@ export const deleteAccount = onCall((request) => account.deleteAccount(db, auth,
 
 /** Called signed in, with nothing; gives the user's profile, questions, answers and notices. */
 export const exportData = onCall((request) => account.exportData(db, signedInUid(request)));
+
+/** Called signed in, with { uid } of a student; gives { blocked: true }. */
+export const blockUser = onCall((request) => blocks.blockUser(db, signedInUid(request), request.data));

@@ -33,6 +33,7 @@ import {
 } from '../../src/records';
 import { EXPIRES_AT, removeExpired } from './expiry';
 import type { Push } from './push';
+import { blocks } from './blocks';
 
 type Kind = (typeof NoticeKind)[keyof typeof NoticeKind];
 
@@ -86,6 +87,8 @@ export function snippet(text: string): string {
 async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Notice): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
+  // A classmate the receiver blocks tells them nothing.
+  if (await blocks(db, receiver, cause.actor)) return false;
   const profile = (await db.doc(userPath(receiver)).get()).data();
   if (!readUser(profile).notify) return false;
   if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;

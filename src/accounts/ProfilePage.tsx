@@ -9,6 +9,7 @@ import type { RootStack } from '../routes';
 import { useSubmit } from '../ui/useSubmit';
 import { _snack, useMessageArea } from '../ui/snack';
 import { CenteredText } from '../ui/widgets/Centered';
+import { BlockedList } from './BlockedList';
 import { saveTextFile } from './saveFile';
 import { SupportLine } from './TermsPage';
 
@@ -62,6 +63,7 @@ export function ProfilePage() {
           </View>
         </Card.Content>
       </Card>
+      <BlockedList uid={session.uid} hasBlocked={profile.hasBlocked} />
       <View style={styles.actions}>
         <Button mode="outlined" onPress={_export} disabled={saving.busy} accessibilityLabel="Verilerimi indir">
           Verilerimi indir

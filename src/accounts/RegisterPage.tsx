@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { registrationFields, useAccount } from '../domain';
 import { NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
@@ -154,16 +154,7 @@ export function RegisterPage() {
             />
           )}
           <View style={styles.termsRow}>
-            <Checkbox.Item
-              label={TERMS_BOX}
-              status={acceptedTerms ? 'checked' : 'unchecked'}
-              onPress={_toggleTerms}
-              mode="android"
-              position="leading"
-              style={styles.termsBox}
-              labelStyle={styles.termsLabel}
-              accessibilityLabel={TERMS_BOX}
-            />
+            <TermsBox checked={acceptedTerms} onToggle={_toggleTerms} />
             <Button mode="text" onPress={_openTerms} accessibilityLabel={TERMS_LINK} accessibilityRole="link">
               {TERMS_LINK}
             </Button>
@@ -178,6 +169,27 @@ export function RegisterPage() {
 }
 
 const TERMS_BOX = 'Kullanım koşullarını okudum ve kabul ediyorum.';
+
+/** The box of the terms, with its sentence: the whole row ticks it. */
+function TermsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { colors } = useTheme();
+  const box = checked
+    ? { backgroundColor: colors.primary, borderColor: colors.primary }
+    : { borderColor: colors.onSurfaceVariant };
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={TERMS_BOX}
+      style={styles.termsBox}
+    >
+      <View style={[styles.box, box]}>{checked && <Icon source="check" size={16} color={colors.onPrimary} />}</View>
+      <Text style={styles.termsLabel}>{TERMS_BOX}</Text>
+    </Pressable>
+  );
+}
 const TERMS_LINK = 'Kullanım koşulları';
 
 const styles = StyleSheet.create({
@@ -186,6 +198,7 @@ const styles = StyleSheet.create({
   roleRow: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
   termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  termsBox: { paddingHorizontal: 0 },
-  termsLabel: { flexGrow: 0, textAlign: 'left' },
+  termsBox: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, flexShrink: 1 },
+  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  termsLabel: { flexShrink: 1 },
 });

@@ -22,7 +22,7 @@ import {
   type WriteData,
 } from './types';
 import { newId } from './ids';
-import { ANSWERS, DELETED_QUESTIONS, DELETED_USER_NAME, NOTICES, QUESTIONS, USERS } from '../records';
+import { ANSWERS, BLOCKS, DELETED_QUESTIONS, DELETED_USER_NAME, NOTICES, QUESTIONS, USERS } from '../records';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -145,6 +145,7 @@ export class MemoryBackend implements Backend {
           if (name === 'registerTeacher') return this.registerTeacher(data);
           if (name === 'deleteAccount') return this.deleteOwnAccount();
           if (name === 'exportData') return this.exportOwnData();
+          if (name === 'blockUser') return this.blockUser(data.uid ?? '');
           throw new ServiceError('not-found', null, `No function ${name}`);
         }),
     };
@@ -306,17 +307,43 @@ export class MemoryBackend implements Backend {
         else {
           this.docs.delete(path);
           this.notify(path);
-          this.write(`${DELETED_QUESTIONS}/${under[1]}`, { deletedBy: nobody(), deletedAt: new Date(this.clock) });
+          this.write(`${DELETED_QUESTIONS}/${under[1]}`, this.resolve({ deletedBy: nobody(), deletedAt: serverTime }));
         }
       } else if (under[2] === ANSWERS && under.length === 4 && data.authorId === uid)
         this.write(path, { ...data, authorId: nobody(), authorName: DELETED_USER_NAME });
-      else if (path === `${USERS}/${uid}` || path.startsWith(`${USERS}/${uid}/`)) {
+      else if (
+        path === `${USERS}/${uid}` ||
+        path.startsWith(`${USERS}/${uid}/`) ||
+        (under[2] === BLOCKS && under.length === 4 && under[3] === uid)
+      ) {
         this.docs.delete(path);
         this.notify(path);
       }
     }
     for (const [email, account] of this.accounts) if (account.uid === uid) this.accounts.delete(email);
     return { deleted: true };
+  }
+
+  /** The server's block: of a student, by someone with a profile, once. */
+  private blockUser(blockedId: string): { blocked: true } {
+    const uid = this.callerUid();
+    const theirs = this.docs.get(`${USERS}/${blockedId}`);
+    if (!blockedId || blockedId === uid || !theirs || theirs.role === 'teacher')
+      throw new ServiceError('failed-precondition', 'not-blockable');
+    const path = `${USERS}/${uid}/${BLOCKS}/${blockedId}`;
+    const own = this.docs.get(`${USERS}/${uid}`);
+    if (!own) throw new ServiceError('permission-denied', 'no-profile');
+    if (!own.hasBlocked) this.write(`${USERS}/${uid}`, { ...own, hasBlocked: true });
+    if (!this.docs.has(path))
+      this.write(
+        path,
+        this.resolve({
+          uid: blockedId,
+          name: typeof theirs.name === 'string' ? theirs.name : '',
+          createdAt: serverTime,
+        }),
+      );
+    return { blocked: true };
   }
 
   /** The server's export: the caller's profile, questions, answers and notices, as stored. */

@@ -13,3 +13,4 @@ export { PAGE_SIZE, type PagedList, type Row } from './pagedList';
 export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thread } from './reads';
 export { PHOTO_UPLOAD_FAILED, usePhotoUrl, type PreparedPhoto } from './photos';
 export { SIGN_OUT_CLEANUP_MS, unreadBadge, UNREAD_COUNTED, useUnreadCount } from './notices';
+export { useBlockActions, useBlockedIds, useBlocks, type Blocked } from './blocks';

@@ -4,6 +4,7 @@ import { serverTime, type Database, type Write, type WriteData } from '../backen
 import {
   AnswerKey,
   answerPath,
+  blockPath,
   deletedQuestionPath,
   DeletedQuestionKey,
   NoticeKey,
@@ -215,3 +216,8 @@ export function applyPlan(db: Pick<Database, 'set' | 'update' | 'delete' | 'comm
   const [write] = plan;
   return write.kind === 'delete' ? db.delete(write.path) : db[write.kind](write.path, write.data);
 }
+
+/** A block lifted: its owner deletes it; only the server makes one. */
+export const unblockPlan = (uid: string, blockedId: string): Plan => [
+  { kind: 'delete', path: blockPath(uid, blockedId) },
+];

@@ -55,6 +55,8 @@ export const UserKey = {
   createdAt: 'createdAt',
   /** When the user accepted the school's terms of use; set at registration, or once after sign-in. */
   termsAcceptedAt: 'termsAcceptedAt',
+  /** Set by the server once the user has blocked someone: only then are the blocks read at all. */
+  hasBlocked: 'hasBlocked',
 } as const;
 
 export const QuestionKey = {
@@ -159,6 +161,8 @@ export type UserProfile = {
   notify: boolean;
   /** Whether the terms of use were accepted: a profile without the mark may not write yet. */
   termsAccepted: boolean;
+  /** Whether the user has blocked anyone, ever. */
+  hasBlocked: boolean;
 };
 
 export function readUser(data: DocData | null | undefined): UserProfile {
@@ -170,6 +174,7 @@ export function readUser(data: DocData | null | undefined): UserProfile {
     grade: text(data, UserKey.grade, ''),
     notify: read(data, UserKey.notify, true) !== false,
     termsAccepted: data?.[UserKey.termsAcceptedAt] != null,
+    hasBlocked: data?.[UserKey.hasBlocked] === true,
   };
 }
 
@@ -294,3 +299,16 @@ export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';
 export const DELETED_USER_NAME = 'Silinmiş kullanıcı';
 /** The file that "Verilerimi indir" saves. */
 export const EXPORT_FILE_NAME = 'zelvio-verilerim.json';
+
+// Blocking: under each user, one document per classmate they block, named by that classmate's uid.
+// Written by the server, which vouches that the classmate is no teacher; read by its owner alone.
+export const BLOCKS = 'blocks';
+export const blocksPath = (uid: string) => `${userPath(uid)}/${BLOCKS}`;
+export const blockPath = (uid: string, blockedId: string) => `${blocksPath(uid)}/${blockedId}`;
+export const BlockKey = {
+  /** The blocked classmate's uid, so that their deletion finds every block of them. */
+  uid: 'uid',
+  /** Their name when blocked, for the profile's list. */
+  name: 'name',
+  createdAt: 'createdAt',
+} as const;
