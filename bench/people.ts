@@ -20,6 +20,7 @@ export async function account(role: Person['role'], name?: string): Promise<Acco
     [UserKey.grade]: teacher ? null : who.extra,
     [UserKey.notify]: true,
     [UserKey.createdAt]: new Date(),
+    [UserKey.termsAcceptedAt]: new Date(),
   });
   return { ...who, uid };
 }

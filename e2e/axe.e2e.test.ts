@@ -73,6 +73,16 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
     },
   },
   { name: 'the role menu', who: 'signedOut', open: (page) => openMenu(page, 'Rol') },
+  {
+    name: 'the terms of use',
+    who: 'signedOut',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('option')).toHaveCount(0);
+      await page.getByRole('link', { name: 'Kullanım koşulları', exact: true }).click();
+      await expect(page.getByText('İletişim')).toBeVisible();
+    },
+  },
   { name: 'the ask card', who: 'student', open: (page) => expect(button(page, 'Gönder')).toBeVisible() },
   { name: 'the grade menu', who: 'student', open: (page) => openMenu(page, 'Sınıf') },
   {
@@ -124,6 +134,14 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
     },
   },
   {
+    name: 'deleting the account',
+    who: 'student',
+    open: async (page) => {
+      await page.goto('/hesabi-sil');
+      await expect(button(page, 'Vazgeç')).toBeVisible();
+    },
+  },
+  {
     name: 'the thread, as a teacher',
     who: 'teacher',
     open: async (page) => {
@@ -162,6 +180,17 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
     open: async (page) => {
       await page.goto('/bildirimler');
       await expect(page.getByText('Henüz bildirim yok.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the block dialog',
+    who: 'teacher',
+    open: async (page) => {
+      await page.goto('/sorular');
+      await row(page, 'Işık saniyede kaç kilometre yol alır?').waitFor();
+      await page.getByRole('button', { name: 'Diğer' }).first().click();
+      await page.getByRole('menuitem', { name: 'Engelle' }).click();
+      await expect(page.getByRole('dialog', { name: 'Kullanıcıyı engelle' })).toBeVisible();
     },
   },
 ];

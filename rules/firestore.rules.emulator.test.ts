@@ -9,6 +9,7 @@ import {
   limit,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   startAfter,
   Timestamp,
@@ -21,6 +22,7 @@ import {
 import type { Viewer } from '../src/domain/policy';
 import {
   acceptPlan,
+  acceptTermsPlan,
   answerPlan,
   askPlan,
   clearFlagPlan,
@@ -29,6 +31,7 @@ import {
   flagPlan,
   noticesReadPlan,
   notifyPlan,
+  unblockPlan,
   pushTokenPlan,
   removePushTokenPlan,
   studentProfilePlan,
@@ -37,6 +40,7 @@ import {
   type Plan,
 } from '../src/domain/writes';
 import {
+  DELETED_USER_NAME,
   EMAIL_MAX,
   NAME_FORBIDDEN,
   NAME_MAX,
@@ -172,6 +176,7 @@ describe('users/{uid}', () => {
     ['the switch turns notify on again', ADA, notify(ADA, true)],
     ['a teacher reads their own profile', CEM, (db) => getDoc(doc(db, `users/${CEM}`))],
     ['a teacher turns notify off', CEM, notify(CEM, false)],
+    ['a profile made before the terms takes them on, once', BARE, run(acceptTermsPlan(BARE))],
   ]);
 
   refuses([
@@ -195,6 +200,10 @@ describe('users/{uid}', () => {
     ['a profile with an extra key', NOBODY, varied({ admin: true })],
     ['a profile without createdAt', NOBODY, varied({ createdAt: undefined })],
     ['a profile without branch', NOBODY, varied({ branch: undefined })],
+    ['a profile without the terms accepted', NOBODY, varied({ termsAcceptedAt: undefined })],
+    ['the terms accepted by the device clock', NOBODY, varied({ termsAcceptedAt: Timestamp.now() })],
+    ['accepting the terms again, moving their time', ADA, run(acceptTermsPlan(ADA))],
+    ['accepting the terms together with the role', BARE, but(acceptTermsPlan(BARE), { role: 'teacher' })],
     ['createdAt from the device clock', NOBODY, varied({ createdAt: Timestamp.now() })],
     ['a role other than the two', NOBODY, varied({ role: 'admin' })],
     ['"Student" with a capital', NOBODY, varied({ role: 'Student' })],
@@ -217,6 +226,38 @@ describe('users/{uid}', () => {
       { uid: NOBODY, email: longMail(EMAIL_MAX + 1) },
       run(registration(NOBODY, { email: longMail(EMAIL_MAX + 1) })),
     ],
+  ]);
+});
+
+describe('users/{uid}/blocks, and what an account deletion leaves', () => {
+  const BLOCK = `users/${ADA}/blocks/${BEN}`;
+  const NOTICE = `users/${ADA}/notices/n1`;
+  beforeEach(async () => {
+    await asIs((db) => setDoc(doc(db, BLOCK), { uid: BEN, name: 'Ben Kaya', createdAt: EARLIER }));
+    await asIs((db) => setDoc(doc(db, NOTICE), { kind: 'answered', questionId: 'q1', read: false }));
+  });
+  const block = (of: string) => (db: Firestore) =>
+    setDoc(doc(db, `users/${ADA}/blocks/${of}`), { uid: of, name: 'x', createdAt: serverTimestamp() });
+
+  allows([
+    ['a user reads their blocks', ADA, (db) => getDocs(collection(db, `users/${ADA}/blocks`))],
+    ['a user lifts their block', ADA, run(unblockPlan(ADA, BEN))],
+  ]);
+
+  refuses([
+    ["reading another's blocks", BEN, (db) => getDocs(collection(db, `users/${ADA}/blocks`))],
+    ["reading one of another's blocks", BEN, (db) => getDoc(doc(db, BLOCK))],
+    ["lifting another's block", BEN, (db) => deleteDoc(doc(db, BLOCK))],
+    // The server writes blocks, having checked that they name a student.
+    ['a user writing a block of a classmate', ADA, block(BEN)],
+    ['a user writing a block of a teacher', ADA, block(CEM)],
+    ["deleting another's profile", BEN, (db) => deleteDoc(doc(db, `users/${ADA}`))],
+    ["deleting another's notice", BEN, (db) => deleteDoc(doc(db, NOTICE))],
+    ["deleting one's own notice", ADA, (db) => deleteDoc(doc(db, NOTICE))],
+    ["deleting another's answer", ADA, (db) => deleteDoc(doc(db, A1))],
+    ["renaming another's answer's author", ADA, change(A1, { authorName: DELETED_USER_NAME })],
+    ["renaming one's own answer's author", BEN, change(A1, { authorId: 'deleted-x', authorName: DELETED_USER_NAME })],
+    ["renaming a question's asker", ADA, change('questions/q1', { askedBy: 'deleted-x' })],
   ]);
 });
 

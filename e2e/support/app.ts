@@ -31,7 +31,7 @@ export function person(role: Person['role'], name = role === 'student' ? 'Ada Y�
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-/** Fills in the registration form and presses "Kayıt Ol"; a teacher types the school's code. */
+/** Fills in the registration form, ticks the terms and presses "Kayıt Ol"; a teacher types the school's code. */
 export async function sendRegistration(page: Page, who: Person, code = TEACHER_CODE): Promise<void> {
   await page.goto('/');
   await button(page, 'Hesabın yok mu? Kayıt ol').click();
@@ -46,8 +46,11 @@ export async function sendRegistration(page: Page, who: Person, code = TEACHER_C
   } else {
     await field(page, 'Sınıf (Örn: 7)').fill(who.extra);
   }
+  await page.getByRole('checkbox', { name: TERMS_BOX, exact: true }).check();
   await button(page, 'Kayıt Ol').click();
 }
+
+export const TERMS_BOX = 'Kullanım koşullarını okudum ve kabul ediyorum.';
 
 /** Registers through the form, which signs the new account in on the home of its role. */
 export async function arrive(page: Page, who: Person): Promise<void> {

@@ -10,7 +10,7 @@ import {
   onDocumentUpdatedWithAuthContext,
   onDocumentWritten,
 } from 'firebase-functions/firestore';
-import { onCall } from 'firebase-functions/https';
+import { HttpsError, onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
 import { NOTICES, PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
@@ -27,6 +27,8 @@ import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
 import * as teacher from './teacher';
 import { changesUnread, countUnread } from './unread';
+import * as account from './account';
+import * as blocks from './blocks';
 
 // One school's traffic; a runaway loop or a flood stops here rather than on the bill.
 setGlobalOptions({ maxInstances: 10 });
@@ -109,3 +111,18 @@ export const pushTokenLimit = onDocumentCreated(`${USERS}/{uid}/${PUSH_TOKENS}/{
 export const unreadCount = onDocumentWritten(`${USERS}/{uid}/${NOTICES}/{noticeId}` as const, async (event) => {
   if (changesUnread(event.data?.before.data(), event.data?.after.data())) await countUnread(db, event.params.uid);
 });
+
+// A user's own account: deleting it, and taking what is stored of them.
+const signedInUid = (request: { auth?: { uid: string } }) => {
+  if (!request.auth) throw new HttpsError('unauthenticated', 'Oturum açılmamış.', { reason: 'signed-out' });
+  return request.auth.uid;
+};
+
+/** Called signed in, with nothing; gives { deleted: true }. Again after a failure, it finishes the deletion. */
+export const deleteAccount = onCall((request) => account.deleteAccount(db, auth, signedInUid(request)));
+
+/** Called signed in, with nothing; gives the user's profile, questions, answers and notices. */
+export const exportData = onCall((request) => account.exportData(db, signedInUid(request)));
+
+/** Called signed in, with { uid } of a student; gives { blocked: true }. */
+export const blockUser = onCall((request) => blocks.blockUser(db, signedInUid(request), request.data));

@@ -38,6 +38,7 @@ import {
 } from '../../src/records';
 import { EXPIRES_AT, removeExpired } from './expiry';
 import type { Push } from './push';
+import { blocks } from './blocks';
 
 type Kind = (typeof NoticeKind)[keyof typeof NoticeKind];
 
@@ -89,6 +90,8 @@ async function tell(
 ): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
+  // A classmate the receiver blocks tells them nothing.
+  if (await blocks(db, receiver, cause.actor)) return false;
   const profile = (await db.doc(userPath(receiver)).get()).data();
   if (!readUser(profile).notify) return false;
   if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;

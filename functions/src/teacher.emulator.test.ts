@@ -34,6 +34,7 @@ const form = (fields: Record<string, unknown> = {}) => ({
   password: 'gizli123',
   branch: 'Fizik',
   code: CODE,
+  terms: 'accepted',
   ...fields,
 });
 const anIp = () => `ip-${unique()}`;
@@ -50,7 +51,7 @@ const refusal = (call: Promise<unknown>) =>
 const accountOf = (email: string) => auth.getUserByEmail(email).catch(() => null);
 
 describe('registerTeacher', () => {
-  it('with the right code makes the account and the seven keys of its teacher profile', async () => {
+  it('with the right code makes the account and the keys of its teacher profile, the terms accepted', async () => {
     const email = `Ogretmen.${unique()}@Example.com`;
     const { uid } = await register(form({ email }));
     expect((await auth.getUser(uid)).email).toBe(email.toLowerCase());
@@ -63,6 +64,7 @@ describe('registerTeacher', () => {
       grade: null,
       notify: true,
       createdAt: expect.anything(),
+      termsAcceptedAt: expect.anything(),
     });
     expect(profile?.createdAt.toMillis()).toBeGreaterThan(Date.now() - 60_000);
   });
@@ -81,6 +83,7 @@ describe('registerTeacher', () => {
     ['no branch', { branch: undefined }, 'invalid-branch'],
     ['an address of 255 characters', { email: `${'a'.repeat(243)}@example.com` }, 'invalid-email'],
     ['a password of 5 characters', { password: '12345' }, 'weak-password'],
+    ['the terms not accepted', { terms: undefined }, 'terms-not-accepted'],
     ['no code', { code: '' }, 'missing-code'],
     ['a code that is not a text', { code: 42 }, 'missing-code'],
     ['something that is not an address', { email: 'ogretmen' }, 'invalid-email'],

@@ -31,7 +31,10 @@ export const SCHOOL_WINDOW_MS = 60 * 60 * 1000;
 /** The authentication service's own minimum. */
 export const PASSWORD_MIN = 6;
 
-type Registration = { name: string; email: string; password: string; branch: string; code: string };
+type Registration = { name: string; email: string; password: string; branch: string; code: string; terms: string };
+
+/** What the app sends once the form's terms box is ticked. */
+export const TERMS_ACCEPTED = 'accepted';
 
 export type RegisterInput = {
   data: unknown;
@@ -56,6 +59,7 @@ const FIELDS: [keyof Registration, (text: string) => boolean, string, string][] 
   ['branch', isName, 'invalid-branch', `Branş gerekli (en çok ${NAME_MAX} karakter).`],
   ['email', looksLikeAddress, 'invalid-email', 'E-posta adresi geçersiz.'],
   ['password', (text) => text.length >= PASSWORD_MIN, 'weak-password', `Şifre en az ${PASSWORD_MIN} karakter olmalı.`],
+  ['terms', (text) => text === TERMS_ACCEPTED, 'terms-not-accepted', 'Kullanım koşulları kabul edilmeli.'],
   ['code', (text) => text.length > 0, 'missing-code', 'Öğretmen kodu gerekli.'],
 ];
 
@@ -227,6 +231,7 @@ export async function registerTeacher(
       [UserKey.grade]: null,
       [UserKey.notify]: true,
       [UserKey.createdAt]: FieldValue.serverTimestamp(),
+      [UserKey.termsAcceptedAt]: FieldValue.serverTimestamp(),
     });
   } catch (error) {
     logger.error('registerTeacher: the profile was not written; removing the account', {

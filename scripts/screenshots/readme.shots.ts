@@ -151,6 +151,7 @@ async function seedSchool(): Promise<Record<Who, Member>> {
         [UserKey.grade]: who.role === 'student' ? who.extra : null,
         [UserKey.notify]: true,
         [UserKey.createdAt]: minutesAgo(10_000),
+        [UserKey.termsAcceptedAt]: minutesAgo(10_000),
       });
     for (const q of questions)
       await seedDoc(`${QUESTIONS}/${q.id}`, {

@@ -9,7 +9,7 @@ import { pressSignIn, renderApp, typeCredentials } from '../../test/renderApp';
 function startSignedOut() {
   const backend = new MemoryBackend();
   backend.addAccount('ali@okul.com', 'gizli123', 'u1');
-  backend.seed('users/u1', { name: 'Ali', email: 'ali@okul.com', role: 'student' });
+  backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ali', email: 'ali@okul.com', role: 'student' });
   return renderApp(backend);
 }
 
@@ -127,7 +127,7 @@ describe('LoginPage', () => {
   it('offers registration after signing out, as the only screen', async () => {
     const backend = new MemoryBackend();
     backend.signInAs('u1');
-    backend.seed('users/u1', { role: 'student' });
+    backend.seed('users/u1', { termsAcceptedAt: new Date(), role: 'student' });
     const { stackNames } = renderApp(backend);
     fireEvent.press(await screen.findByRole('button', { name: 'Çıkış' }));
 

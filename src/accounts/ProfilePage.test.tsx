@@ -10,7 +10,7 @@ const PATH = 'users/u1';
 function profileBackend(data?: Record<string, unknown>) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
-  if (data) backend.seed(PATH, data);
+  if (data) backend.seed(PATH, { termsAcceptedAt: new Date(), ...data });
   return backend;
 }
 
@@ -33,6 +33,8 @@ describe('ProfilePage', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Sorularına cevap gelince ve cevapların değerlendirilince haber verir.')).toBeOnTheScreen();
     expect(notifySwitch()).toBeChecked();
+    // The emulators' build has a support address of its own; a deployment sets the school's.
+    expect(screen.getByText('Destek: destek@zelvio.example')).toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, unknown>, string, string, string]>([
@@ -82,7 +84,13 @@ describe('ProfilePage', () => {
 
     await act(async () => pending.release());
     expect(await screen.findByRole('switch', { name: 'Bildirimleri aç', checked: false })).toBeOnTheScreen();
-    expect(backend.read(PATH)).toEqual({ name: 'Ada', role: 'student', grade: '7', notify: false });
+    expect(backend.read(PATH)).toEqual({
+      name: 'Ada',
+      role: 'student',
+      grade: '7',
+      notify: false,
+      termsAcceptedAt: expect.any(Date),
+    });
   });
 
   it('turns the preference back on', async () => {
@@ -114,7 +122,7 @@ describe('ProfilePage', () => {
   it('redraws when the profile changes elsewhere', async () => {
     const { backend } = await showProfile({ name: 'Ada', role: 'student', grade: '7' });
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
-    act(() => backend.seed(PATH, { name: 'Ada Kaya', role: 'teacher', branch: 'Fen' }));
+    act(() => backend.seed(PATH, { termsAcceptedAt: new Date(), name: 'Ada Kaya', role: 'teacher', branch: 'Fen' }));
     expect(await screen.findByText('Ada Kaya')).toBeOnTheScreen();
     expect(screen.getByText('Branş:')).toBeOnTheScreen();
   });
@@ -122,7 +130,7 @@ describe('ProfilePage', () => {
   it('shows "Profil bulunamadı." without a document, and the card once it is created', async () => {
     const { backend } = await showProfile();
     expect(await screen.findByText('Profil bulunamadı.')).toBeOnTheScreen();
-    act(() => backend.seed(PATH, { name: 'Ada' }));
+    act(() => backend.seed(PATH, { termsAcceptedAt: new Date(), name: 'Ada' }));
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
   });
 
@@ -157,7 +165,7 @@ describe('ProfilePage', () => {
     expect(backend.openWatches).toBe(0);
 
     // A real listener hears nothing after its error: a later change does not bring the page back by itself.
-    await act(async () => backend.seed(PATH, { name: 'Ada Kaya' }));
+    await act(async () => backend.seed(PATH, { termsAcceptedAt: new Date(), name: 'Ada Kaya' }));
     expect(screen.queryByText('Ada Kaya')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));

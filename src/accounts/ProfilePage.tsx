@@ -1,14 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Switch, Text } from 'react-native-paper';
+import { Button, Card, Switch, Text } from 'react-native-paper';
 
-import { profileRows, useAccount, useViewer } from '../domain';
+import { EXPORT_FILE_NAME } from '../records';
+import { failureText, profileRows, useAccount, useViewer } from '../domain';
+import type { RootStack } from '../routes';
+import { useSubmit } from '../ui/useSubmit';
 import { _snack, useMessageArea } from '../ui/snack';
 import { CenteredText } from '../ui/widgets/Centered';
+import { BlockedList } from './BlockedList';
+import { saveTextFile } from './saveFile';
+import { SupportLine } from './TermsPage';
 
 /** The signed-in user's stored profile, live, with the notification preference. */
 export function ProfilePage() {
   const account = useAccount();
   const area = useMessageArea();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const saving = useSubmit();
   // The session's own live profile: shown once it is ready, with its error and retry before that.
   const session = useViewer();
   if (session.state !== 'ready') return null;
@@ -20,6 +30,22 @@ export function ProfilePage() {
     const stored = await account.setNotify(value);
     if (!stored.ok) _snack(area, stored.message);
   };
+
+  // The server gathers the user's documents; the file is made and handed over here.
+  const _export = () =>
+    saving.submit(
+      async () => {
+        const made = await account.exportData();
+        if (!made.ok) return made;
+        try {
+          await saveTextFile(EXPORT_FILE_NAME, made.value);
+          return made;
+        } catch (error) {
+          return { ok: false, message: failureText(error) };
+        }
+      },
+      () => {},
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -37,6 +63,16 @@ export function ProfilePage() {
           </View>
         </Card.Content>
       </Card>
+      <BlockedList uid={session.uid} hasBlocked={profile.hasBlocked} />
+      <View style={styles.actions}>
+        <Button mode="outlined" onPress={_export} disabled={saving.busy} accessibilityLabel="Verilerimi indir">
+          Verilerimi indir
+        </Button>
+        <Button mode="text" onPress={() => navigation.push('DeleteAccount')} accessibilityLabel="Hesabımı sil">
+          Hesabımı sil
+        </Button>
+        <SupportLine />
+      </View>
     </ScrollView>
   );
 }
@@ -54,7 +90,8 @@ function _infoRow(label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: 16, gap: 16 },
+  actions: { gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
   heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   labelBox: { width: 90 },

@@ -19,6 +19,8 @@ type Form = {
   role?: 'Öğrenci' | 'Öğretmen';
   extra?: string;
   code?: string;
+  /** The terms box, ticked unless told otherwise. */
+  terms?: boolean;
 };
 
 let stackNames: () => string[] | undefined;
@@ -39,13 +41,16 @@ async function pickRole(word: 'Öğrenci' | 'Öğretmen') {
 
 const extraField = () => screen.getByLabelText(/^(Branş \(Örn: Matematik\)|Sınıf \(Örn: 7\))$/);
 
-async function fill({ name = '', email = '', password = '', role, extra, code }: Form) {
+const TERMS_BOX = 'Kullanım koşullarını okudum ve kabul ediyorum.';
+
+async function fill({ name = '', email = '', password = '', role, extra, code, terms = true }: Form) {
   fireEvent.changeText(screen.getByLabelText('Ad Soyad'), name);
   fireEvent.changeText(screen.getByLabelText('E-posta'), email);
   fireEvent.changeText(screen.getByLabelText('Şifre'), password);
   if (role) await pickRole(role);
   if (extra !== undefined) fireEvent.changeText(extraField(), extra);
   if (code !== undefined) fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), code);
+  if (terms) fireEvent.press(screen.getByRole('checkbox', { name: TERMS_BOX }));
 }
 
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
@@ -68,14 +73,20 @@ describe('RegisterPage', () => {
       '❌ Öğretmen için branş zorunlu.',
     ],
     ['a branch of spaces only', { ...STUDENT, role: 'Öğretmen', extra: '  ' }, '❌ Öğretmen için branş zorunlu.'],
+    ['the terms not accepted', { ...STUDENT, terms: false }, '❌ Kayıt için kullanım koşullarını kabul etmelisin.'],
+    [
+      'a teacher who has not accepted the terms, code and all',
+      { ...STUDENT, role: 'Öğretmen', extra: 'Fizik', code: 'zelvio-ogretmen', terms: false },
+      '❌ Kayıt için kullanım koşullarını kabul etmelisin.',
+    ],
   ])('refuses %s before any backend call', async (_case, form, message) => {
     const backend = await openRegistration();
-    const createAccount = jest.spyOn(backend.auth, 'createAccount');
+    const made = [jest.spyOn(backend.auth, 'createAccount'), jest.spyOn(backend.functions, 'call')];
     await fill(form);
     pressRegister();
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(createAccount).not.toHaveBeenCalled();
+    for (const call of made) expect(call).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
   });
 
@@ -101,8 +112,31 @@ describe('RegisterPage', () => {
       grade: '7',
       notify: true,
       createdAt: expect.any(Date),
+      termsAcceptedAt: expect.any(Date),
     });
-    expect(Object.keys(stored)).toEqual(['name', 'email', 'role', 'branch', 'grade', 'notify', 'createdAt']);
+    expect(Object.keys(stored)).toEqual([
+      'name',
+      'email',
+      'role',
+      'branch',
+      'grade',
+      'notify',
+      'createdAt',
+      'termsAcceptedAt',
+    ]);
+  });
+
+  it('opens the terms from their link and comes back to the form as it was, the box untouched', async () => {
+    await openRegistration();
+    await fill({ ...STUDENT, terms: false });
+    fireEvent.press(screen.getByRole('link', { name: 'Kullanım koşulları' }));
+    expect(await screen.findByText('Kullanım Koşulları')).toBeOnTheScreen();
+    expect(screen.getByText(/hakaret/)).toBeOnTheScreen();
+    expect(screen.getByText('Destek: destek@zelvio.example')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kabul ediyorum' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(await screen.findByLabelText('Ad Soyad')).toHaveDisplayValue('Ayşe Yılmaz');
+    expect(screen.getByRole('checkbox', { name: TERMS_BOX })).not.toBeChecked();
   });
 
   it('stores a teacher with the branch and grade null', async () => {
@@ -206,7 +240,7 @@ describe('RegisterPage', () => {
       for (let i = 0; i < 5; i++)
         await act(() =>
           backend.functions
-            .call('registerTeacher', { email: 'mehmet@okul.com', password: 'gizli123', code: 'x' })
+            .call('registerTeacher', { email: 'mehmet@okul.com', password: 'gizli123', code: 'x', terms: 'accepted' })
             .catch(() => {}),
         );
       fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), 'zelvio-ogretmen');

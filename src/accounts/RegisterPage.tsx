@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { registrationFields, useAccount } from '../domain';
 import { NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
+import type { RootStack } from '../routes';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { TopBar } from '../ui/widgets/TopBar';
@@ -17,7 +20,9 @@ const ROLES: readonly Role[] = [ROLE_STUDENT, ROLE_TEACHER];
 /** Creates the account, then its profile; the new account is signed in, and the session opens its home. */
 export function RegisterPage() {
   const account = useAccount();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const { busy, submit, say } = useSubmit();
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [nameInput, setNameInput] = useState('');
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
@@ -46,6 +51,7 @@ export function RegisterPage() {
           name: nameInput,
           email: emailInput,
           password: passwordInput,
+          acceptedTerms,
           details: () => ({
             role: selectedRole.current,
             branch: branchText.current,
@@ -60,6 +66,9 @@ export function RegisterPage() {
       },
       () => {},
     );
+
+  const _toggleTerms = () => setAcceptedTerms((accepted) => !accepted);
+  const _openTerms = () => navigation.push('Terms');
 
   const fields = registrationFields(shown.role);
   const _extra = (text: string) => {
@@ -76,7 +85,12 @@ export function RegisterPage() {
       Şifre: { set: setPasswordInput, ref: passwordField },
       'Sınıf (Örn: 7)': { set: _extra, ref: extraField },
     },
-    { 'Kayıt Ol': _register, submit: _register },
+    {
+      'Kayıt Ol': _register,
+      submit: _register,
+      [TERMS_BOX]: _toggleTerms,
+      [TERMS_LINK]: _openTerms,
+    },
   );
   const branch = fields.includes('branch');
   const extraLabel = branch ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
@@ -139,6 +153,12 @@ export function RegisterPage() {
               onSubmitEditing={busy ? undefined : _register}
             />
           )}
+          <View style={styles.termsRow}>
+            <TermsBox checked={acceptedTerms} onToggle={_toggleTerms} />
+            <Button mode="text" onPress={_openTerms} accessibilityLabel={TERMS_LINK} accessibilityRole="link">
+              {TERMS_LINK}
+            </Button>
+          </View>
           <Button mode="contained" onPress={_register} disabled={busy} accessibilityLabel={submitLabel}>
             {submitLabel}
           </Button>
@@ -148,9 +168,37 @@ export function RegisterPage() {
   );
 }
 
+const TERMS_BOX = 'Kullanım koşullarını okudum ve kabul ediyorum.';
+
+/** The box of the terms, with its sentence: the whole row ticks it. */
+function TermsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { colors } = useTheme();
+  const box = checked
+    ? { backgroundColor: colors.primary, borderColor: colors.primary }
+    : { borderColor: colors.onSurfaceVariant };
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={TERMS_BOX}
+      style={styles.termsBox}
+    >
+      <View style={[styles.box, box]}>{checked && <Icon source="check" size={16} color={colors.onPrimary} />}</View>
+      <Text style={styles.termsLabel}>{TERMS_BOX}</Text>
+    </Pressable>
+  );
+}
+const TERMS_LINK = 'Kullanım koşulları';
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 560, gap: 12 },
   roleRow: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
+  termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  termsBox: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, flexShrink: 1 },
+  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  termsLabel: { flexShrink: 1 },
 });

@@ -1,3 +1,5 @@
 export { LoginPage } from './LoginPage';
 export { ProfilePage } from './ProfilePage';
 export { RegisterPage } from './RegisterPage';
+export { SupportLine, TermsPage } from './TermsPage';
+export { DeleteAccountPage } from './DeleteAccountPage';

@@ -47,7 +47,13 @@ export const AnswerCard = memo(function AnswerCard({ questionId, answer, accepte
             <Mark text="❌ Yanlış" background={colors.errorContainer} color={colors.onErrorContainer} />
           ) : null}
           <ContentMenu
-            target={{ kind: 'answer', questionId: questionId, answerId: answer.id, authorId: answer.authorId }}
+            target={{
+              kind: 'answer',
+              questionId: questionId,
+              answerId: answer.id,
+              authorId: answer.authorId,
+              authorRole: answer.authorRole,
+            }}
           />
         </View>
         <MathText variant="bodyMedium" text={shownText(answer.text)} />

@@ -15,7 +15,7 @@ const QUESTION = questionDoc({ text: 'Başkent neresi?', subject: 'Sosyal', grad
 function setup(profile: Record<string, unknown> = { name: 'Ali Veli', role: 'student' }) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
-  backend.seed('users/u1', profile);
+  backend.seed('users/u1', { termsAcceptedAt: new Date(), ...profile });
   backend.seed('questions/q1', QUESTION);
   return backend;
 }
@@ -128,7 +128,7 @@ describe('AnswerComposer', () => {
   it('signs the answer with the name the profile has when it is sent', async () => {
     const backend = setup();
     const field = await openComposer(backend);
-    act(() => backend.seed('users/u1', { name: 'Ali Veli Kaya', role: 'student' }));
+    act(() => backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ali Veli Kaya', role: 'student' }));
     await settle();
 
     fireEvent.changeText(field, 'Ankara');

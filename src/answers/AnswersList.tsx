@@ -6,6 +6,7 @@ import {
   editLiftsGrade,
   readFailureText,
   useAnswerActions,
+  useBlockedIds,
   useMe,
   useThread,
   type Result,
@@ -18,6 +19,7 @@ import { useStillShown } from '../ui/useMounted';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { AnswerCard, type CardAction } from './AnswerCard';
 import { AnswerComposer, type AnswerDraft } from './AnswerComposer';
+import { FoldedAnswer } from './FoldedAnswer';
 import { useEditDialog } from './EditDialog';
 
 type Props = {
@@ -82,17 +84,25 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
     [actions, viewer, area, listShown, _editDialog, acceptedAnswerId],
   );
 
+  // A blocked classmate's answers stay folded, each until the viewer asks to see it.
+  const blocked = useBlockedIds();
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
+  const unfold = useCallback((id: string) => setUnfolded((shown) => new Set(shown).add(id)), []);
+
   const renderItem = useCallback(
-    ({ item }: { item: Row<Answer> }) => (
-      <AnswerCard
-        questionId={questionId}
-        answer={item}
-        accepted={item.id === acceptedAnswerId}
-        viewer={viewer}
-        onAction={act}
-      />
-    ),
-    [questionId, acceptedAnswerId, viewer, act],
+    ({ item }: { item: Row<Answer> }) =>
+      blocked.has(item.authorId) && !unfolded.has(item.id) ? (
+        <FoldedAnswer id={item.id} onShow={unfold} />
+      ) : (
+        <AnswerCard
+          questionId={questionId}
+          answer={item}
+          accepted={item.id === acceptedAnswerId}
+          viewer={viewer}
+          onAction={act}
+        />
+      ),
+    [questionId, acceptedAnswerId, viewer, act, blocked, unfolded, unfold],
   );
 
   // The server's count, or the answers at hand while it has not counted them all yet.

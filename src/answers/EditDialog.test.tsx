@@ -103,7 +103,7 @@ describe('editing an answer', () => {
 
   it('records whether the latest editor was a teacher', async () => {
     const backend = seedThread();
-    backend.seed('users/s2', { name: 'Ece', role: 'student' });
+    backend.seed('users/s2', { termsAcceptedAt: new Date(), name: 'Ece', role: 'student' });
     const teacherView = await renderDetail(backend, 'q1');
     await screen.findByText(ANSWER.text);
     fireEvent.changeText(await openEditor(), 'Öğretmen düzeltmesi');

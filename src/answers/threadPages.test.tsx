@@ -16,7 +16,7 @@ const ids = (from: number, to: number) =>
 function thread(count: number, acceptedAnswerId: string | null = null) {
   const backend = new MemoryBackend();
   backend.signInAs('t1');
-  backend.seed(userPath('t1'), { name: 'Zeynep Hoca', role: 'teacher' });
+  backend.seed(userPath('t1'), { termsAcceptedAt: new Date(), name: 'Zeynep Hoca', role: 'teacher' });
   backend.seed(questionPath('q1'), questionDoc({ acceptedAnswerId, status: acceptedAnswerId ? 'answered' : 'open' }));
   for (const id of ids(0, count - 1)) backend.seed(`${answersPath('q1')}/${id}`, answerDoc({ text: `Cevap ${id}` }));
   return backend;

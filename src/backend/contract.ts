@@ -388,6 +388,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         password: 'gizli123',
         branch: 'Fizik',
         code,
+        terms: 'accepted',
       });
 
       it('with the right code makes the account and its teacher profile, signed out', async () => {
@@ -406,6 +407,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
           grade: null,
           notify: true,
           createdAt: expect.any(Date),
+          termsAcceptedAt: expect.any(Date),
         });
       });
 

@@ -4,8 +4,10 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -99,6 +101,12 @@ export async function createFirebaseBackend(
         if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
         await deleteUser(user);
       }),
+    checkPassword: (password) =>
+      authCall(async () => {
+        const user = authClient.currentUser;
+        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+      }),
     sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
   };
   const close = () => {
@@ -108,7 +116,7 @@ export async function createFirebaseBackend(
   return {
     auth,
     db,
-    functions: callables(settings),
+    functions: callables(settings, idToken),
     files: fileStore(settings, idToken),
     network: deviceNetwork,
     close,

@@ -22,7 +22,16 @@ import {
   type WriteData,
 } from './types';
 import { newId } from './ids';
-import { NOTICES, USERS, unreadCountPath } from '../records';
+import {
+  ANSWERS,
+  BLOCKS,
+  DELETED_QUESTIONS,
+  DELETED_USER_NAME,
+  NOTICES,
+  QUESTIONS,
+  USERS,
+  unreadCountPath,
+} from '../records';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -33,6 +42,7 @@ export type Operation =
   | 'delete'
   | 'commit'
   | 'getQuery'
+  | 'checkPassword'
   | 'signIn'
   | 'createAccount'
   | 'signOut'
@@ -143,8 +153,11 @@ export class MemoryBackend implements Backend {
     this.functions = {
       call: (name, data) =>
         this.call('call', () => {
-          if (name !== 'registerTeacher') throw new ServiceError('not-found', null, `No function ${name}`);
-          return this.registerTeacher(data);
+          if (name === 'registerTeacher') return this.registerTeacher(data);
+          if (name === 'deleteAccount') return this.deleteOwnAccount();
+          if (name === 'exportData') return this.exportOwnData();
+          if (name === 'blockUser') return this.blockUser(data.uid ?? '');
+          throw new ServiceError('not-found', null, `No function ${name}`);
         }),
     };
     this.files = {
@@ -234,6 +247,15 @@ export class MemoryBackend implements Backend {
           for (const [email, account] of this.accounts) if (account.uid === user.uid) this.accounts.delete(email);
           this.becomes(null);
         }),
+      checkPassword: (password) =>
+        this.call('checkPassword', () => {
+          const user = this.user;
+          if (!user) throw authError('no-current-user', 'No user is signed in.');
+          const account = [...this.accounts.values()].find((a) => a.uid === user.uid);
+          if (!password) throw authError('missing-password');
+          if (account?.password !== password)
+            throw authError(this.emailPrivacy ? 'invalid-credential' : 'wrong-password');
+        }),
       sendPasswordReset: (email) =>
         this.call('sendPasswordReset', () => {
           if (!email) throw authError('missing-email');
@@ -247,7 +269,7 @@ export class MemoryBackend implements Backend {
 
   /** The server's teacher registration: the code first, then the account and its profile. */
   private registerTeacher(data: Readonly<Record<string, string>>): { uid: string } {
-    const { name = '', email = '', password = '', branch = '', code = '' } = data;
+    const { name = '', email = '', password = '', branch = '', code = '', terms = '' } = data;
     const key = email.toLowerCase();
     const now = Date.now();
     const recent = (this.wrongCodes.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
@@ -255,6 +277,7 @@ export class MemoryBackend implements Backend {
     // lock and the e-mail's fall together.
     if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
     if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
+    if (terms !== 'accepted') throw new ServiceError('invalid-argument', 'terms-not-accepted');
     if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
     if (code !== this.teacherCode) {
       this.wrongCodes.set(key, [...recent, now]);
@@ -264,9 +287,97 @@ export class MemoryBackend implements Backend {
     const { uid } = this.addAccount(email, password, newId() + newId().slice(0, 8));
     this.write(
       `users/${uid}`,
-      this.resolve({ name, email: key, role: 'teacher', branch, grade: null, notify: true, createdAt: serverTime }),
+      this.resolve({
+        name,
+        email: key,
+        role: 'teacher',
+        branch,
+        grade: null,
+        notify: true,
+        createdAt: serverTime,
+        termsAcceptedAt: serverTime,
+      }),
     );
     return { uid };
+  }
+
+  private callerUid(): string {
+    if (!this.user) throw new ServiceError('unauthenticated', 'signed-out');
+    return this.user.uid;
+  }
+
+  /** The server's account deletion, as its handler does it, on the stored documents. */
+  private deleteOwnAccount(): { deleted: true } {
+    const uid = this.callerUid();
+    const nobody = () => `deleted-${newId()}`;
+    for (const [path, data] of [...this.docs]) {
+      const under = path.split('/');
+      if (under[0] === QUESTIONS && under.length === 2 && data.askedBy === uid) {
+        const answered = (typeof data.answerCount === 'number' && data.answerCount > 0) || data.hasAnswers === true;
+        if (answered) this.write(path, { ...data, askedBy: nobody() });
+        else {
+          this.docs.delete(path);
+          this.notify(path);
+          this.write(`${DELETED_QUESTIONS}/${under[1]}`, this.resolve({ deletedBy: nobody(), deletedAt: serverTime }));
+        }
+      } else if (under[2] === ANSWERS && under.length === 4 && data.authorId === uid)
+        this.write(path, { ...data, authorId: nobody(), authorName: DELETED_USER_NAME });
+      else if (
+        path === `${USERS}/${uid}` ||
+        path.startsWith(`${USERS}/${uid}/`) ||
+        (under[2] === BLOCKS && under.length === 4 && under[3] === uid)
+      ) {
+        this.docs.delete(path);
+        this.notify(path);
+      }
+    }
+    for (const [email, account] of this.accounts) if (account.uid === uid) this.accounts.delete(email);
+    return { deleted: true };
+  }
+
+  /** The server's block: of a student, by someone with a profile, once. */
+  private blockUser(blockedId: string): { blocked: true } {
+    const uid = this.callerUid();
+    const theirs = this.docs.get(`${USERS}/${blockedId}`);
+    if (!blockedId || blockedId === uid || !theirs || theirs.role === 'teacher')
+      throw new ServiceError('failed-precondition', 'not-blockable');
+    const path = `${USERS}/${uid}/${BLOCKS}/${blockedId}`;
+    const own = this.docs.get(`${USERS}/${uid}`);
+    if (!own) throw new ServiceError('permission-denied', 'no-profile');
+    if (!own.hasBlocked) this.write(`${USERS}/${uid}`, { ...own, hasBlocked: true });
+    if (!this.docs.has(path))
+      this.write(
+        path,
+        this.resolve({
+          uid: blockedId,
+          name: typeof theirs.name === 'string' ? theirs.name : '',
+          createdAt: serverTime,
+        }),
+      );
+    return { blocked: true };
+  }
+
+  /** The server's export: the caller's profile, questions, answers and notices, as stored. */
+  private exportOwnData() {
+    const uid = this.callerUid();
+    const plain = (data: DocData) =>
+      Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v instanceof Date ? v.toISOString() : v]));
+    const listed: Record<'questions' | 'answers' | 'notices', Record<string, unknown>[]> = {
+      questions: [],
+      answers: [],
+      notices: [],
+    };
+    for (const [path, data] of this.docs) {
+      const under = path.split('/');
+      if (under[0] === QUESTIONS && under.length === 2 && data.askedBy === uid)
+        listed.questions.push({ id: under[1], ...plain(data) });
+      if (under[2] === ANSWERS && under.length === 4 && data.authorId === uid)
+        listed.answers.push({ questionId: under[1], id: under[3], ...plain(data) });
+      if (path.startsWith(`${USERS}/${uid}/${NOTICES}/`) && under.length === 4)
+        listed.notices.push({ id: under[3], ...plain(data) });
+    }
+    const profile = this.docs.get(`${USERS}/${uid}`);
+    return { profile: profile ? plain(profile) : null, ...listed };
   }
 
   // --- test controls ---

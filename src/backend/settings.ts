@@ -47,3 +47,14 @@ export const backendSettings: BackendSettings = given.projectId
       storageBucket: `${EMULATOR_PROJECT}.appspot.com`,
       emulatorHost: emulatorHost || emulators.host,
     };
+
+// The school's support address, shown with the terms of use and on the profile. A deployment sets
+// it; the emulators' build has one of its own, so development needs none.
+const givenSupport = process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
+export const EMULATOR_SUPPORT_ADDRESS = 'destek@zelvio.example';
+/** Null for a real project that set none: nothing is shown rather than an address nobody reads. */
+export const supportAddress: string | null = givenSupport
+  ? givenSupport
+  : given.projectId
+    ? null
+    : EMULATOR_SUPPORT_ADDRESS;

@@ -103,6 +103,8 @@ export interface Auth {
   signOut(): Promise<void>;
   /** Removes the signed-in user's account, which signs them out; its address is free again. */
   deleteAccount(): Promise<void>;
+  /** Whether the signed-in user's password is this one; a wrong one fails as signIn does. */
+  checkPassword(password: string): Promise<void>;
   /** Asks the service to e-mail a link for a new password; fails as signIn does for the address. */
   sendPasswordReset(email: string): Promise<void>;
 }

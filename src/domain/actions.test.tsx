@@ -19,7 +19,7 @@ const Ready = ({ children }: { children: ReactNode }) => (useViewer().state === 
 async function asStudent<T>(hook: () => T) {
   const backend = new MemoryBackend();
   backend.signInAs('s1');
-  backend.seed('users/s1', { name: 'Ece', role: 'student', grade: '7', notify: true });
+  backend.seed('users/s1', { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', grade: '7', notify: true });
   backend.seed('questions/q1', { text: 'Soru', askedBy: 's2', status: 'open', acceptedAnswerId: null });
   backend.seed('questions/q1/answers/a1', { text: 'Eski', authorId: 's1', isWrong: false });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -97,7 +97,7 @@ describe('useAccount', () => {
       code: 'zelvio-ogretmen',
       ...extra,
     });
-  const form = { name: 'Ada', email: 'ada@okul.com', password: 'gizli123' };
+  const form = { name: 'Ada', email: 'ada@okul.com', password: 'gizli123', acceptedTerms: true };
   const MISSING = '❌ Ad, e-posta ve şifre zorunlu.';
 
   it.each([
@@ -121,6 +121,11 @@ describe('useAccount', () => {
       { ...form, details: teacher({ branch: '', code: '' }) },
       '❌ Öğretmen için branş zorunlu.',
     ],
+    [
+      'the terms not accepted, once the rest is filled in',
+      { ...form, acceptedTerms: false, details: student() },
+      '❌ Kayıt için kullanım koşullarını kabul etmelisin.',
+    ],
   ])('refuses %s, making no account', async (_, registration, message) => {
     const { backend, actions } = await asStudent(useAccount);
     const made = [jest.spyOn(backend.auth, 'createAccount'), jest.spyOn(backend.functions, 'call')];
@@ -131,7 +136,7 @@ describe('useAccount', () => {
   it('registers with name, address and password trimmed, and the code too', async () => {
     const { backend, actions } = await asStudent(useAccount);
     const call = jest.spyOn(backend.functions, 'call');
-    const typed = { name: ' Cem ', email: ' cem@okul.com ', password: ' gizli123 ' };
+    const typed = { name: ' Cem ', email: ' cem@okul.com ', password: ' gizli123 ', acceptedTerms: true };
     expect(await actions().register({ ...typed, details: teacher({ code: ' zelvio-ogretmen ' }) })).toEqual({
       ok: true,
       value: undefined,
@@ -142,6 +147,7 @@ describe('useAccount', () => {
       password: 'gizli123',
       branch: 'Fizik',
       code: 'zelvio-ogretmen',
+      terms: 'accepted',
     });
   });
 

@@ -13,7 +13,17 @@ import { registrationFields, type RegistrationField } from './policy';
 import { askQuestion, deleteQuestion } from './questions';
 import type { Result } from './result';
 import { useMe, useViewer } from './session';
-import { register, sendPasswordReset, setNotify, signIn, signOut, type Registration } from './users';
+import {
+  acceptTerms,
+  deleteAccount,
+  exportData,
+  register,
+  sendPasswordReset,
+  setNotify,
+  signIn,
+  signOut,
+  type Registration,
+} from './users';
 import type { Graded, NewQuestion } from './writes';
 
 const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
@@ -92,7 +102,7 @@ const MISSING: Readonly<Record<RegistrationField, string>> = {
 };
 
 /** Why the registration form cannot be sent, or null when it can. */
-function registrationProblem({ name, email, password, details }: Registration): string | null {
+function registrationProblem({ name, email, password, acceptedTerms, details }: Registration): string | null {
   if (!hasVisibleText(name) || !email || !password) return '❌ Ad, e-posta ve şifre zorunlu.';
   // The rules' own check of a name; the account is not made for one they would refuse.
   if (!validName(name)) return name.length > NAME_MAX ? tooLong(NAME_MAX) : NAME_UNPLAIN;
@@ -104,8 +114,10 @@ function registrationProblem({ name, email, password, details }: Registration): 
     if (!given) return MISSING[field];
     if (typed[field].trim().length > NAME_MAX) return tooLong(NAME_MAX);
   }
-  return null;
+  return acceptedTerms ? null : TERMS_REQUIRED;
 }
+
+export const TERMS_REQUIRED = '❌ Kayıt için kullanım koşullarını kabul etmelisin.';
 
 export const NAME_UNPLAIN = '❌ Ad satır sonu, kontrol karakteri ya da yazı yönü işareti içeremez.';
 
@@ -148,6 +160,12 @@ export function useAccount() {
       },
       /** The signed-in user's switch. */
       setNotify: (notify: boolean) => (uid === null ? refused(NOT_SIGNED_IN) : setNotify(backend, uid, notify)),
+      /** The signed-in user takes on the terms of use, once. */
+      acceptTerms: () => (uid === null ? refused(NOT_SIGNED_IN) : acceptTerms(backend, uid)),
+      /** The signed-in user's account, after their password again; signs out once it is gone. */
+      deleteAccount: (password: string) => deleteAccount(backend, password),
+      /** What is stored of the signed-in user, as the text of one JSON file. */
+      exportData: () => exportData(backend),
     }),
     [backend, uid],
   );

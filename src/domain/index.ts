@@ -1,15 +1,16 @@
 // The school's rules: who may do what, the actions on the records, the live reads and the session.
 // Screens reach the backend only through here, and only through these hooks.
-export { type Live } from '../backend';
+export { supportAddress, type Live } from '../backend';
 export * from './policy';
 export { type Result } from './result';
 export { _authMsg, authFailureText, failureText, readFailureText } from './failures';
 export { useAccount, useAnswerActions, useNoticeActions, useQuestionActions } from './actions';
 export { editLiftsGrade, type Graded, type NewQuestion } from './writes';
-export { useProfile, type Registration, type RoleDetails } from './users';
+export { TERMS_ACCEPTED, useProfile, type Registration, type RoleDetails } from './users';
 export * from './session';
 export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList, type Row } from './pagedList';
 export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thread } from './reads';
 export { PHOTO_UPLOAD_FAILED, usePhotoUrl, type PreparedPhoto } from './photos';
 export { SIGN_OUT_CLEANUP_MS, unreadBadge, useUnreadCount } from './notices';
+export { useBlockActions, useBlockedIds, useBlocks, type Blocked } from './blocks';

@@ -15,7 +15,7 @@ const THEM = 'them';
 function school(role: string) {
   const backend = new MemoryBackend();
   backend.signInAs(ME);
-  backend.seed(`users/${ME}`, { name: 'Ada', role });
+  backend.seed(`users/${ME}`, { termsAcceptedAt: new Date(), name: 'Ada', role });
   backend.seed('questions/mine', questionDoc({ askedBy: ME, text: 'Benim sorum' }));
   backend.seed('questions/theirs', questionDoc({ askedBy: THEM, text: 'Onların sorusu' }));
   backend.seed('questions/answered', questionDoc({ askedBy: ME, text: 'Cevaplanmış sorum', answerCount: 2 }));

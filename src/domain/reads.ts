@@ -19,6 +19,7 @@ import {
   type Notice,
   type Question,
 } from '../records';
+import { useBlockedIds } from './blocks';
 import { usePagedList, type ListSource, type PagedList, type Row } from './pagedList';
 
 const questionOf = (doc: QueryDoc) => readQuestion(doc.data);
@@ -59,7 +60,13 @@ export function useFeed(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key, onFirstPage],
   );
-  return usePagedList(listed);
+  const list = usePagedList(listed);
+  // The questions of classmates the viewer blocks are not theirs to see.
+  const blocked = useBlockedIds();
+  return useMemo(
+    () => (blocked.size === 0 ? list : { ...list, rows: list.rows.filter((row) => !blocked.has(row.askedBy)) }),
+    [list, blocked],
+  );
 }
 
 /** A user's notices, newest first, in live pages. */

@@ -7,7 +7,7 @@ import { authFailureText, failureText } from './failures';
 import { cleanUpForSignOut } from './notices';
 import { registrationFields } from './policy';
 import { attempt, runPlan, type Result } from './result';
-import { applyPlan, notifyPlan, studentProfilePlan } from './writes';
+import { acceptTermsPlan, applyPlan, notifyPlan, studentProfilePlan } from './writes';
 
 export const signIn = ({ auth }: Backend, email: string, password: string): Promise<Result<AuthUser>> =>
   attempt(() => auth.signIn(email, password), authFailureText);
@@ -32,7 +32,14 @@ export const sendPasswordReset = ({ auth }: Backend, email: string): Promise<Res
 /** What the form holds for the role picked: a teacher's branch and the school's code, or a student's grade. */
 export type RoleDetails = { role: string; branch: string; grade: string; code: string };
 
-export type Registration = { name: string; email: string; password: string; details: () => RoleDetails };
+export type Registration = {
+  name: string;
+  email: string;
+  password: string;
+  /** The box under the form: the school's terms of use, read and accepted. */
+  acceptedTerms: boolean;
+  details: () => RoleDetails;
+};
 
 /**
  * A student: the account, which signs it in, then its profile. A teacher: the server checks the
@@ -50,6 +57,7 @@ export function register(backend: Backend, { name, email, password, details }: R
         password,
         branch: picked.branch.trim(),
         code: picked.code,
+        terms: TERMS_ACCEPTED,
       });
       await auth.signIn(email, password);
       return;
@@ -89,6 +97,39 @@ const registrationFailureText = (error: unknown): string =>
     : authFailureText(error);
 
 export const ACCOUNT_REMOVED = 'Hesap açılmadı; bu e-posta ile yeniden kayıt olabilirsin.';
+
+/** What the server is told when the form's terms box was ticked. */
+export const TERMS_ACCEPTED = 'accepted';
+
+export const acceptTerms = ({ db }: Backend, uid: string): Promise<Result> => runPlan(db, acceptTermsPlan(uid));
+
+export const WRONG_PASSWORD = '❌ Şifre hatalı.';
+
+class WrongPassword extends Error {}
+
+/**
+ * The password again, then the server deletes the account and what is personal in it; the app
+ * then signs out. The phone's token went with the account, so nothing is left to clean up first.
+ */
+export const deleteAccount = ({ auth, functions }: Backend, password: string): Promise<Result> =>
+  attempt(
+    async () => {
+      try {
+        await auth.checkPassword(password);
+      } catch (error) {
+        const code = error instanceof AuthError ? error.code : '';
+        if (['wrong-password', 'invalid-credential', 'missing-password'].includes(code)) throw new WrongPassword();
+        throw error;
+      }
+      await functions.call('deleteAccount', {});
+      await auth.signOut();
+    },
+    (error) => (error instanceof WrongPassword ? WRONG_PASSWORD : authFailureText(error)),
+  );
+
+/** What is stored of the user, as one JSON text. */
+export const exportData = ({ functions }: Backend): Promise<Result<string>> =>
+  attempt(async () => JSON.stringify(await functions.call('exportData', {}), null, 2));
 
 export const setNotify = ({ db }: Backend, uid: string, notify: boolean): Promise<Result> =>
   runPlan(db, notifyPlan(uid, notify));

@@ -8,6 +8,7 @@ import type { Result } from './result';
 import { ACCOUNT_REMOVED, register, setNotify } from './users';
 import {
   acceptPlan,
+  acceptTermsPlan,
   answerPlan,
   applyPlan,
   askPlan,
@@ -30,7 +31,7 @@ const TEACHER: Viewer = { uid: 't1', role: 'teacher', name: 'Zeynep Hoca' };
 
 function school() {
   const backend = new MemoryBackend();
-  backend.seed('users/s1', { name: 'Ece', role: 'student', notify: true });
+  backend.seed('users/s1', { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', notify: true });
   backend.seed('questions/q1', questionDoc({ askedBy: 's1' }));
   backend.seed('questions/q1/answers/a1', answerDoc({ authorId: 's2', isWrong: true }));
   return backend;
@@ -173,9 +174,15 @@ describe('the plans', () => {
             grade: '7',
             notify: true,
             createdAt: serverTime,
+            termsAcceptedAt: serverTime,
           },
         },
       ],
+    ],
+    [
+      'the terms accepted later',
+      acceptTermsPlan('s1'),
+      [{ kind: 'update', path: 'users/s1', data: { termsAcceptedAt: serverTime } }],
     ],
     ['the notify switch', notifyPlan('s1', false), [{ kind: 'update', path: 'users/s1', data: { notify: false } }]],
     [
@@ -347,6 +354,7 @@ describe('the named writes', () => {
       name: 'Ada',
       email: 'Ada@Okul.com',
       password: 'gizli123',
+      acceptedTerms: true,
       details: () => ({ role, branch: ' Fizik ', grade: ' 7 ', code: 'zelvio-ogretmen' }),
     });
     expect(registered).toEqual(ok(undefined));
@@ -358,6 +366,7 @@ describe('the named writes', () => {
       ...kept,
       notify: true,
       createdAt: expect.any(Date),
+      termsAcceptedAt: expect.any(Date),
     });
   });
 
@@ -371,6 +380,7 @@ describe('the named writes', () => {
       name: 'Cem',
       email: given.email ?? 'cem@okul.com',
       password: 'gizli123',
+      acceptedTerms: true,
       details: () => ({ role: 'teacher', branch: 'Fizik', grade: '', code: given.code ?? 'zelvio-ogretmen' }),
     });
     expect(registered).toEqual({ ok: false, message: text });
@@ -385,6 +395,7 @@ describe('the named writes', () => {
         name: 'Cem',
         email: 'cem@okul.com',
         password: 'gizli123',
+        acceptedTerms: true,
         details: () => ({ role: 'teacher', branch: 'Fizik', grade: '', code }),
       });
     for (let i = 0; i < 5; i++) await attempt('tahmin');
@@ -401,6 +412,7 @@ describe('the named writes', () => {
       name: 'Ada',
       email: 'ada@okul.com',
       password: 'gizli123',
+      acceptedTerms: true,
       details: () => ({ role: 'student', branch: '', grade: '7', code: '' }),
     });
     expect(registered).toEqual({ ok: false, message: '❌ Bu e-posta zaten kayıtlı.' });
@@ -443,6 +455,7 @@ const WRITES: [string, Operation, (backend: MemoryBackend) => Promise<Result<unk
         name: 'Ada',
         email: 'ada@okul.com',
         password: 'gizli123',
+        acceptedTerms: true,
         details: () => ({ role: 'student', branch: '', grade: '7', code: '' }),
       }),
     ' ' + ACCOUNT_REMOVED,

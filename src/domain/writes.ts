@@ -4,6 +4,7 @@ import { serverTime, type Database, type Write, type WriteData } from '../backen
 import {
   AnswerKey,
   answerPath,
+  blockPath,
   deletedQuestionPath,
   DeletedQuestionKey,
   NoticeKey,
@@ -198,8 +199,14 @@ export const studentProfilePlan = (uid: string, profile: { name: string; email: 
       [UserKey.grade]: profile.grade,
       [UserKey.notify]: true,
       [UserKey.createdAt]: serverTime,
+      [UserKey.termsAcceptedAt]: serverTime,
     },
   },
+];
+
+/** A profile made before the terms existed takes them on once, after sign-in. */
+export const acceptTermsPlan = (uid: string): Plan => [
+  { kind: 'update', path: userPath(uid), data: { [UserKey.termsAcceptedAt]: serverTime } },
 ];
 
 export const notifyPlan = (uid: string, notify: boolean): Plan => [
@@ -229,3 +236,8 @@ export function applyPlan(db: Pick<Database, 'set' | 'update' | 'delete' | 'comm
   const [write] = plan;
   return write.kind === 'delete' ? db.delete(write.path) : db[write.kind](write.path, write.data);
 }
+
+/** A block lifted: its owner deletes it; only the server makes one. */
+export const unblockPlan = (uid: string, blockedId: string): Plan => [
+  { kind: 'delete', path: blockPath(uid, blockedId) },
+];

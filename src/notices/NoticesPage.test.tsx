@@ -25,7 +25,13 @@ function notice(fields: Record<string, unknown> = {}) {
 function school(role = 'student') {
   const backend = new MemoryBackend();
   backend.signInAs(UID);
-  backend.seed(userPath(UID), { name: 'Ada', email: 'ada@example.com', role, notify: true });
+  backend.seed(userPath(UID), {
+    termsAcceptedAt: new Date(),
+    name: 'Ada',
+    email: 'ada@example.com',
+    role,
+    notify: true,
+  });
   seedQuestion(backend, 'q1', { text: 'Işık neden kırılır?' });
   return backend;
 }

@@ -15,7 +15,13 @@ const TOKEN = phoneNotifications.token;
 function school(notify = true) {
   const backend = new MemoryBackend();
   backend.signInAs(UID);
-  backend.seed(userPath(UID), { name: 'Ada', email: 'ada@example.com', role: 'student', notify });
+  backend.seed(userPath(UID), {
+    termsAcceptedAt: new Date(),
+    name: 'Ada',
+    email: 'ada@example.com',
+    role: 'student',
+    notify,
+  });
   seedQuestion(backend, 'q1', { text: 'Işık neden kırılır?' });
   return backend;
 }

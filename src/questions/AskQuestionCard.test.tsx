@@ -53,7 +53,7 @@ describe('AskQuestionCard', () => {
   ])("starts on the student's own grade %j as %s, and keeps it after a send", async (own, shown) => {
     const backend = new MemoryBackend();
     backend.signInAs('student-1');
-    backend.seed(userPath('student-1'), { name: 'Ece', role: 'student', grade: own });
+    backend.seed(userPath('student-1'), { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', grade: own });
     await renderScreen(AskQuestionCard, backend);
     expectPicks('Matematik', shown);
 

@@ -11,7 +11,7 @@ const QUESTION = questionDoc({ text: 'Üçgenin iç açıları toplamı kaçtır
 function backendWith(question: Record<string, unknown> | null = QUESTION) {
   const backend = new MemoryBackend();
   backend.signInAs('s1');
-  backend.seed('users/s1', { name: 'Ali', role: 'student' });
+  backend.seed('users/s1', { termsAcceptedAt: new Date(), name: 'Ali', role: 'student' });
   if (question) backend.seed('questions/q1', question);
   return backend;
 }

@@ -239,7 +239,7 @@ describe('who is offered deletion', () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
     seedQuestion(backend, 'q2', { text: 'Başkasının', askedBy: 'student-2' });
-    if (profile) backend.seed(userPath(uid), profile);
+    if (profile) backend.seed(userPath(uid), { termsAcceptedAt: new Date(), ...profile });
     await open(backend, QuestionsList, uid);
 
     await waitFor(() => expect(screen.getAllByLabelText('Soruyu sil')).toHaveLength(offered.length));
@@ -249,7 +249,7 @@ describe('who is offered deletion', () => {
   it('shows no feed, and so offers nothing, while the profile cannot be read; the feed comes with it', async () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', { text: 'Benim', askedBy: 'student-1' });
-    backend.seed(userPath('student-1'), { role: 'student' });
+    backend.seed(userPath('student-1'), { termsAcceptedAt: new Date(), role: 'student' });
     await open(backend);
     await screen.findByText('Benim');
 

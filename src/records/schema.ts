@@ -68,6 +68,10 @@ export const UserKey = {
   grade: 'grade',
   notify: 'notify',
   createdAt: 'createdAt',
+  /** When the user accepted the school's terms of use; set at registration, or once after sign-in. */
+  termsAcceptedAt: 'termsAcceptedAt',
+  /** Set by the server once the user has blocked someone: only then are the blocks read at all. */
+  hasBlocked: 'hasBlocked',
 } as const;
 
 export const QuestionKey = {
@@ -181,6 +185,10 @@ export type UserProfile = {
   branch: string;
   grade: string;
   notify: boolean;
+  /** Whether the terms of use were accepted: a profile without the mark may not write yet. */
+  termsAccepted: boolean;
+  /** Whether the user has blocked anyone, ever. */
+  hasBlocked: boolean;
 };
 
 export function readUser(data: DocData | null | undefined): UserProfile {
@@ -191,6 +199,8 @@ export function readUser(data: DocData | null | undefined): UserProfile {
     branch: text(data, UserKey.branch, ''),
     grade: text(data, UserKey.grade, ''),
     notify: read(data, UserKey.notify, true) !== false,
+    termsAccepted: data?.[UserKey.termsAcceptedAt] != null,
+    hasBlocked: data?.[UserKey.hasBlocked] === true,
   };
 }
 
@@ -315,3 +325,22 @@ export function noticeTitle({
 }
 /** A phone's AsyncStorage key for the new documents that wait for the database's answer. */
 export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';
+
+// A deleted account: what stays of its questions and answers is nobody's.
+/** The name that stands on an answer whose author deleted their account. */
+export const DELETED_USER_NAME = 'Silinmiş kullanıcı';
+/** The file that "Verilerimi indir" saves. */
+export const EXPORT_FILE_NAME = 'zelvio-verilerim.json';
+
+// Blocking: under each user, one document per classmate they block, named by that classmate's uid.
+// Written by the server, which vouches that the classmate is no teacher; read by its owner alone.
+export const BLOCKS = 'blocks';
+export const blocksPath = (uid: string) => `${userPath(uid)}/${BLOCKS}`;
+export const blockPath = (uid: string, blockedId: string) => `${blocksPath(uid)}/${blockedId}`;
+export const BlockKey = {
+  /** The blocked classmate's uid, so that their deletion finds every block of them. */
+  uid: 'uid',
+  /** Their name when blocked, for the profile's list. */
+  name: 'name',
+  createdAt: 'createdAt',
+} as const;

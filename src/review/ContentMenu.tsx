@@ -1,19 +1,63 @@
 // The "Diğer" menu of a question or an answer that is not the viewer's own.
 import { useState } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useMe } from '../domain';
+import { useBlockActions, useMe } from '../domain';
+import { _snack, useMessageArea } from '../ui/snack';
+import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { MoreMenu, type MoreEntry } from '../ui/widgets/MoreMenu';
 
 /** The item a menu is about, and who wrote it. */
 export type ContentTarget =
   | { kind: 'question'; questionId: string; authorId: string }
-  | { kind: 'answer'; questionId: string; answerId: string; authorId: string };
+  | { kind: 'answer'; questionId: string; answerId: string; authorId: string; authorRole?: string };
 
 export function ContentMenu({ target }: { target: ContentTarget }) {
   const viewer = useMe();
   const [, setReporting] = useState(false);
+  const [confirmingBlock, setConfirmingBlock] = useState(false);
   // Nobody reports what they wrote themselves.
   if (viewer.uid === target.authorId) return null;
   const entries: MoreEntry[] = [{ label: 'Şikayet et', onPress: () => setReporting(true) }];
-  return <MoreMenu entries={entries} />;
+  // Only students ask; a teacher's answer says so, and teachers are not blocked.
+  if (!(target.kind === 'answer' && target.authorRole === 'teacher'))
+    entries.push({ label: 'Engelle', onPress: () => setConfirmingBlock(true) });
+  return (
+    <>
+      <MoreMenu entries={entries} />
+      <BlockDialog
+        visible={confirmingBlock}
+        blockedId={target.authorId}
+        viewerUid={viewer.uid}
+        onClose={() => setConfirmingBlock(false)}
+      />
+    </>
+  );
+}
+
+/** Asks before blocking; the blocked classmate's questions and answers leave the lists once stored. */
+function BlockDialog(props: { visible: boolean; blockedId: string; viewerUid: string; onClose: () => void }) {
+  const { visible, blockedId, viewerUid, onClose } = props;
+  const actions = useBlockActions(viewerUid);
+  const area = useMessageArea();
+  const _block = async () => {
+    onClose();
+    const blocked = await actions.block(blockedId);
+    if (!blocked.ok) _snack(area, blocked.message);
+  };
+  return (
+    <ModalDialog visible={visible} title="Kullanıcıyı engelle" onDismiss={onClose}>
+      <Dialog.Content>
+        <Text>Bu kullanıcının soru ve cevaplarını artık görmeyeceksin.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onClose} accessibilityLabel="Vazgeç">
+          Vazgeç
+        </Button>
+        <Button mode="contained" onPress={() => void _block()} accessibilityLabel="Engelle">
+          Engelle
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
 }

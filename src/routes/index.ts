@@ -11,6 +11,10 @@ export type RootStack = {
   /** An address that names no screen, kept as it was opened. */
   NotFound: { path: string } | undefined;
   Notices: undefined;
+  /** The school's terms of use, for everyone. */
+  Terms: undefined;
+  /** Deleting one's own account: the address a store listing points to. */
+  DeleteAccount: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

@@ -19,7 +19,7 @@ const selectedTab = () =>
 async function home(role: string) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
-  backend.seed('users/u1', { name: 'Ada', email: 'ada@example.com', role, notify: true });
+  backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ada', email: 'ada@example.com', role, notify: true });
   const app = renderApp(backend);
   await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
   layOutTabs();
@@ -88,7 +88,15 @@ describe('HomeScaffold', () => {
     expect(selectedTab()).toBe('Profil');
 
     // The profile is live: a role changed elsewhere gives the teacher's two tabs at once.
-    act(() => backend.seed('users/u1', { name: 'Ada', email: 'ada@example.com', role: 'teacher', notify: true }));
+    act(() =>
+      backend.seed('users/u1', {
+        termsAcceptedAt: new Date(),
+        name: 'Ada',
+        email: 'ada@example.com',
+        role: 'teacher',
+        notify: true,
+      }),
+    );
     expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
     expect(selectedTab()).toBe('Sorular');
     expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();

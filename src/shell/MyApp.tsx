@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { LoginPage, RegisterPage } from '../accounts';
+import { DeleteAccountPage, LoginPage, RegisterPage, TermsPage } from '../accounts';
 import type { Backend } from '../backend';
 import { useViewer } from '../domain';
 import { PhoneNotices } from '../notices';
@@ -29,6 +29,9 @@ import { NoticesPage, QuestionDetailPage, RootGate } from './signedInScreens';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+/** The terms as a page of their own, only to read. */
+const ReadTerms = () => <TermsPage />;
 
 type ResultState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
@@ -113,8 +116,10 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
             <Stack.Screen name="Gate" component={RootGate} />
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
             <Stack.Screen name="Notices" component={NoticesPage} />
+            <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
           </Stack.Group>
         )}
+        <Stack.Screen name="Terms" component={ReadTerms} />
         <Stack.Screen name="NotFound" component={NotFoundPage} />
       </Stack.Navigator>
       {session.state === 'ready' && <PhoneNotices />}

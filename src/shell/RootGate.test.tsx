@@ -9,7 +9,7 @@ const OTHER_TABS = ['Sorular', 'Profil'];
 function signedIn(profile: Record<string, unknown> | null) {
   const backend = new MemoryBackend();
   backend.signInAs('u1');
-  if (profile) backend.seed('users/u1', profile);
+  if (profile) backend.seed('users/u1', { termsAcceptedAt: new Date(), ...profile });
   return backend;
 }
 
@@ -44,7 +44,7 @@ describe('the start', () => {
     const backend = signedIn({ role: 'student' });
     renderApp(backend);
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
-    act(() => backend.seed('users/u1', { role: 'teacher' }));
+    act(() => backend.seed('users/u1', { termsAcceptedAt: new Date(), role: 'teacher' }));
     expect(await screen.findByText('Öğretmen Paneli')).toBeOnTheScreen();
     expect(tabLabels()).toEqual(OTHER_TABS);
   });
@@ -59,7 +59,7 @@ describe('the start', () => {
   it.each([
     [
       'the stored role is a number',
-      (b: MemoryBackend) => b.seed('users/u1', { role: 7 }),
+      (b: MemoryBackend) => b.seed('users/u1', { termsAcceptedAt: new Date(), role: 7 }),
       'Beklenmeyen bir hata oluştu.',
     ],
     [
@@ -76,7 +76,7 @@ describe('the start', () => {
     expect(screen.queryByText('Öğrenci Paneli')).not.toBeOnTheScreen();
 
     // Tried again once the profile is sound, the home comes back.
-    act(() => backend.seed('users/u1', { role: 'student' }));
+    act(() => backend.seed('users/u1', { termsAcceptedAt: new Date(), role: 'student' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
 
@@ -85,5 +85,37 @@ describe('the start', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }));
     expect(await screen.findByLabelText('Giriş Yap')).toBeOnTheScreen();
     expect(backend.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('the terms of use, for a profile made before them', () => {
+  const untermed = () => {
+    const backend = new MemoryBackend();
+    backend.signInAs('u1');
+    backend.seed('users/u1', { name: 'Ada', role: 'student' });
+    return backend;
+  };
+
+  it('come before the home; accepting them stores the mark and opens it', async () => {
+    const backend = untermed();
+    renderApp(backend);
+    expect(await screen.findByText('Kullanım Koşulları')).toBeOnTheScreen();
+    expect(screen.queryByText('Öğrenci Paneli')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kabul ediyorum' }));
+    expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
+    expect(backend.read('users/u1')).toMatchObject({ termsAcceptedAt: expect.any(Date), name: 'Ada' });
+  });
+
+  it('stay, with the failure said and the button back, when the mark cannot be stored', async () => {
+    const backend = untermed();
+    renderApp(backend);
+    const held = backend.hold('update');
+    fireEvent.press(await screen.findByRole('button', { name: 'Kabul ediyorum' }));
+    await held.called;
+    expect(screen.getByRole('button', { name: 'Kabul ediyorum' })).toBeDisabled();
+    await act(async () => held.fail(Object.assign(new Error('denied'), { code: 'permission-denied' })));
+    expect(await screen.findByText(/^❌/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kabul ediyorum' })).toBeEnabled();
+    expect(screen.queryByText('Öğrenci Paneli')).toBeNull();
   });
 });

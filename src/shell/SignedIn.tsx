@@ -1,15 +1,20 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TermsPage } from '../accounts';
 import { useAccount, useViewer } from '../domain';
+import { _snack, useMessageArea } from '../ui/snack';
 import { CenteredError, CenteredSpinner } from '../ui/widgets/Centered';
 
-/** A signed-in screen, once the profile is there; its failure says so, with a retry and a way out. */
+/**
+ * A signed-in screen, once the profile is there; its failure says so, with a retry and a way out.
+ * A profile that has not accepted the terms of use gets them first.
+ */
 export function SignedIn({ children }: { children: ReactNode }) {
   const session = useViewer();
   const account = useAccount();
-  if (session.state === 'ready') return children;
+  if (session.state === 'ready') return session.profile && !session.profile.termsAccepted ? <AcceptTerms /> : children;
   if (session.state !== 'error') return <CenteredSpinner />;
   return (
     <View style={styles.fill}>
@@ -19,6 +24,20 @@ export function SignedIn({ children }: { children: ReactNode }) {
       </Button>
     </View>
   );
+}
+
+/** The terms with their button; the stored mark, once the session sees it, opens the screen. */
+function AcceptTerms() {
+  const account = useAccount();
+  const area = useMessageArea();
+  const [accepting, setAccepting] = useState(false);
+  const _accept = async () => {
+    setAccepting(true);
+    const accepted = await account.acceptTerms();
+    setAccepting(false);
+    if (!accepted.ok) _snack(area, accepted.message);
+  };
+  return <TermsPage onAccept={() => void _accept()} accepting={accepting} />;
 }
 
 const styles = StyleSheet.create({

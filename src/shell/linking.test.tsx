@@ -29,6 +29,8 @@ describe('addresses', () => {
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
     ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
     ['bildirimler', [{ name: 'Gate' }, { name: 'Notices' }]],
+    ['kosullar', [{ name: 'Terms' }]],
+    ['hesabi-sil', [{ name: 'Gate' }, { name: 'DeleteAccount' }]],
   ])('"/%s" opens its screen', (path, routes) => {
     expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
   });
@@ -51,7 +53,7 @@ describe('deep links through the zelvio scheme', () => {
     const backend = new MemoryBackend();
     seedQuestion(backend, 'q1', { text: 'Işık neden kırılır?' });
     backend.addAccount('ali@okul.com', 'gizli123', 'u1');
-    backend.seed('users/u1', { name: 'Ali', role: 'student' });
+    backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ali', role: 'student' });
     return backend;
   }
 
@@ -86,7 +88,7 @@ describe('deep links through the zelvio scheme', () => {
     ['a teacher', 'Sorular', '/sorular', 'teacher'],
   ])('opens "/benim" for %s on "%s", at %s', async (_, shown, address, role) => {
     const backend = stored();
-    backend.seed('users/u1', { name: 'Ali', role });
+    backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ali', role });
     backend.signInAs('u1');
     open(backend, 'zelvio://benim');
     await screen.findByText(role === 'teacher' ? 'Öğretmen Paneli' : 'Öğrenci Paneli');
@@ -146,7 +148,7 @@ describe("the home's tab in its address", () => {
   it('follows the tab chosen, and a changed address chooses the tab', async () => {
     const backend = new MemoryBackend();
     backend.signInAs('u1');
-    backend.seed('users/u1', { name: 'Ali', role: 'student' });
+    backend.seed('users/u1', { termsAcceptedAt: new Date(), name: 'Ali', role: 'student' });
     open(backend);
     await screen.findByText('Öğrenci Paneli');
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {

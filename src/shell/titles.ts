@@ -14,6 +14,8 @@ const SCREEN_TITLES: Readonly<Partial<Record<keyof RootStack, string>>> = {
   QuestionDetail: 'Soru',
   Notices: 'Bildirimler',
   NotFound: 'Sayfa bulunamadı',
+  Terms: 'Kullanım Koşulları',
+  DeleteAccount: 'Hesabımı sil',
 };
 
 /** The page's title for the screen on top; the home's is its tab's, once it has chosen one. */
