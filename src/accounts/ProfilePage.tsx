@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text } from 'react-native-paper';
 
-import { profileRows, useAccount, useViewer } from '../domain';
+import { notifySubtitle, profileRows, useAccount, useViewer } from '../domain';
 import { _snack, useMessageArea } from '../ui/snack';
 import { CenteredText } from '../ui/widgets/Centered';
 
@@ -31,7 +31,7 @@ export function ProfilePage() {
           <View style={styles.switchRow}>
             <View style={styles.value}>
               <Text variant="bodyLarge">Bildirimleri aç</Text>
-              <Text variant="bodyMedium">Sorularına cevap gelince ve cevapların değerlendirilince haber verir.</Text>
+              <Text variant="bodyMedium">{notifySubtitle(profile.role)}</Text>
             </View>
             <Switch value={profile.notify} onValueChange={_setNotify} accessibilityLabel="Bildirimleri aç" />
           </View>

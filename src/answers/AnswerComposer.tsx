@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnswerActions } from '../domain';
 import { TEXT_MAX } from '../records';
-import { LengthHint } from '../ui/widgets/LengthHint';
+import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { useBottomDock } from '../ui/snack';
 import { useSubmit } from '../ui/useSubmit';
@@ -22,6 +22,7 @@ export function AnswerComposer({ questionId, onSent }: Props) {
   const dock = useBottomDock();
   const { busy, submit } = useSubmit();
   const [text, setText] = useState('');
+  const capped = useCappedText(text, setText, TEXT_MAX);
 
   const _send = () =>
     submit(
@@ -45,11 +46,10 @@ export function AnswerComposer({ questionId, onSent }: Props) {
           multiline
           numberOfLines={3}
           value={text}
-          onChangeText={setText}
-          maxLength={TEXT_MAX}
+          onChangeText={capped.onChangeText}
           style={styles.field}
         />
-        <LengthHint text={text} max={TEXT_MAX} />
+        <LengthHint text={text} max={TEXT_MAX} cut={capped.cut} />
         <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
           {label}
         </Button>

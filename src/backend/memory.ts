@@ -252,7 +252,10 @@ export class MemoryBackend implements Backend {
     // lock and the e-mail's fall together.
     if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
     if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
-    if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
+    if (recent.length >= CODE_TRIES) {
+      const freeIn = recent[recent.length - CODE_TRIES] + CODE_WINDOW_MS - now;
+      throw new ServiceError('resource-exhausted', 'too-many-attempts', '', Math.max(1, Math.ceil(freeIn / 60_000)));
+    }
     if (code !== this.teacherCode) {
       this.wrongCodes.set(key, [...recent, now]);
       throw new ServiceError('permission-denied', 'wrong-teacher-code');

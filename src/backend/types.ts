@@ -112,6 +112,8 @@ export class ServiceError extends Error {
     readonly code: string,
     readonly reason: string | null,
     message?: string,
+    /** How long the server asks the caller to wait before trying again, when it says. */
+    readonly waitMinutes: number | null = null,
   ) {
     super(message ?? '');
     this.name = 'ServiceError';

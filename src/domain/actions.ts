@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { useBackend } from '../backend';
-import { hasVisibleText, NAME_MAX, TEXT_MAX, validName } from '../records';
+import { hasVisibleText, isGrade, NAME_MAX, TEXT_MAX, validName } from '../records';
 import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
@@ -28,6 +28,7 @@ function textProblem(text: string, blank: string, max = TEXT_MAX): string | null
 
 export const QUESTION_BLANK = '❌ Soru boş olamaz.';
 export const ANSWER_BLANK = '❌ Cevap boş olamaz.';
+export const GRADE_MISSING = '❌ Sorunun sınıfını seç.';
 
 /** Asking (with a photo or without) and deleting questions, as the signed-in viewer. */
 export function useQuestionActions() {
@@ -38,7 +39,7 @@ export function useQuestionActions() {
       /** Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's upload. */
       ask(question: NewQuestion, photo?: PreparedPhoto | null, onProgress?: (share: number) => void) {
         const text = question.text.trim();
-        const problem = textProblem(text, QUESTION_BLANK);
+        const problem = textProblem(text, QUESTION_BLANK) ?? (isGrade(question.grade) ? null : GRADE_MISSING);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
         return paced(backend, viewer.uid, 'ask', (slot) =>
@@ -100,7 +101,12 @@ function registrationProblem({ name, email, password, details }: Registration): 
   const typed: Record<RegistrationField, string> = { branch: picked.branch, grade: picked.grade, code: picked.code };
   for (const field of registrationFields(picked.role)) {
     // The code is a secret, not a text to show: anything but spaces is one.
-    const given = field === 'code' ? typed.code.trim() !== '' : hasVisibleText(typed[field]);
+    const given =
+      field === 'code'
+        ? typed.code.trim() !== ''
+        : field === 'grade'
+          ? isGrade(typed.grade)
+          : hasVisibleText(typed[field]);
     if (!given) return MISSING[field];
     if (typed[field].trim().length > NAME_MAX) return tooLong(NAME_MAX);
   }

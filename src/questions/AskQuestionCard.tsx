@@ -7,7 +7,7 @@ import { useQuestionActions, useViewer } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
 import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
-import { LengthHint } from '../ui/widgets/LengthHint';
+import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { useSubmit } from '../ui/useSubmit';
@@ -19,6 +19,7 @@ export function AskQuestionCard() {
   const { busy, submit, say } = useSubmit();
   // Kept while the student is signed in, also when another tab is shown meanwhile.
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
+  const capped = useCappedText(questionInput, setQuestionInput, TEXT_MAX);
   const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
   const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', askedGradeFor(ownGrade));
   // A send still waiting when the card is shown again keeps its button waiting too.
@@ -79,13 +80,12 @@ export function AskQuestionCard() {
               accessibilityLabel="Sorunu yaz"
               placeholder="Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?"
               value={questionInput}
-              onChangeText={setQuestionInput}
+              onChangeText={capped.onChangeText}
               multiline
               numberOfLines={6}
-              maxLength={TEXT_MAX}
               style={styles.question}
             />
-            <LengthHint text={questionInput} max={TEXT_MAX} />
+            <LengthHint text={questionInput} max={TEXT_MAX} cut={capped.cut} />
             <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={waiting} />
             <Button
               mode="contained"
