@@ -81,7 +81,7 @@ export function RegisterPage() {
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
   return (
     <AvoidKeyboard fill>
-      <TopBar title="Kayıt" />
+      <TopBar title="Kayıt" signedOut />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Field

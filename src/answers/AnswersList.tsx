@@ -90,6 +90,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
         list={thread}
         errorText={thread.error && readFailureText(thread.error)}
         empty="Henüz cevap yok."
+        notLoaded="Cevaplar çevrimdışıyken yüklenemedi."
         header={header}
         onScrollToIndexFailed={onScrollToIndexFailed}
         ItemSeparatorComponent={Gap}

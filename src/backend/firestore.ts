@@ -99,6 +99,7 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
     },
     watchQuery(shape, onNext, onError) {
       let kept: Map<string, QueryDoc> | null = null;
+      let wasFromCache = false;
       // With the metadata, a write's confirmation arrives too: its document is no longer pending.
       return onSnapshot(
         buildQuery(store, shape),
@@ -114,8 +115,11 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
           });
           const first = kept === null;
           kept = new Map(docs.map((d) => [d.id, d]));
-          // A change of the metadata alone (from the cache to the server's word) is no news.
-          if (first || changes.length > 0) onNext({ docs, changes });
+          // Of the metadata alone, only whether the result has the server's word is news.
+          const { fromCache } = snap.metadata;
+          const source = fromCache !== wasFromCache;
+          wasFromCache = fromCache;
+          if (first || changes.length > 0 || source) onNext({ docs, changes, ...(fromCache && { fromCache }) });
         },
         onError,
       );

@@ -137,6 +137,7 @@ export function useThread(questionId: string | null, acceptedAnswerId: string | 
     error: failed,
     rows: ready ? rows : [],
     loading: list.loading,
+    cacheOnly: list.cacheOnly,
     loadMore: list.loadMore,
     retry,
     onShown,

@@ -70,6 +70,11 @@ export function QuestionsList() {
     { subject: subject === ALL ? null : subject, grade: grade === ALL ? null : grade },
     useNewQuestionChime(),
   );
+  const filtered = subject !== ALL || grade !== ALL;
+  const clearFilters = () => {
+    setSubject(ALL);
+    setGrade(ALL);
+  };
   const [confirming, setConfirming] = useState<((value: Confirmation) => void) | null>(null);
 
   const deletable = useCallback((question: Question) => canDelete(viewer, question), [viewer]);
@@ -100,7 +105,13 @@ export function QuestionsList() {
         <Picker label="Konu" value={subject} options={subjectChoices} onChange={setSubject} style={styles.filter} />
         <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
       </View>
-      <QuestionRows list={list} empty="Henüz soru yok." onDelete={_delete} deletable={deletable} />
+      <QuestionRows
+        list={list}
+        empty={filtered ? 'Bu filtreye uyan soru yok.' : 'Henüz soru yok.'}
+        emptyAction={filtered ? { label: 'Filtreyi temizle', onPress: clearFilters } : undefined}
+        onDelete={_delete}
+        deletable={deletable}
+      />
       <ModalDialog visible={confirming !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
         <Dialog.Content>
           <Text>Bu soru kalıcı olarak silinecek.</Text>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MemoryBackend } from '../backend/memory';
 import { OUTBOX_STORAGE_KEY, QUESTIONS } from '../records';
 import { seedQuestion } from '../../test/fixtures';
+import { renderApp } from '../../test/renderApp';
 import { renderDetail, seedThread } from '../../test/renderDetail';
 import { chooseTab, openStudentHome } from '../../test/studentHome';
 
@@ -98,6 +99,59 @@ describe('offline', () => {
     act(() => backend.goOnline());
     expect(await screen.findByText('✅ Cevap gönderildi')).toBeOnTheScreen();
     expect(screen.queryByText('Gönderiliyor...')).toBeNull();
+  });
+});
+
+describe('offline, a list never loaded on this device', () => {
+  it('says the feed was not loaded yet rather than that there are no questions, and fills in once back', async () => {
+    const backend = new MemoryBackend({ deviceCache: true });
+    seedQuestion(backend, 'old', { text: 'Eski soru', askedBy: 'student-2' });
+    await openStudentHome(backend);
+    act(() => backend.goOffline());
+    chooseTab('Sorular');
+    expect(await screen.findByText('Çevrimdışı: bu sayfa henüz yüklenmedi.')).toBeOnTheScreen();
+    expect(screen.queryByText('Henüz soru yok.')).toBeNull();
+
+    act(() => backend.goOnline());
+    expect(await screen.findByText('Eski soru')).toBeOnTheScreen();
+    expect(screen.queryByText('Çevrimdışı: bu sayfa henüz yüklenmedi.')).toBeNull();
+  });
+
+  it('keeps saying "Henüz soru yok." for a feed the database has said is empty', async () => {
+    const backend = new MemoryBackend({ deviceCache: true });
+    await openStudentHome(backend);
+    chooseTab('Sorular');
+    expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    act(() => backend.goOffline());
+    await screen.findByText(BANNER);
+    expect(screen.getByText('Henüz soru yok.')).toBeOnTheScreen();
+  });
+
+  it("says a thread's answers could not be loaded offline, rather than that there are none", async () => {
+    const backend = seedThread({ deviceCache: true });
+    act(() => backend.goOffline());
+    await renderDetail(backend, 'q1');
+    expect(await screen.findByText('Cevaplar çevrimdışıyken yüklenemedi.')).toBeOnTheScreen();
+    expect(screen.queryByText('Henüz cevap yok.')).toBeNull();
+
+    act(() => backend.goOnline());
+    expect(await screen.findAllByTestId('answer-card')).toHaveLength(1);
+  });
+});
+
+describe('offline, signed out', () => {
+  it('tells on the sign-in and registration screens that they need the connection', async () => {
+    const backend = new MemoryBackend();
+    renderApp(backend);
+    await screen.findByRole('button', { name: 'Giriş Yap' });
+    act(() => backend.goOffline());
+    expect(await screen.findByText('Çevrimdışı. Giriş ve kayıt için bağlantı gerekir.')).toBeOnTheScreen();
+    expect(screen.queryByText(BANNER)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
+    await screen.findByText('Kayıt');
+    expect(screen.getAllByText('Çevrimdışı. Giriş ve kayıt için bağlantı gerekir.').length).toBeGreaterThan(0);
+    expect(screen.queryByText(BANNER)).toBeNull();
   });
 });
 

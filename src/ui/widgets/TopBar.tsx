@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { OfflineBanner } from '../online';
 
 /** The top bar of a stack screen: its title, a back control when there is somewhere to go back to; the offline banner under it. */
-export function TopBar({ title, children }: { title: string; children?: ReactNode }) {
+export function TopBar({ title, signedOut, children }: { title: string; signedOut?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <>
@@ -14,7 +14,7 @@ export function TopBar({ title, children }: { title: string; children?: ReactNod
         <Appbar.Content title={title} />
         {children}
       </Appbar.Header>
-      <OfflineBanner />
+      <OfflineBanner signedOut={signedOut} />
     </>
   );
 }
