@@ -81,6 +81,12 @@ export interface Database {
    * A result that only changes between the cache and the database's word comes too.
    */
   watchQuery(shape: QueryShape, onNext: (result: QueryResult) => void, onError?: (error: Error) => void): Unsubscribe;
+  /**
+   * Where the device keeps what was read and the unconfirmed writes for a next visit (a browser):
+   * forgets them all, for a sign-out, so that the next user of the device finds nothing of them.
+   * Live views stop; those opened afterwards read from the database again.
+   */
+  clearLocal?(): Promise<void>;
 }
 
 /** `email` as the service keeps it (lower-cased), not as it was typed. */

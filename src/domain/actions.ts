@@ -14,6 +14,7 @@ import { askQuestion, deleteQuestion } from './questions';
 import type { Result } from './result';
 import { useMe, useViewer } from './session';
 import { register, sendPasswordReset, setNotify, signIn, signOut, type Registration } from './users';
+import { useWaitingCount, type SendKind } from './waiting';
 import type { Graded, NewQuestion } from './writes';
 
 const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
@@ -36,8 +37,16 @@ export function useQuestionActions() {
   const viewer = useMe();
   return useMemo(
     () => ({
-      /** Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's upload. */
-      ask(question: NewQuestion, photo?: PreparedPhoto | null, onProgress?: (share: number) => void) {
+      /**
+       * Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's
+       * upload; `onHanded`, that the database's client holds the question, which it sends on when it can.
+       */
+      ask(
+        question: NewQuestion,
+        photo?: PreparedPhoto | null,
+        onProgress?: (share: number) => void,
+        onHanded?: () => void,
+      ) {
         const text = question.text.trim();
         const problem = textProblem(text, QUESTION_BLANK) ?? (isGrade(question.grade) ? null : GRADE_MISSING);
         if (problem) return refused(problem);
@@ -45,7 +54,7 @@ export function useQuestionActions() {
         return paced(backend, viewer.uid, 'ask', (slot) =>
           photo
             ? askQuestionWithPhoto(backend, viewer, trimmed, photo, slot, onProgress)
-            : askQuestion(backend, viewer, trimmed, slot),
+            : askQuestion(backend, viewer, trimmed, slot, onHanded),
         );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),
@@ -114,6 +123,12 @@ function registrationProblem({ name, email, password, details }: Registration): 
 }
 
 export const NAME_UNPLAIN = '❌ Ad satır sonu, kontrol karakteri ya da yazı yönü işareti içeremez.';
+
+/** How many of the signed-in user's sends (questions, answers, or both) wait for the database, live. */
+export function useWaitingSends(kind?: SendKind): number {
+  const { backend, uid } = useBackendAndUid();
+  return useWaitingCount(backend, uid, kind);
+}
 
 const NOT_SIGNED_IN = failureText({ code: 'permission-denied' });
 
