@@ -49,8 +49,8 @@ test("a student picks a grade from 5 to 12 at registration, and an older profile
   await expect(page.getByText('❌ Öğrenci için sınıf zorunlu.')).toBeVisible();
   await page.getByRole('combobox', { name: 'Sınıf', exact: true }).click();
   await expect(page.getByRole('option')).toHaveText(['5', '6', '7', '8', '9', '10', '11', '12']);
-  await page.keyboard.press('Escape');
-  await pick(page, 'Sınıf', '9');
+  await page.getByRole('option', { name: '9', exact: true }).click();
+  await expect(page.getByRole('option')).toHaveCount(0);
   await button(page, 'Kayıt Ol').click();
   await expect(page.getByText('Öğrenci Paneli')).toBeVisible();
   const uid = await uidOf(student);
