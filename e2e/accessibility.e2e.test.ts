@@ -51,7 +51,7 @@ test('registration draws without errors; its role picker is one stop that says i
   await expect(role).toBeFocused();
   await expect(role).toMatchAriaSnapshot('- combobox "Rol" [expanded=false]: Öğrenci');
   await page.keyboard.press('Tab');
-  await expect(field(page, 'Sınıf (Örn: 7)')).toBeFocused();
+  await expect(page.getByRole('combobox', { name: 'Sınıf', exact: true })).toBeFocused();
 
   await role.focus();
   await page.keyboard.press('Enter');

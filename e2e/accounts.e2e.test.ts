@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { arrive, button, field, person, register, sendRegistration, signIn, tab, uidOf } from './support/app';
-import { judgeByRules, listDocs, readDoc, resetEmulators } from './support/emulators';
+import { arrive, button, field, person, pick, register, sendRegistration, signIn, tab, uidOf } from './support/app';
+import { judgeByRules, listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
+import { docsWhenThere } from './support/writing';
 
 test.beforeEach(resetEmulators);
 
@@ -36,6 +37,47 @@ test('a student and a teacher register and each lands on the home of their role'
   await expect(tab(page, 'Profil')).toBeVisible();
   await expect(tab(page, 'Soru Sor')).toHaveCount(0);
   await expect(tab(page, 'Benim')).toHaveCount(0);
+});
+
+test("a student picks a grade from 5 to 12 at registration, and an older profile's grade that is none of them reads as unknown", async ({
+  page,
+}) => {
+  const student = person('student');
+  await page.goto('/');
+  await button(page, 'Hesabın yok mu? Kayıt ol').click();
+  await field(page, 'Ad Soyad').fill(student.name);
+  await field(page, 'E-posta').fill(student.email);
+  await field(page, 'Şifre').fill(student.password);
+  await button(page, 'Kayıt Ol').click();
+  await expect(page.getByText('❌ Öğrenci için sınıf zorunlu.')).toBeVisible();
+  await page.getByRole('combobox', { name: 'Sınıf', exact: true }).click();
+  await expect(page.getByRole('option')).toHaveText(['5', '6', '7', '8', '9', '10', '11', '12']);
+  await page.getByRole('option', { name: '9', exact: true }).click();
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await button(page, 'Kayıt Ol').click();
+  await expect(page.getByText('Öğrenci Paneli')).toBeVisible();
+  const uid = await uidOf(student);
+  expect(await readDoc(`users/${uid}`)).toMatchObject({ grade: '9' });
+  await expect(page.getByRole('combobox', { name: 'Sınıf', exact: true }).locator('input')).toHaveValue('9');
+
+  // As a profile from before the picker holds it.
+  const stored = await readDoc(`users/${uid}`);
+  await seedDoc(`users/${uid}`, { ...stored!, grade: '9-A' });
+  await page.reload();
+  await tab(page, 'Profil').click();
+  await expect(page.getByText('Sınıf:', { exact: true })).toBeVisible();
+  await expect(page.getByText('-', { exact: true })).toBeVisible();
+  await expect(page.getByText('9-A')).toHaveCount(0);
+  await tab(page, 'Soru Sor').click();
+  await expect(page.getByRole('combobox', { name: 'Sınıf', exact: true }).locator('input')).toHaveValue('');
+  await field(page, 'Sorunu yaz').fill('Sınıfı seçilmemiş soru');
+  await button(page, 'Gönder').click();
+  await expect(page.getByText('❌ Sorunun sınıfını seç.')).toBeVisible();
+  await pick(page, 'Sınıf', '9');
+  await button(page, 'Gönder').click();
+  await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
+  const [question] = await docsWhenThere('questions', 1);
+  expect(question.data).toMatchObject({ grade: '9' });
 });
 
 test('the profile shows the stored data and its switch writes notify', async ({ page }) => {

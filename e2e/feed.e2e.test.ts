@@ -1,7 +1,7 @@
 // The feed: who is offered deletion, and the subject and grade filters with their chime.
 import type { Page } from '@playwright/test';
 
-import { arrive, ask, chimeLog, person, pick, questionCard, row, tab } from './support/app';
+import { arrive, ask, button, chimeLog, person, pick, questionCard, row, tab } from './support/app';
 import { resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
@@ -80,4 +80,16 @@ test('the feed follows the chosen subject and grade, and chimes only for what it
   await expect(row(page, 'Fen 7 sorusu')).toBeVisible();
   await page.waitForTimeout(1000); // give a chime the chance to be wrongly played
   expect(chimes).toHaveLength(1);
+});
+
+test('a filter that matches nothing says so and clears with "Filtreyi temizle"', async ({ page }) => {
+  await seedQuestion('m7', 'Matematik 7 sorusu');
+  await arrive(page, person('teacher'));
+  await expect(row(page, 'Matematik 7 sorusu')).toBeVisible();
+  await pick(page, 'Konu', 'Fen');
+  await expect(page.getByText('Bu filtreye uyan soru yok.')).toBeVisible();
+  await expect(page.getByText('Henüz soru yok.')).toHaveCount(0);
+  await button(page, 'Filtreyi temizle').click();
+  await expect(row(page, 'Matematik 7 sorusu')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Konu', exact: true }).locator('input')).toHaveValue('Tümü');
 });

@@ -61,12 +61,14 @@ for (const [kind, text, shown = text] of [
   });
 }
 
-test('a question pasted past 5,000 characters stops there, says none are left and is stored so', async ({ page }) => {
+test('a question pasted past 5,000 characters stops there, says the rest was not added and is stored so', async ({
+  page,
+}) => {
   await arrive(page, person('student'));
   await tab(page, 'Soru Sor').click();
   await field(page, 'Sorunu yaz').fill(TOO_LARGE);
   await expect(field(page, 'Sorunu yaz')).toHaveValue(CUT);
-  await expect(page.getByText('0 karakter kaldı')).toBeVisible();
+  await expect(page.getByText('Metin 5.000 karakterle sınırlı; fazlası eklenmedi.')).toBeVisible();
   await button(page, 'Gönder').click();
   await expect(page.getByText('✅ Soru gönderildi')).toBeVisible();
   const [question] = await docsWhenThere('questions', 1);
@@ -81,4 +83,15 @@ test('an answer pasted past 5,000 characters stops there and is stored so', asyn
   await expect(page.getByText('✅ Cevap gönderildi')).toBeVisible();
   const [answer] = await docsWhenThere('questions/q1/answers', 1);
   expect(answer.data.text).toBe(CUT);
+});
+
+test('a paste into the middle of a question past the cap keeps the text after the cursor', async ({ page }) => {
+  await arrive(page, person('student'));
+  await tab(page, 'Soru Sor').click();
+  const question = field(page, 'Sorunu yaz');
+  await question.fill('a'.repeat(TEXT_MAX - 10) + 'SON');
+  await question.press('Control+Home');
+  await page.keyboard.insertText('b'.repeat(20));
+  await expect(question).toHaveValue('b'.repeat(7) + 'a'.repeat(TEXT_MAX - 10) + 'SON');
+  await expect(page.getByText('Metin 5.000 karakterle sınırlı; fazlası eklenmedi.')).toBeVisible();
 });

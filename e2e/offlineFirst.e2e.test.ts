@@ -78,7 +78,7 @@ test('offline, the feed and its filters, "Benim" and an opened question show wha
   await expect(page.getByText(BANNER)).toHaveCount(0);
 });
 
-test('a send made offline, then a tab switch and a second press, gives exactly one question', async ({
+test('a send made offline, then a tab switch and a press on the emptied card, gives exactly one question', async ({
   page,
   context,
 }) => {
@@ -89,13 +89,15 @@ test('a send made offline, then a tab switch and a second press, gives exactly o
     await tab(page, 'Sorular').click();
     await expect(row(page, text)).toBeVisible();
     await expect(page.getByText('Gönderiliyor...', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    // The card holds the next question, not the waiting one: a second press sends nothing again.
     await tab(page, 'Soru Sor').click();
-    await expect(field(page, 'Sorunu yaz')).toHaveValue(text);
-    await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
-    await button(page, 'Gönderiliyor...').click({ force: true });
+    await expect(field(page, 'Sorunu yaz')).toHaveValue('');
+    await expect(page.getByText('Gönderilmeyi bekleyen: 1')).toBeVisible();
+    await button(page, 'Gönder').click();
+    await expect(page.getByText('❌ Soru boş olamaz.')).toBeVisible();
   });
   await docsWhenThere('questions', 1);
-  await expect(button(page, 'Gönder')).toBeEnabled();
+  await expect(page.getByText(/Gönderilmeyi bekleyen/)).toHaveCount(0);
   await expect(field(page, 'Sorunu yaz')).toHaveValue('');
   await tab(page, 'Sorular').click();
   await expect(row(page, text)).toBeVisible();

@@ -76,7 +76,7 @@ test('the accepted answer leads the thread, and a sent answer is scrolled into v
   await expect(cards.first()).toContainText('Cevap 5');
   await expect(cards.first()).toContainText('✅ Doğru');
   await expect(cards.nth(1)).toContainText('Cevap 1');
-  await expect(answerCard(page, 'Cevap 1')).toContainText('59 dk önce');
+  await expect(answerCard(page, 'Cevap 1')).toContainText('59 dakika önce');
   await expect(answerCard(page, 'Cevap 14')).not.toBeInViewport();
 
   await sendAnswer(page, 'x = 7 ya da x = -7');

@@ -44,7 +44,7 @@ export async function sendRegistration(page: Page, who: Person, code = TEACHER_C
     await field(page, 'Branş (Örn: Matematik)').fill(who.extra);
     await field(page, 'Öğretmen kodu').fill(code);
   } else {
-    await field(page, 'Sınıf (Örn: 7)').fill(who.extra);
+    await pick(page, 'Sınıf', who.extra);
   }
   await page.getByRole('checkbox', { name: TERMS_BOX, exact: true }).check();
   await button(page, 'Kayıt Ol').click();

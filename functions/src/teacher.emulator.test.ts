@@ -139,6 +139,30 @@ describe('wrong codes', () => {
     await expect(register(data, ip, Date.now() + WRONG_CODE_WINDOW_MS + 1000)).resolves.toHaveProperty('uid');
   });
 
+  it('say how long the lock lasts, counted from the oldest wrong code, and the school-wide one too', async () => {
+    const waitOf = (call: Promise<unknown>) =>
+      call.then(
+        () => 'not refused',
+        (error: { details?: { waitMinutes?: number }; message: string }) => [error.details?.waitMinutes, error.message],
+      );
+    const data = form();
+    const ip = anIp();
+    const start = Date.now();
+    for (let n = 0; n < MAX_WRONG_CODES; n += 1)
+      await register({ ...data, code: 'tahmin' }, ip, start).catch(() => null);
+    expect(await waitOf(register(data, ip, start))).toEqual([
+      15,
+      'Çok fazla hatalı deneme yapıldı. Lütfen 15 dakika sonra yeniden deneyin.',
+    ]);
+    expect(await waitOf(register(data, ip, start + 10 * 60_000 + 1))).toEqual([5, expect.stringContaining('5 dakika')]);
+
+    for (let n = MAX_WRONG_CODES; n < MAX_WRONG_CODES_SCHOOL; n += 1) await wrong(form(), anIp(), start);
+    expect(await waitOf(register(form(), anIp(), start + 20 * 60_000))).toEqual([
+      40,
+      expect.stringContaining('40 dakika'),
+    ]);
+  });
+
   it.each([
     ["in a teacher's name from elsewhere, do not stop her right code from her own place", 'email'],
     ["from the school's shared address, do not stop a colleague's right code from there", 'ip'],

@@ -46,8 +46,8 @@ export type RegisterInput = {
 
 export type Env = Partial<Record<'TEACHER_CODE' | 'FUNCTIONS_EMULATOR', string>>;
 
-const refusal = (code: FunctionsErrorCode, reason: string, message: string) =>
-  new HttpsError(code, message, { reason });
+const refusal = (code: FunctionsErrorCode, reason: string, message: string, more: Record<string, number> = {}) =>
+  new HttpsError(code, message, { reason, ...more });
 
 const isName = (text: string) => hasVisibleText(text) && text.length <= NAME_MAX;
 
@@ -118,6 +118,9 @@ export const SCHOOL_KEY = 'school';
 
 type Verdict = 'right' | 'wrong' | 'locked' | 'closed';
 
+/** For a refusal, how long until the counters that stopped the code let one through again. */
+type Judged = { verdict: Verdict; waitMs: number };
+
 type Counter = { ref: DocumentReference; window: number; max: number };
 
 const counterRef = (db: Firestore, key: string) =>
@@ -144,7 +147,7 @@ function judge(db: Firestore, email: string, ip: string | undefined, given: stri
   }));
   const school: Counter = { ref: counterRef(db, SCHOOL_KEY), window: SCHOOL_WINDOW_MS, max: MAX_WRONG_CODES_SCHOOL };
   const counters = [school, ...own];
-  return db.runTransaction<Verdict>(
+  return db.runTransaction<Judged>(
     async (tx) => {
       const docs = await tx.getAll(...counters.map((counter) => counter.ref));
       const recent = docs.map((doc, i) =>
@@ -153,17 +156,22 @@ function judge(db: Firestore, email: string, ip: string | undefined, given: stri
         ),
       );
       const full = counters.map((counter, i) => recent[i].length >= counter.max);
-      if (full[0]) return 'closed';
-      // Without a known caller, the address alone speaks for them.
-      if (full.slice(1).every(Boolean)) return 'locked';
-      if (codeMatches(given, expected)) return 'right';
+      // A full counter takes one again once the oldest of its last `max` failures leaves its window.
+      const freeAt = (i: number) => recent[i][recent[i].length - counters[i].max].toMillis() + counters[i].window;
+      const waitOf = (which: number[]) => Math.max(0, ...which.filter((i) => full[i]).map((i) => freeAt(i) - now));
+      const ownIndexes = own.map((_, i) => i + 1);
+      if (full[0]) return { verdict: 'closed', waitMs: waitOf([0]) };
+      // Without a known caller, the address alone speaks for them; the code goes through once either is free.
+      if (full.slice(1).every(Boolean))
+        return { verdict: 'locked', waitMs: Math.min(...ownIndexes.map((i) => waitOf([i]))) };
+      if (codeMatches(given, expected)) return { verdict: 'right', waitMs: 0 };
       counters.forEach((counter, i) =>
         tx.set(counter.ref, {
           failures: [...recent[i], Timestamp.fromMillis(now)].slice(-counter.max),
           [EXPIRES_AT]: Timestamp.fromMillis(now + counter.window),
         }),
       );
-      return full.some(Boolean) ? 'locked' : 'wrong';
+      return full.some(Boolean) ? { verdict: 'locked', waitMs: waitOf(ownIndexes) } : { verdict: 'wrong', waitMs: 0 };
     },
     // Every attempt in a burst waits its turn rather than fail.
     { maxAttempts: 30 },
@@ -203,7 +211,8 @@ export async function registerTeacher(
     throw refusal('failed-precondition', 'no-teacher-code', 'Okulun öğretmen kodu henüz belirlenmedi.');
 
   const now = input.now ?? Date.now();
-  const verdict = await judge(db, email.toLowerCase(), input.ip, code, expected, now);
+  const { verdict, waitMs } = await judge(db, email.toLowerCase(), input.ip, code, expected, now);
+  const waitMinutes = Math.max(1, Math.ceil(waitMs / 60_000));
   await removeExpired(db, TEACHER_CODE_ATTEMPTS, now).catch((error) =>
     logger.warn('registerTeacher: old attempts stay until the next one', { message: String(error) }),
   );
@@ -211,13 +220,15 @@ export async function registerTeacher(
     throw refusal(
       'resource-exhausted',
       'too-many-attempts',
-      'Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.',
+      `Çok fazla hatalı deneme yapıldı. Lütfen ${waitMinutes} dakika sonra yeniden deneyin.`,
+      { waitMinutes },
     );
   if (verdict === 'locked')
     throw refusal(
       'resource-exhausted',
       'too-many-attempts',
-      'Çok fazla hatalı deneme yapıldı. Lütfen 15 dakika sonra yeniden deneyin.',
+      `Çok fazla hatalı deneme yapıldı. Lütfen ${waitMinutes} dakika sonra yeniden deneyin.`,
+      { waitMinutes },
     );
   if (verdict === 'wrong') throw refusal('permission-denied', 'wrong-teacher-code', 'Öğretmen kodu hatalı.');
 

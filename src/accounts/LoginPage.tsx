@@ -51,7 +51,7 @@ export function LoginPage() {
 
   return (
     <AvoidKeyboard fill>
-      <TopBar title="Giriş" />
+      <TopBar title="Giriş" signedOut />
       <View style={styles.center}>
         <View style={styles.column}>
           <AppMark />

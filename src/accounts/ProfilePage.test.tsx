@@ -43,6 +43,9 @@ describe('ProfilePage', () => {
     ['a teacher without a branch', { role: 'teacher', grade: '7' }, 'Öğretmen', 'Branş:', '-'],
     ['a student with a grade', { role: 'student', grade: '9' }, 'Öğrenci', 'Sınıf:', '9'],
     ['a student with an empty grade', { role: 'student', grade: '' }, 'Öğrenci', 'Sınıf:', '-'],
+    ['a student with a grade typed as text', { role: 'student', grade: 'abc' }, 'Öğrenci', 'Sınıf:', '-'],
+    ['a student with a grade past 12', { role: 'student', grade: '99' }, 'Öğrenci', 'Sınıf:', '-'],
+    ['a student with a class as "9-A"', { role: 'student', grade: '9-A' }, 'Öğrenci', 'Sınıf:', '-'],
     ['a student without a grade', { role: 'student', branch: 'Fen' }, 'Öğrenci', 'Sınıf:', '-'],
     ['a profile without a role', { grade: '6' }, 'Öğrenci', 'Sınıf:', '6'],
     ['a role spelt "Teacher"', { role: 'Teacher', branch: 'Fen', grade: '8' }, 'Öğrenci', 'Sınıf:', '8'],
@@ -54,6 +57,14 @@ describe('ProfilePage', () => {
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByText(value)).toBeOnTheScreen();
     expect(screen.queryByText(label === 'Branş:' ? 'Sınıf:' : 'Branş:')).toBeNull();
+  });
+
+  it.each([
+    ['student', 'Sorularına cevap gelince ve cevapların değerlendirilince haber verir.'],
+    ['teacher', 'Cevapların değerlendirilince ve değerlendirdiğin cevaplar düzenlenince haber verir.'],
+  ])('tells a %s what the notifications are about', async (role, subtitle) => {
+    await showProfile({ name: 'Ada', role });
+    expect(await screen.findByText(subtitle)).toBeOnTheScreen();
   });
 
   it('wraps a long address inside its card, shown whole', async () => {

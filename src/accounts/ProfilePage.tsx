@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, Text } from 'react-native-paper';
 
 import { EXPORT_FILE_NAME } from '../records';
-import { failureText, profileRows, useAccount, useViewer } from '../domain';
+import { failureText, notifySubtitle, profileRows, useAccount, useViewer } from '../domain';
 import type { RootStack } from '../routes';
 import { useSubmit } from '../ui/useSubmit';
 import { _snack, useMessageArea } from '../ui/snack';
@@ -57,7 +57,7 @@ export function ProfilePage() {
           <View style={styles.switchRow}>
             <View style={styles.value}>
               <Text variant="bodyLarge">Bildirimleri aç</Text>
-              <Text variant="bodyMedium">Sorularına cevap gelince ve cevapların değerlendirilince haber verir.</Text>
+              <Text variant="bodyMedium">{notifySubtitle(profile.role)}</Text>
             </View>
             <Switch value={profile.notify} onValueChange={_setNotify} accessibilityLabel="Bildirimleri aç" />
           </View>

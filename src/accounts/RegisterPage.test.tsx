@@ -39,16 +39,25 @@ async function pickRole(word: 'Öğrenci' | 'Öğretmen') {
   await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 }
 
-const extraField = () => screen.getByLabelText(/^(Branş \(Örn: Matematik\)|Sınıf \(Örn: 7\))$/);
+const branchField = () => screen.getByLabelText('Branş (Örn: Matematik)');
+const gradePicker = () => screen.getByRole('button', { name: 'Sınıf' });
 
 const TERMS_BOX = 'Kullanım koşullarını okudum ve kabul ediyorum.';
 
+async function pickGrade(grade: string) {
+  fireEvent.press(gradePicker());
+  fireEvent.press(await screen.findByRole('menuitem', { name: grade }));
+  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+}
+
+/** A teacher's branch is typed; a student's grade picked, none when empty. */
 async function fill({ name = '', email = '', password = '', role, extra, code, terms = true }: Form) {
   fireEvent.changeText(screen.getByLabelText('Ad Soyad'), name);
   fireEvent.changeText(screen.getByLabelText('E-posta'), email);
   fireEvent.changeText(screen.getByLabelText('Şifre'), password);
   if (role) await pickRole(role);
-  if (extra !== undefined) fireEvent.changeText(extraField(), extra);
+  if (role === 'Öğretmen' && extra !== undefined) fireEvent.changeText(branchField(), extra);
+  else if (extra) await pickGrade(extra);
   if (code !== undefined) fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), code);
   if (terms) fireEvent.press(screen.getByRole('checkbox', { name: TERMS_BOX }));
 }
@@ -66,7 +75,6 @@ describe('RegisterPage', () => {
       '❌ Ad, e-posta ve şifre zorunlu.',
     ],
     ['a student without a grade', { ...STUDENT, extra: '' }, '❌ Öğrenci için sınıf zorunlu.'],
-    ['a grade of spaces only', { ...STUDENT, extra: '   ' }, '❌ Öğrenci için sınıf zorunlu.'],
     [
       'a teacher without a branch',
       { ...STUDENT, role: 'Öğretmen', extra: undefined },
@@ -93,7 +101,7 @@ describe('RegisterPage', () => {
   it('stores a student trimmed, with branch null, and opens the new account’s home with the confirmation', async () => {
     const backend = await openRegistration();
     const createAccount = jest.spyOn(backend.auth, 'createAccount');
-    await fill({ name: '  Ayşe Yılmaz ', email: ' Ayse@Okul.com ', password: ' gizli123 ', extra: ' 7 ' });
+    await fill({ name: '  Ayşe Yılmaz ', email: ' Ayse@Okul.com ', password: ' gizli123 ', extra: '7' });
     pressRegister();
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
@@ -143,7 +151,7 @@ describe('RegisterPage', () => {
     const backend = await openRegistration();
     await fill({ name: 'Mehmet Kaya', email: 'mehmet@okul.com', password: 'gizli123', role: 'Öğretmen' });
     expect(screen.getByLabelText('Branş (Örn: Matematik)')).toBeOnTheScreen();
-    fireEvent.changeText(extraField(), ' Matematik ');
+    fireEvent.changeText(branchField(), ' Matematik ');
     fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), ' zelvio-ogretmen ');
     pressRegister();
 
@@ -157,14 +165,14 @@ describe('RegisterPage', () => {
   it('keeps each role its own value: the one of the role chosen last is stored', async () => {
     const backend = await openRegistration();
     await fill({ ...STUDENT, extra: undefined, role: 'Öğretmen' });
-    fireEvent.changeText(extraField(), 'Fen');
+    fireEvent.changeText(branchField(), 'Fen');
     await pickRole('Öğrenci');
-    expect(extraField()).toHaveDisplayValue('');
-    fireEvent.changeText(extraField(), '8');
+    expect(gradePicker()).toHaveAccessibilityValue({ text: 'Seçilmedi' });
+    await pickGrade('8');
     await pickRole('Öğretmen');
-    expect(extraField()).toHaveDisplayValue('Fen');
+    expect(branchField()).toHaveDisplayValue('Fen');
     await pickRole('Öğrenci');
-    expect(extraField()).toHaveDisplayValue('8');
+    expect(gradePicker()).toHaveAccessibilityValue({ text: '8' });
     pressRegister();
 
     expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();
@@ -246,7 +254,7 @@ describe('RegisterPage', () => {
       fireEvent.changeText(screen.getByLabelText('Öğretmen kodu'), 'zelvio-ogretmen');
       pressRegister();
       expect(
-        await screen.findByText('❌ Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.'),
+        await screen.findByText('❌ Çok fazla hatalı deneme yapıldı. Lütfen 15 dakika sonra yeniden deneyin.'),
       ).toBeOnTheScreen();
       expect(backend.collection('users')).toEqual({});
     });
@@ -280,7 +288,7 @@ describe('RegisterPage', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Ad Soyad')).toHaveDisplayValue(form.name!);
     expect(screen.getByLabelText('E-posta')).toHaveDisplayValue(form.email!);
-    expect(extraField()).toHaveDisplayValue('7');
+    expect(gradePicker()).toHaveAccessibilityValue({ text: '7' });
     expect(screen.getByRole('button', { name: 'Kayıt Ol' })).toBeEnabled();
     expect(backend.collection('users')).toEqual({});
   });
@@ -357,7 +365,7 @@ describe('RegisterPage', () => {
         screen.getByLabelText('Ad Soyad'),
         screen.getByLabelText('E-posta'),
         screen.getByLabelText('Şifre'),
-        extraField(),
+        gradePicker(),
         screen.getByRole('button', { name: 'Kayıt Ol' }),
       ])
         expect(keptAboveKeyboard(element)).toBe(true);
@@ -371,17 +379,18 @@ describe('RegisterPage', () => {
       for (const [from, to] of [
         ['Ad Soyad', 'E-posta'],
         ['E-posta', 'Şifre'],
-        ['Şifre', 'Sınıf (Örn: 7)'],
       ]) {
         expect(screen.getByLabelText(from)).toHaveProp('returnKeyType', 'next');
         pressReturn(screen.getByLabelText(from));
         expect(lastFocused()).toBe(to);
       }
-      expect(extraField()).toHaveProp('returnKeyType', 'go');
+      // A student's grade is picked, not typed: the password is the last field.
+      const password = screen.getByLabelText('Şifre');
+      expect(password).toHaveProp('returnKeyType', 'go');
       // Twice in the same frame, before the busy state is drawn.
       act(() => {
-        pressReturn(extraField());
-        pressReturn(extraField());
+        pressReturn(password);
+        pressReturn(password);
       });
 
       expect(await screen.findByText('✅ Kayıt başarılı')).toBeOnTheScreen();

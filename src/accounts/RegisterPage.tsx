@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { registrationFields, useAccount } from '../domain';
-import { NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
+import { gradeOptions, NAME_MAX, ROLE_STUDENT, ROLE_TEACHER, roleWord } from '../records';
 import type { RootStack } from '../routes';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
@@ -31,7 +31,7 @@ export function RegisterPage() {
   const branchText = useRef('');
   const gradeText = useRef('');
   const [codeInput, setCodeInput] = useState('');
-  // What the picker and the extra field show: the role, and the text last typed for it.
+  // What the pickers and the branch field show: the role, and the branch or grade last given for it.
   const [shown, setShown] = useState<{ role: Role; extra: string }>({ role: ROLE_STUDENT, extra: '' });
   const nameField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
@@ -83,7 +83,6 @@ export function RegisterPage() {
       'Ad Soyad': { set: setNameInput, ref: nameField },
       'E-posta': { set: setEmailInput, ref: emailField },
       Şifre: { set: setPasswordInput, ref: passwordField },
-      'Sınıf (Örn: 7)': { set: _extra, ref: extraField },
     },
     {
       'Kayıt Ol': _register,
@@ -93,11 +92,10 @@ export function RegisterPage() {
     },
   );
   const branch = fields.includes('branch');
-  const extraLabel = branch ? 'Branş (Örn: Matematik)' : 'Sınıf (Örn: 7)';
   const submitLabel = busy ? 'Kayıt yapılıyor...' : 'Kayıt Ol';
   return (
     <AvoidKeyboard fill>
-      <TopBar title="Kayıt" />
+      <TopBar title="Kayıt" signedOut />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Field
@@ -114,31 +112,24 @@ export function RegisterPage() {
             isNew
             value={passwordInput}
             onChangeText={setPasswordInput}
-            next={extraField}
-          />
-          <View style={styles.roleRow}>
-            <Text>Rol: </Text>
-            <Picker
-              label="Rol"
-              labelled="beside"
-              value={shown.role}
-              options={ROLES}
-              optionText={roleWord}
-              onChange={_pickRole}
-              style={styles.picker}
-            />
-          </View>
-          {/* One field for either role, showing the text last typed for the role picked. */}
-          <Field
-            ref={extraField}
-            label={extraLabel}
-            value={shown.extra}
-            maxLength={NAME_MAX}
-            onChangeText={_extra}
-            {...(fields.includes('code')
-              ? { next: codeField }
+            {...(branch
+              ? { next: extraField }
               : { returnKeyType: 'go', onSubmitEditing: busy ? undefined : _register })}
           />
+          <PickerRow label="Rol" value={shown.role} options={ROLES} optionText={roleWord} onChange={_pickRole} />
+          {/* The grade is picked from the same grades a question is tagged with; none until one is picked. */}
+          {branch ? (
+            <Field
+              ref={extraField}
+              label="Branş (Örn: Matematik)"
+              value={shown.extra}
+              maxLength={NAME_MAX}
+              onChangeText={_extra}
+              next={codeField}
+            />
+          ) : (
+            <PickerRow label="Sınıf" value={shown.extra} options={gradeOptions} onChange={_extra} />
+          )}
           {fields.includes('code') && (
             <Field
               ref={codeField}
@@ -191,6 +182,16 @@ function TermsBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
   );
 }
 const TERMS_LINK = 'Kullanım koşulları';
+
+/** A picker with its label written before it on the same row. */
+function PickerRow<T extends string>(props: Omit<ComponentProps<typeof Picker<T>>, 'labelled' | 'style'>) {
+  return (
+    <View style={styles.roleRow}>
+      <Text>{props.label}: </Text>
+      <Picker {...props} labelled="beside" style={styles.picker} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

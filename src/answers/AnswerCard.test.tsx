@@ -55,12 +55,12 @@ describe('AnswerCard', () => {
     it.each([
       ['just written', { createdAt: new Date(NOW - 20_000) }, 'az önce'],
       ['not yet timed by the server', { createdAt: null }, 'az önce'],
-      ['written minutes ago', { createdAt: new Date(NOW - 5 * MINUTE) }, '5 dk önce'],
+      ['written minutes ago', { createdAt: new Date(NOW - 5 * MINUTE) }, '5 dakika önce'],
       ['written last week', { createdAt: new Date(2026, 11, 3, 9, 0) }, '3 Aralık 2026'],
       [
         'edited by its author',
         { createdAt: new Date(NOW - 3 * 60 * MINUTE), updatedAt: new Date(NOW) },
-        '3 sa önce • düzenlendi',
+        '3 saat önce • düzenlendi',
       ],
       [
         'edited by a teacher',
@@ -83,10 +83,10 @@ describe('AnswerCard', () => {
         'q1',
       );
       await screen.findByText('az önce');
-      expect(within(cardOf('İkinci')).getByText('59 dk önce')).toBeOnTheScreen();
+      expect(within(cardOf('İkinci')).getByText('59 dakika önce')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(MINUTE));
-      expect(within(cardOf('Birinci')).getByText('1 dk önce')).toBeOnTheScreen();
-      expect(within(cardOf('İkinci')).getByText('1 sa önce')).toBeOnTheScreen();
+      expect(within(cardOf('Birinci')).getByText('1 dakika önce')).toBeOnTheScreen();
+      expect(within(cardOf('İkinci')).getByText('1 saat önce')).toBeOnTheScreen();
     });
   });
 

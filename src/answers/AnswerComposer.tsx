@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAnswerActions } from '../domain';
 import { TEXT_MAX } from '../records';
-import { LengthHint } from '../ui/widgets/LengthHint';
+import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { focusIfLost } from '../ui/focus';
 import { useBottomDock } from '../ui/snack';
@@ -28,6 +28,7 @@ export function AnswerComposer({ questionId, onSent, draft }: Props) {
   const { busy, submit } = useSubmit();
   const own = useState('');
   const [text, setText] = draft ?? own;
+  const capped = useCappedText(text, setText, TEXT_MAX);
   const field = useRef<TextInputHandle>(null);
 
   const _send = async () => {
@@ -56,11 +57,10 @@ export function AnswerComposer({ questionId, onSent, draft }: Props) {
           multiline
           numberOfLines={3}
           value={text}
-          onChangeText={setText}
-          maxLength={TEXT_MAX}
+          onChangeText={capped.onChangeText}
           style={styles.field}
         />
-        <LengthHint text={text} max={TEXT_MAX} />
+        <LengthHint text={text} max={TEXT_MAX} cut={capped.cut} />
         <Button mode="contained" onPress={_send} disabled={busy} accessibilityLabel={label} style={styles.send}>
           {label}
         </Button>

@@ -127,6 +127,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
         list={ungraded.list}
         errorText={thread.error && readFailureText(thread.error)}
         empty="Henüz cevap yok."
+        notLoaded="Cevaplar çevrimdışıyken yüklenemedi."
         header={
           <>
             {header}

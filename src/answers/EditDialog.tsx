@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { TEXT_MAX } from '../records';
-import { LengthHint } from '../ui/widgets/LengthHint';
+import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 
 type Resolve = (result: string | null) => void;
@@ -53,6 +53,7 @@ export function useEditDialog() {
 function EditDialog({ initial, warning, onClose }: { initial: string; warning: string | null; onClose: Resolve }) {
   // The text holder lives only while the dialog is open.
   const [text, setText] = useState(initial);
+  const capped = useCappedText(text, setText, TEXT_MAX);
   return (
     <ModalDialog visible title="Cevabı düzenle" onDismiss={() => onClose(null)}>
       <Dialog.Content>
@@ -66,12 +67,11 @@ function EditDialog({ initial, warning, onClose }: { initial: string; warning: s
           multiline
           numberOfLines={6}
           value={text}
-          onChangeText={setText}
+          onChangeText={capped.onChangeText}
           accessibilityLabel="Cevabı düzenle"
-          maxLength={TEXT_MAX}
           style={styles.field}
         />
-        <LengthHint text={text} max={TEXT_MAX} />
+        <LengthHint text={text} max={TEXT_MAX} cut={capped.cut} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={() => onClose(null)} accessibilityLabel="İptal">

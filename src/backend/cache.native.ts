@@ -7,3 +7,6 @@ const CACHE_BYTES = 10 * 1024 * 1024;
 
 export const localCache = (): FirestoreLocalCache =>
   memoryLocalCache({ garbageCollector: memoryLruGarbageCollector({ cacheSizeBytes: CACHE_BYTES }) });
+
+/** Memory goes with the app; the outbox keeps each user's sends for their next sign-in. */
+export const CLEARED_AT_SIGN_OUT = false;

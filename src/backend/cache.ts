@@ -4,3 +4,6 @@ import { persistentLocalCache, persistentMultipleTabManager, type FirestoreLocal
 
 export const localCache = (): FirestoreLocalCache =>
   persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+
+/** What a browser keeps outlives the page, and the next user of the computer would find it. */
+export const CLEARED_AT_SIGN_OUT = true;

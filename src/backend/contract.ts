@@ -206,6 +206,32 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       });
     });
 
+    describe('offline, a live query', () => {
+      it("says its result is the device's cache alone, until the database's word comes back", async () => {
+        await backend.db.set('questions/q1', { text: 'x' });
+        const shape: QueryShape = { collection: 'questions' };
+        const open = recorder<QueryResult>();
+        const stopOpen = backend.db.watchQuery(shape, open.push, open.fail);
+        await open.until((r) => r.docs.length === 1 && !r.fromCache, "the database's result");
+
+        const back = await subject.goOffline(backend);
+        await open.until((r) => r.fromCache === true, 'the same result, from the cache');
+        // Opened offline: whatever the cache holds, said to be the cache's.
+        const late = recorder<QueryResult>();
+        const stopLate = backend.db.watchQuery({ ...shape, whereEquals: { text: 'x' } }, late.push, late.fail);
+        const first = await late.until(() => true, 'a first result');
+        expect(first.fromCache).toBe(true);
+
+        const offlineResults = open.seen.length;
+        await back();
+        await open.until((r) => open.seen.indexOf(r) >= offlineResults && !r.fromCache, "the database's word again");
+        await late.until((r) => !r.fromCache && r.docs.length === 1, "the database's word for the late one");
+        expect([...open.errors, ...late.errors]).toEqual([]);
+        stopOpen();
+        stopLate();
+      });
+    });
+
     describe('pages of a query', () => {
       // One batch, one server time: the three tie, and the id decides.
       async function seedTies() {

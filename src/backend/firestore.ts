@@ -1,6 +1,7 @@
 // The database on Cloud Firestore's modular SDK, loaded apart from the rest: sign-in needs none of it.
 import {
   addDoc,
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   doc,
@@ -14,6 +15,7 @@ import {
   orderBy,
   query,
   startAfter,
+  terminate,
   Timestamp,
   where,
   type DocumentData,
@@ -25,7 +27,7 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
 
-import { localCache } from './cache';
+import { CLEARED_AT_SIGN_OUT, localCache } from './cache';
 import { toStore, writesOn } from './firestoreWrites';
 import type { LoadedDatabase } from './lazy';
 import { readOnce, type RestTarget } from './rest/query';
@@ -104,6 +106,7 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
     },
     watchQuery(shape, onNext, onError) {
       let kept: Map<string, QueryDoc> | null = null;
+      let wasFromCache = false;
       // With the metadata, a write's confirmation arrives too: its document is no longer pending.
       return onSnapshot(
         buildQuery(store, shape),
@@ -119,8 +122,11 @@ function makeDatabase(store: Firestore, rest: RestTarget): LoadedDatabase {
           });
           const first = kept === null;
           kept = new Map(docs.map((d) => [d.id, d]));
-          // A change of the metadata alone (from the cache to the server's word) is no news.
-          if (first || changes.length > 0) onNext({ docs, changes });
+          // Of the metadata alone, only whether the result has the server's word is news.
+          const { fromCache } = snap.metadata;
+          const source = fromCache !== wasFromCache;
+          wasFromCache = fromCache;
+          if (first || changes.length > 0 || source) onNext({ docs, changes, ...(fromCache && { fromCache }) });
         },
         onError,
       );
@@ -139,9 +145,35 @@ export function openDatabase(
 ): LoadedDatabase {
   const known = opened.get(app);
   if (known) return known;
-  const store = initializeFirestore(app, { localCache: localCache() });
-  if (emulatorHost) connectFirestoreEmulator(store, emulatorHost, FIRESTORE_EMULATOR_PORT);
-  const db = makeDatabase(store, { projectId: app.options.projectId ?? '', emulatorHost, idToken });
+  const rest = { projectId: app.options.projectId ?? '', emulatorHost, idToken };
+  const start = () => {
+    const made = initializeFirestore(app, { localCache: localCache() });
+    if (emulatorHost) connectFirestoreEmulator(made, emulatorHost, FIRESTORE_EMULATOR_PORT);
+    return made;
+  };
+  let store = start();
+  let current = makeDatabase(store, rest);
+  const db: LoadedDatabase = {
+    get: (path) => current.get(path),
+    add: (path, data) => current.add(path, data),
+    set: (path, data) => current.set(path, data),
+    update: (path, data) => current.update(path, data),
+    delete: (path) => current.delete(path),
+    commit: (writes) => current.commit(writes),
+    getQuery: (shape) => current.getQuery(shape),
+    watchDoc: (path, onNext, onError) => current.watchDoc(path, onNext, onError),
+    watchQuery: (shape, onNext, onError) => current.watchQuery(shape, onNext, onError),
+    ...(CLEARED_AT_SIGN_OUT && {
+      // The client is stopped, its stored cache and queue removed, and a fresh one takes its place.
+      async clearLocal() {
+        await terminate(store);
+        // Another tab still holding the cache keeps it: it is removed when the last one closes.
+        await clearIndexedDbPersistence(store).catch(() => {});
+        store = start();
+        current = makeDatabase(store, rest);
+      },
+    }),
+  };
   opened.set(app, db);
   return db;
 }

@@ -50,6 +50,8 @@ export function lazyDatabase(load: () => Promise<LoadedDatabase>): LazyDatabase 
     getQuery: async (shape) => (await ready()).getQuery(shape),
     watchDoc: (path, onNext, onError) => follow((db) => db.watchDoc(path, onNext, onError), onError),
     watchQuery: (shape, onNext, onError) => follow((db) => db.watchQuery(shape, onNext, onError), onError),
+    // Loaded for it if need be: what a browser keeps is there before this page used it.
+    clearLocal: async () => (await ready()).clearLocal?.(),
   };
 }
 

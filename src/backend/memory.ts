@@ -97,6 +97,8 @@ type DocWatcher = { path: string; onNext: (snap: DocSnapshot) => void; onError?:
 type QueryWatcher = {
   shape: QueryShape;
   previous: Map<string, QueryDoc> | null;
+  /** Whether the last result came from the cache alone. */
+  fromCache?: boolean;
   onNext: (result: QueryResult) => void;
   onError?: (e: Error) => void;
 };
@@ -109,6 +111,11 @@ export type MemoryOptions = {
   emailPrivacy?: boolean;
   /** The school's teacher code, as the server is given it. */
   teacherCode?: string;
+  /**
+   * A device's cache that starts empty: offline, a query of a collection that no query read online
+   * here finds only this device's own writes. Without it, offline reads find everything.
+   */
+  deviceCache?: boolean;
 };
 
 const NOTICE_PATH = new RegExp(`^${USERS}/([^/]+)/${NOTICES}/[^/]+$`);
@@ -132,6 +139,8 @@ export class MemoryBackend implements Backend {
   /** While offline: writes show at once, marked pending, and their calls end when the device is back. */
   private offline: { back: Promise<void>; open: () => void } | null = null;
   private pendingPaths = new Set<string>();
+  /** With a device cache: the collections a query has read online. */
+  private readOnline: Set<string> | null;
   private networkWatchers = new Set<(online: boolean) => void>();
   /** The addresses that password-reset e-mails went to, in order. */
   readonly passwordResets: string[] = [];
@@ -147,7 +156,8 @@ export class MemoryBackend implements Backend {
   private teacherCode: string;
   private wrongCodes = new Map<string, number[]>();
 
-  constructor({ emailPrivacy = false, teacherCode = 'zelvio-ogretmen' }: MemoryOptions = {}) {
+  constructor({ emailPrivacy = false, teacherCode = 'zelvio-ogretmen', deviceCache = false }: MemoryOptions = {}) {
+    this.readOnline = deviceCache ? new Set() : null;
     this.emailPrivacy = emailPrivacy;
     this.teacherCode = teacherCode;
     this.functions = {
@@ -278,7 +288,10 @@ export class MemoryBackend implements Backend {
     if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
     if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
     if (terms !== 'accepted') throw new ServiceError('invalid-argument', 'terms-not-accepted');
-    if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
+    if (recent.length >= CODE_TRIES) {
+      const freeIn = recent[recent.length - CODE_TRIES] + CODE_WINDOW_MS - now;
+      throw new ServiceError('resource-exhausted', 'too-many-attempts', '', Math.max(1, Math.ceil(freeIn / 60_000)));
+    }
     if (code !== this.teacherCode) {
       this.wrongCodes.set(key, [...recent, now]);
       throw new ServiceError('permission-denied', 'wrong-teacher-code');
@@ -405,6 +418,7 @@ export class MemoryBackend implements Backend {
     let open!: () => void;
     const back = new Promise<void>((resolve) => (open = resolve));
     this.offline = { back, open };
+    for (const w of [...this.queryWatchers]) this.pushQuery(w);
     this.tellNetwork();
   }
 
@@ -416,6 +430,8 @@ export class MemoryBackend implements Backend {
     const confirmed = [...this.pendingPaths];
     this.pendingPaths.clear();
     this.notify(...confirmed);
+    // Every live query hears the database's word again.
+    for (const w of [...this.queryWatchers]) this.pushQuery(w);
     offline.open();
     this.tellNetwork();
   }
@@ -632,7 +648,11 @@ export class MemoryBackend implements Backend {
     this.deliver(() => {
       const previous = watcher.previous ?? new Map<string, QueryDoc>();
       const changes: QueryChange[] = [];
-      const docs = this.runQuery(watcher.shape).map((d) => {
+      const fromCache = this.offline !== null;
+      if (!fromCache) this.readOnline?.add(watcher.shape.collection);
+      const cached = !fromCache || !this.readOnline || this.readOnline.has(watcher.shape.collection);
+      const found = this.runQuery(watcher.shape).filter((d) => cached || this.pendingPaths.has(d.path));
+      const docs = found.map((d) => {
         const before = previous.get(d.id);
         if (before && sameData(before.data, d.data) && before.pending === d.pending) return before;
         changes.push({ kind: before ? 'modified' : 'added', id: d.id });
@@ -641,8 +661,10 @@ export class MemoryBackend implements Backend {
       const current = new Map(docs.map((d) => [d.id, d]));
       for (const id of previous.keys()) if (!current.has(id)) changes.push({ kind: 'removed', id });
       const first = watcher.previous === null;
+      const source = fromCache !== (watcher.fromCache ?? false);
       watcher.previous = current;
-      if (first || changes.length > 0) watcher.onNext({ docs, changes });
+      watcher.fromCache = fromCache;
+      if (first || changes.length > 0 || source) watcher.onNext({ docs, changes, ...(fromCache && { fromCache }) });
     }, watcher);
   }
 

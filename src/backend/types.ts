@@ -18,7 +18,12 @@ export type QueryDoc = { id: string; path: string; data: DocData; pending?: bool
 export type ChangeKind = 'added' | 'modified' | 'removed';
 export type QueryChange = { kind: ChangeKind; id: string };
 /** A full result, with what changed since the previous result of the same subscription. */
-export type QueryResult = { docs: QueryDoc[]; changes: QueryChange[] };
+export type QueryResult = {
+  docs: QueryDoc[];
+  changes: QueryChange[];
+  /** Read from the device's cache, without the database's word on it (offline, say); absent means false. */
+  fromCache?: boolean;
+};
 
 /** Where a page of a sorted query starts: after the document with this sort value and id, or without an id after every one with that value. */
 export type Cursor = { value: Date; id?: string };
@@ -74,8 +79,15 @@ export interface Database {
   /**
    * Delivers the full current result (all of it "added"), then each change of it. A document
    * unchanged since the previous result comes back as the same object, so lists redraw only what changed.
+   * A result that only changes between the cache and the database's word comes too.
    */
   watchQuery(shape: QueryShape, onNext: (result: QueryResult) => void, onError?: (error: Error) => void): Unsubscribe;
+  /**
+   * Where the device keeps what was read and the unconfirmed writes for a next visit (a browser):
+   * forgets them all, for a sign-out, so that the next user of the device finds nothing of them.
+   * Live views stop; those opened afterwards read from the database again.
+   */
+  clearLocal?(): Promise<void>;
 }
 
 /** `email` as the service keeps it (lower-cased), not as it was typed. */
@@ -115,6 +127,8 @@ export class ServiceError extends Error {
     readonly code: string,
     readonly reason: string | null,
     message?: string,
+    /** How long the server asks the caller to wait before trying again, when it says. */
+    readonly waitMinutes: number | null = null,
   ) {
     super(message ?? '');
     this.name = 'ServiceError';

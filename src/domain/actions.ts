@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { useBackend } from '../backend';
-import { hasVisibleText, NAME_MAX, TEXT_MAX, validName } from '../records';
+import { hasVisibleText, isGrade, NAME_MAX, TEXT_MAX, validName } from '../records';
 import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
@@ -24,6 +24,7 @@ import {
   signOut,
   type Registration,
 } from './users';
+import { useWaitingCount, type SendKind } from './waiting';
 import type { Graded, NewQuestion } from './writes';
 
 const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
@@ -38,6 +39,7 @@ function textProblem(text: string, blank: string, max = TEXT_MAX): string | null
 
 export const QUESTION_BLANK = '❌ Soru boş olamaz.';
 export const ANSWER_BLANK = '❌ Cevap boş olamaz.';
+export const GRADE_MISSING = '❌ Sorunun sınıfını seç.';
 
 /** Asking (with a photo or without) and deleting questions, as the signed-in viewer. */
 export function useQuestionActions() {
@@ -45,16 +47,24 @@ export function useQuestionActions() {
   const viewer = useMe();
   return useMemo(
     () => ({
-      /** Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's upload. */
-      ask(question: NewQuestion, photo?: PreparedPhoto | null, onProgress?: (share: number) => void) {
+      /**
+       * Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's
+       * upload; `onHanded`, that the database's client holds the question, which it sends on when it can.
+       */
+      ask(
+        question: NewQuestion,
+        photo?: PreparedPhoto | null,
+        onProgress?: (share: number) => void,
+        onHanded?: () => void,
+      ) {
         const text = question.text.trim();
-        const problem = textProblem(text, QUESTION_BLANK);
+        const problem = textProblem(text, QUESTION_BLANK) ?? (isGrade(question.grade) ? null : GRADE_MISSING);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
         return paced(backend, viewer.uid, 'ask', (slot) =>
           photo
             ? askQuestionWithPhoto(backend, viewer, trimmed, photo, slot, onProgress)
-            : askQuestion(backend, viewer, trimmed, slot),
+            : askQuestion(backend, viewer, trimmed, slot, onHanded),
         );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),
@@ -110,7 +120,12 @@ function registrationProblem({ name, email, password, acceptedTerms, details }: 
   const typed: Record<RegistrationField, string> = { branch: picked.branch, grade: picked.grade, code: picked.code };
   for (const field of registrationFields(picked.role)) {
     // The code is a secret, not a text to show: anything but spaces is one.
-    const given = field === 'code' ? typed.code.trim() !== '' : hasVisibleText(typed[field]);
+    const given =
+      field === 'code'
+        ? typed.code.trim() !== ''
+        : field === 'grade'
+          ? isGrade(typed.grade)
+          : hasVisibleText(typed[field]);
     if (!given) return MISSING[field];
     if (typed[field].trim().length > NAME_MAX) return tooLong(NAME_MAX);
   }
@@ -120,6 +135,12 @@ function registrationProblem({ name, email, password, acceptedTerms, details }: 
 export const TERMS_REQUIRED = '❌ Kayıt için kullanım koşullarını kabul etmelisin.';
 
 export const NAME_UNPLAIN = '❌ Ad satır sonu, kontrol karakteri ya da yazı yönü işareti içeremez.';
+
+/** How many of the signed-in user's sends (questions, answers, or both) wait for the database, live. */
+export function useWaitingSends(kind?: SendKind): number {
+  const { backend, uid } = useBackendAndUid();
+  return useWaitingCount(backend, uid, kind);
+}
 
 const NOT_SIGNED_IN = failureText({ code: 'permission-denied' });
 

@@ -19,7 +19,7 @@ export function postAnswer(
 ): Promise<Result<string>> {
   const id = backend.db.newId(answersPath(questionId));
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, answerPlan(viewer, questionId, id, text, slot));
+    await sendNew(backend, viewer.uid, 'answer', answerPlan(viewer, questionId, id, text, slot));
     return id;
   });
 }

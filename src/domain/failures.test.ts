@@ -1,4 +1,4 @@
-import { AuthError } from '../backend';
+import { AuthError, ServiceError } from '../backend';
 import { _authMsg, authFailureText, failureText } from './failures';
 import { coded } from '../../test/failures';
 
@@ -59,6 +59,16 @@ describe('failure texts', () => {
     ],
     ['a sign-in without a network', new AuthError('network-request-failed'), '❌ İnternet bağlantısı yok.'],
     ['a database error after the account', coded('permission-denied'), '❌ Hata: Bu işlem için yetkin yok.'],
+    [
+      'a lockout with the wait the server gave',
+      new ServiceError('resource-exhausted', 'too-many-attempts', '', 15),
+      '❌ Çok fazla hatalı deneme yapıldı. Lütfen 15 dakika sonra yeniden deneyin.',
+    ],
+    [
+      'a lockout without a wait',
+      new ServiceError('resource-exhausted', 'too-many-attempts'),
+      '❌ Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.',
+    ],
   ])('for sign-in and registration, say %s in Turkish', (_case, error, text) => {
     expect(authFailureText(error)).toBe(text);
   });

@@ -95,6 +95,9 @@ export function authFailureText(error: unknown): string {
     return '❌ ' + _authMsg(error.code);
   }
   const reason = error instanceof ServiceError ? error.reason : null;
+  const wait = error instanceof ServiceError ? error.waitMinutes : null;
+  if (reason === 'too-many-attempts' && wait !== null)
+    return `❌ Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra yeniden deneyin.`;
   if (reason !== null && REASON_TEXTS.has(reason)) return '❌ ' + REASON_TEXTS.get(reason);
   if (reason !== null && AUTH_TEXTS.has(reason)) return '❌ ' + AUTH_TEXTS.get(reason);
   return failureText(error);

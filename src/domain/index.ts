@@ -4,7 +4,7 @@ export { supportAddress, type Live } from '../backend';
 export * from './policy';
 export { type Result } from './result';
 export { _authMsg, authFailureText, failureText, readFailureText } from './failures';
-export { useAccount, useAnswerActions, useNoticeActions, useQuestionActions } from './actions';
+export { useAccount, useAnswerActions, useNoticeActions, useQuestionActions, useWaitingSends } from './actions';
 export { editLiftsGrade, type Graded, type NewQuestion } from './writes';
 export { TERMS_ACCEPTED, useProfile, type Registration, type RoleDetails } from './users';
 export * from './session';

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { serverTime, type Backend, type Write, type WriteData } from '../backend';
 import { OUTBOX_STORAGE_KEY } from '../records';
+import { counted, type SendKind } from './waiting';
 import { applyPlan, type NewDocPlan } from './writes';
 
 type StoredWrite =
@@ -59,11 +60,18 @@ async function send({ db }: Backend, entry: Waiting): Promise<void> {
   }
 }
 
-export async function sendNew(backend: Backend, uid: string, plan: NewDocPlan): Promise<void> {
+/** `onHanded` hears when the plan is kept on the device and given to the database, before it has answered. */
+export async function sendNew(
+  backend: Backend,
+  uid: string,
+  kind: SendKind,
+  plan: NewDocPlan,
+  onHanded?: () => void,
+): Promise<void> {
   const { path } = plan[0];
   const entry: Waiting = { uid, path, writes: plan.map(kept) };
   await change((list) => [...list.filter((w) => w.path !== path), entry]);
-  await send(backend, entry);
+  await counted(backend, uid, kind, send(backend, entry), onHanded);
 }
 
 /**

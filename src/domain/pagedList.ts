@@ -22,6 +22,8 @@ export type PagedList<T> = {
   loading: boolean;
   /** The last page read is full: loadMore may find more. */
   more: boolean;
+  /** What is shown came from the device's cache alone: the database has not given its word on the list yet. */
+  cacheOnly: boolean;
   /** Adds the page after the last row, unless one is on its way or there is none. */
   loadMore(): void;
   /**
@@ -110,6 +112,8 @@ class Pages<T> {
   kept = new Map<string, Kept>();
   private stopTail: Unsubscribe | null = null;
   private heardFirst = false;
+  /** The first page has had the database's word at least once. */
+  heardServer = false;
   private closed = false;
   // Each record read once per document object: a document unchanged keeps its row, which need not draw again.
   private rows = new WeakMap<QueryDoc, Row<T>>();
@@ -185,6 +189,7 @@ class Pages<T> {
         if (page.end && last && docs.length >= PAGE_SIZE && this.order(last, page.end) < 0) this.spill(page, last);
         page.docs = docs.filter((d) => this.within(page, d));
         const isFirst = page === this.pages[0];
+        if (isFirst && !result.fromCache) this.heardServer = true;
         if (isFirst) this.heard.firstPage(page.docs.map(this.rowOf), first && !this.heardFirst);
         if (isFirst) this.heardFirst = true;
         first = false;
@@ -395,6 +400,7 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
     rows,
     loading: current?.loading ?? false,
     more: current?.more ?? false,
+    cacheOnly: current !== null && current.ready && !current.heardServer,
     loadMore,
     keepWhile,
     retry,

@@ -83,6 +83,12 @@ export function profileRows(profile: UserProfile): readonly { label: string; val
   ];
 }
 
+/** What the notification switch tells of: a student's questions and answers; a teacher's answers and grades. */
+export const notifySubtitle = (role: string): string =>
+  policyRole(role) === 'teacher'
+    ? 'Cevapların değerlendirilince ve değerlendirdiğin cevaplar düzenlenince haber verir.'
+    : 'Sorularına cevap gelince ve cevapların değerlendirilince haber verir.';
+
 /** A field of the registration form beyond name, address and password. */
 export type RegistrationField = 'branch' | 'grade' | 'code';
 

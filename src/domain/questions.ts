@@ -16,10 +16,11 @@ export function askQuestion(
   viewer: Viewer,
   question: NewQuestion,
   slot: number,
+  onHanded?: () => void,
 ): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, askPlan(viewer, id, question, undefined, slot));
+    await sendNew(backend, viewer.uid, 'question', askPlan(viewer, id, question, undefined, slot), onHanded);
     return id;
   });
 }

@@ -145,6 +145,7 @@ export function useThread(questionId: string | null, acceptedAnswerId: string | 
     rows: ready ? rows : [],
     loading: list.loading,
     more: list.more,
+    cacheOnly: list.cacheOnly,
     loadMore: list.loadMore,
     retry,
     onShown,

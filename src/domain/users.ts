@@ -6,17 +6,25 @@ import { readRawRole, readUser, userPath, type UserProfile } from '../records';
 import { authFailureText, failureText } from './failures';
 import { cleanUpForSignOut } from './notices';
 import { registrationFields } from './policy';
+import { forgetWaiting } from './waiting';
 import { attempt, runPlan, type Result } from './result';
 import { acceptTermsPlan, applyPlan, notifyPlan, studentProfilePlan } from './writes';
 
 export const signIn = ({ auth }: Backend, email: string, password: string): Promise<Result<AuthUser>> =>
   attempt(() => auth.signIn(email, password), authFailureText);
 
-/** The phone's token goes first, while the user may still remove it. */
+/**
+ * The phone's token goes first, while the user may still remove it. Then, where the device keeps
+ * them for later (a browser), what this user read and their unsent writes are forgotten.
+ */
 export const signOut = (backend: Backend): Promise<Result> =>
   attempt(async () => {
+    const uid = backend.auth.currentUser()?.uid;
     await cleanUpForSignOut(backend);
     await backend.auth.signOut();
+    if (!backend.db.clearLocal) return;
+    await backend.db.clearLocal();
+    if (uid) forgetWaiting(backend, uid);
   });
 
 /** Nobody learns here whether an address has an account: an unknown one reads as sent. */

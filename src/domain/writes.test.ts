@@ -401,7 +401,7 @@ describe('the named writes', () => {
     for (let i = 0; i < 5; i++) await attempt('tahmin');
     expect(await attempt('zelvio-ogretmen')).toEqual({
       ok: false,
-      message: '❌ Çok fazla hatalı deneme yapıldı. Lütfen daha sonra yeniden deneyin.',
+      message: '❌ Çok fazla hatalı deneme yapıldı. Lütfen 15 dakika sonra yeniden deneyin.',
     });
   });
 

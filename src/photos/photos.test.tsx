@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import { MemoryBackend } from '../backend/memory';
-import { QUESTIONS } from '../records';
+import { QUESTIONS, userPath } from '../records';
 import { AskQuestionCard } from '../questions/AskQuestionCard';
 import { QuestionsList } from '../questions/QuestionsList';
 import { seedQuestion } from '../../test/fixtures';
@@ -82,6 +82,7 @@ beforeEach(() => {
 async function openCard() {
   const backend = new MemoryBackend();
   backend.signInAs('student-1');
+  backend.seed(userPath('student-1'), { name: 'Ece', role: 'student', grade: '7' });
   await renderScreen(AskQuestionCard, backend);
   return backend;
 }

@@ -11,6 +11,7 @@ import { AskQuestionCard } from './AskQuestionCard';
 async function openCard(uid: string | null = 'student-1') {
   const backend = new MemoryBackend();
   backend.signInAs(uid);
+  if (uid) backend.seed(userPath(uid), { name: 'Ece', role: 'student', grade: '7' });
   await renderScreen(AskQuestionCard, backend);
   return backend;
 }
@@ -47,9 +48,6 @@ describe('AskQuestionCard', () => {
     ['8', '8'],
     ['12', '12'],
     [' 5 ', '5'],
-    ['4', '7'],
-    ['Lise', '7'],
-    ['', '7'],
   ])("starts on the student's own grade %j as %s, and keeps it after a send", async (own, shown) => {
     const backend = new MemoryBackend();
     backend.signInAs('student-1');
@@ -63,6 +61,26 @@ describe('AskQuestionCard', () => {
     expect(stored(backend)).toEqual([expect.objectContaining({ grade: shown })]);
     expectPicks('Matematik', shown);
   });
+
+  it.each([['4'], ['99'], ['Lise'], ['9-A'], ['']])(
+    'starts with no grade for a stored grade %j that is none of the grades, and asks for one before sending',
+    async (own) => {
+      const backend = new MemoryBackend();
+      backend.signInAs('student-1');
+      backend.seed(userPath('student-1'), { name: 'Ece', role: 'student', grade: own });
+      await renderScreen(AskQuestionCard, backend);
+      expectPicks('Matematik', 'Seçilmedi');
+
+      type('Kesir nedir?');
+      send();
+      expect(await screen.findByText('❌ Sorunun sınıfını seç.')).toBeOnTheScreen();
+      expect(stored(backend)).toEqual([]);
+      await pick('Sınıf', '9');
+      send();
+      expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
+      expect(stored(backend)).toEqual([expect.objectContaining({ grade: '9' })]);
+    },
+  );
 
   it('lists the subjects and grades in order', async () => {
     await openCard();
@@ -216,12 +234,21 @@ describe('AskQuestionCard', () => {
     [4499, null],
     [4500, '500 karakter kaldı'],
     [5000, '0 karakter kaldı'],
-  ])('at %i characters shows %j under the field, which takes no more than 5,000', async (length, hint) => {
+  ])('at %i characters shows %j under the field', async (length, hint) => {
     await openCard();
     type('a'.repeat(length));
-    expect(questionField()).toHaveProp('maxLength', 5000);
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByText(/karakter kaldı/)).toBeNull();
+  });
+
+  it('takes a paste only up to 5,000 characters and says the rest was not added, until the text fits again', async () => {
+    await openCard();
+    type('a'.repeat(4990));
+    type('a'.repeat(4990) + 'b'.repeat(20));
+    expect(questionField()).toHaveDisplayValue('a'.repeat(4990) + 'b'.repeat(10));
+    expect(screen.getByText('Metin 5.000 karakterle sınırlı; fazlası eklenmedi.')).toBeOnTheScreen();
+    type('kısa');
+    expect(screen.queryByText(/fazlası eklenmedi/)).toBeNull();
   });
 
   it('keeps the text when a send fails while the student is on another tab', async () => {

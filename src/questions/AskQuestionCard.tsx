@@ -1,14 +1,14 @@
 // The student's form for posting a question with its subject and grade.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { useQuestionActions, useViewer } from '../domain';
+import { useOnline, useQuestionActions, useViewer, useWaitingSends } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
 import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { focusIfLost } from '../ui/focus';
-import { LengthHint } from '../ui/widgets/LengthHint';
+import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
 import { Picker } from '../ui/widgets/Picker';
 import { useSubmit } from '../ui/useSubmit';
@@ -18,8 +18,18 @@ export function AskQuestionCard() {
   const session = useViewer();
   const ownGrade = session.state === 'ready' ? (session.profile?.grade ?? '') : '';
   const { busy, submit, say } = useSubmit();
+  const waitingSends = useWaitingSends('question');
+  // Read when the question has been handed over: offline, the card is free for the next one then.
+  const isOnline = useOnline();
+  const online = useRef(isOnline);
   // Kept while the student is signed in, also when another tab is shown meanwhile.
   const [questionInput, setQuestionInput] = useDraft<string>('ask.text', '');
+  const questionText = useRef(questionInput);
+  useLayoutEffect(() => {
+    online.current = isOnline;
+    questionText.current = questionInput;
+  });
+  const capped = useCappedText(questionInput, setQuestionInput, TEXT_MAX);
   const [selectedSubject, setSelectedSubject] = useDraft<string>('ask.subject', 'Matematik');
   const [selectedGrade, setSelectedGrade] = useDraft<string>('ask.grade', askedGradeFor(ownGrade));
   // A send still waiting when the card is shown again keeps its button waiting too.
@@ -37,7 +47,22 @@ export function AskQuestionCard() {
         setSending(true);
         const question = { text: questionInput, subject: selectedSubject, grade: selectedGrade };
         if (photo) setUploaded(0);
-        const sent = await ask(question, photo, setUploaded);
+        let handed = () => {};
+        const held = new Promise<'held'>((resolve) => (handed = () => resolve('held')));
+        const sending = ask(question, photo, setUploaded, handed);
+        if ((await Promise.race([sending, held])) === 'held' && !online.current) {
+          // Offline, the question waits in the database's client: the card takes the next one.
+          setSending(false);
+          setQuestionInput('');
+          void sending.then((sent) => {
+            if (sent.ok) return say('✅ Soru gönderildi');
+            // Refused once the connection came back: the text comes back if the field is free for it.
+            say(sent.message);
+            if (questionText.current === '') setQuestionInput(question.text);
+          });
+          return { ok: true, value: 'waiting' as const };
+        }
+        const sent = await sending;
         setUploaded(null);
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the
@@ -48,7 +73,7 @@ export function AskQuestionCard() {
         }
         return sent;
       },
-      () => '✅ Soru gönderildi',
+      (value) => (value === 'waiting' ? undefined : '✅ Soru gönderildi'),
     );
     // The button was disabled under the keyboard's focus: the next question is typed here.
     focusIfLost(field);
@@ -84,13 +109,17 @@ export function AskQuestionCard() {
               accessibilityLabel="Sorunu yaz"
               placeholder="Örn: x^2 + 5x + 6 = 0 denklemini nasıl çözerim?"
               value={questionInput}
-              onChangeText={setQuestionInput}
+              onChangeText={capped.onChangeText}
               multiline
               numberOfLines={6}
-              maxLength={TEXT_MAX}
               style={styles.question}
             />
-            <LengthHint text={questionInput} max={TEXT_MAX} />
+            <LengthHint text={questionInput} max={TEXT_MAX} cut={capped.cut} />
+            {waitingSends > 0 && (
+              <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+                {`Gönderilmeyi bekleyen: ${waitingSends}`}
+              </Text>
+            )}
             <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={waiting} />
             <Button
               mode="contained"

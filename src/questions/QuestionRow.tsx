@@ -8,6 +8,7 @@ import { Card, IconButton, List, Text } from 'react-native-paper';
 import { PAGE_SIZE, readFailureText, type PagedList, type Row } from '../domain';
 import { statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
+import type { EmptyAction } from '../ui/widgets/Centered';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
@@ -86,6 +87,7 @@ const TITLE_SIZE = 16;
 export function QuestionRows({
   list,
   empty,
+  emptyAction,
   fullText,
   onDelete,
   deletable,
@@ -93,6 +95,7 @@ export function QuestionRows({
   list: PagedList<Question>;
   /** Said when there are none. */
   empty: string;
+  emptyAction?: EmptyAction;
   fullText?: boolean;
   onDelete?: (id: string) => void;
   /** Which rows offer the deletion. */
@@ -117,6 +120,7 @@ export function QuestionRows({
       list={list}
       errorText={list.error && readFailureText(list.error)}
       empty={empty}
+      emptyAction={emptyAction}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}

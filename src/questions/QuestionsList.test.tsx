@@ -208,7 +208,7 @@ describe('QuestionsList', () => {
       // The subject line stays as it was.
       expect(screen.getAllByText('Matematik • Sınıf 7 • Durum: Açık')).toHaveLength(3);
       await act(async () => jest.advanceTimersByTime(30_000));
-      expect(screen.getByText('1 dk önce')).toBeOnTheScreen();
+      expect(screen.getByText('1 dakika önce')).toBeOnTheScreen();
       expect(screen.queryByText('az önce')).toBeNull();
     });
 

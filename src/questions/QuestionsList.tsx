@@ -61,6 +61,11 @@ export function QuestionsList() {
     useNewQuestionChime(),
   );
   const { deletable, _delete, dialog } = useQuestionDeletion(list);
+  const filtered = subject !== ALL || grade !== ALL;
+  const clearFilters = () => {
+    setSubject(ALL);
+    setGrade(ALL);
+  };
 
   return (
     <View style={styles.fill}>
@@ -68,7 +73,13 @@ export function QuestionsList() {
         <Picker label="Konu" value={subject} options={subjectChoices} onChange={setSubject} style={styles.filter} />
         <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
       </View>
-      <QuestionRows list={list} empty="Henüz soru yok." onDelete={_delete} deletable={deletable} />
+      <QuestionRows
+        list={list}
+        empty={filtered ? 'Bu filtreye uyan soru yok.' : 'Henüz soru yok.'}
+        emptyAction={filtered ? { label: 'Filtreyi temizle', onPress: clearFilters } : undefined}
+        onDelete={_delete}
+        deletable={deletable}
+      />
       {dialog}
     </View>
   );

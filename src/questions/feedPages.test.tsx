@@ -316,6 +316,31 @@ describe('the filters', () => {
   });
 });
 
+describe('a filter that matches nothing', () => {
+  it('says so, not that the school has no questions, and clears both picks with "Filtreyi temizle"', async () => {
+    const backend = new MemoryBackend();
+    seedQuestion(backend, 'm7', { subject: 'Matematik', grade: '7' });
+    await open(backend);
+    await waitFor(() => expect(listed()).toEqual(['m7']));
+
+    await pick('Konu', 'Fen');
+    await pick('Sınıf', '9');
+    expect(await screen.findByText('Bu filtreye uyan soru yok.')).toBeOnTheScreen();
+    expect(screen.queryByText('Henüz soru yok.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreyi temizle' }));
+    await waitFor(() => expect(listed()).toEqual(['m7']));
+    expect(screen.getByRole('button', { name: 'Konu' })).toHaveAccessibilityValue({ text: 'Tümü' });
+    expect(screen.getByRole('button', { name: 'Sınıf' })).toHaveAccessibilityValue({ text: 'Tümü' });
+  });
+
+  it('is not offered on an unfiltered feed with no questions', async () => {
+    await open(new MemoryBackend());
+    expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Filtreyi temizle' })).toBeNull();
+  });
+});
+
 describe('the student\u2019s own questions', () => {
   it('come newest first, in the same pages', async () => {
     const backend = seeded(60);

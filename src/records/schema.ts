@@ -153,9 +153,13 @@ export const PushTokenKey = {
 export const subjectOptions = ['Matematik', 'Fen', 'Türkçe', 'Sosyal', 'İngilizce', 'Diğer'] as const;
 export const gradeOptions = ['5', '6', '7', '8', '9', '10', '11', '12'] as const;
 
-/** The grade a new question starts at: the student's own when it is one of the options, else 7. */
-export const askedGradeFor = (ownGrade: string): string =>
-  (gradeOptions as readonly string[]).includes(ownGrade.trim()) ? ownGrade.trim() : '7';
+/** A grade as the app knows grades: one of the options, else unknown (''), as older free-text profiles may hold. */
+export const knownGrade = (grade: string): string => (isGrade(grade.trim()) ? grade.trim() : '');
+
+export const isGrade = (grade: string): boolean => (gradeOptions as readonly string[]).includes(grade);
+
+/** The grade a new question starts at: the student's own, or none chosen yet when theirs is unknown. */
+export const askedGradeFor = (ownGrade: string): string => knownGrade(ownGrade);
 
 /** A status as the screens say it: stored in English, shown in Turkish; anything not answered is open. */
 export const statusLine = (status: string) => 'Durum: ' + (status === STATUS_ANSWERED ? 'Cevaplandı' : 'Açık');
@@ -197,7 +201,7 @@ export function readUser(data: DocData | null | undefined): UserProfile {
     email: text(data, UserKey.email, ''),
     role: text(data, UserKey.role, ROLE_STUDENT),
     branch: text(data, UserKey.branch, ''),
-    grade: text(data, UserKey.grade, ''),
+    grade: knownGrade(text(data, UserKey.grade, '')),
     notify: read(data, UserKey.notify, true) !== false,
     termsAccepted: data?.[UserKey.termsAcceptedAt] != null,
     hasBlocked: data?.[UserKey.hasBlocked] === true,

@@ -2,14 +2,15 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
-import { useAccount } from '../domain';
+import { useAccount, useWaitingSends } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
 import { useArrivalFocus } from '../ui/focus';
+import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { OfflineBanner } from '../ui/online';
 import { TabShownProvider } from '../ui/tabShown';
 import type { RootStack, TabKey } from '../routes';
@@ -64,11 +65,16 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     if (addressed !== key) navigation.setParams({ tab: key });
   }, [addressed, key, navigation]);
 
+  // Sends still waiting would not go once signed out: the user is asked first.
+  const waiting = useWaitingSends();
+  const [asking, setAsking] = useState(false);
   // Signed out, the session leaves the sign-in screen alone; a failure leaves the home as it is.
-  const _logout = async () => {
+  const _signOut = async () => {
+    setAsking(false);
     const out = await account.signOut();
     if (!out.ok) _snack(area, out.message);
   };
+  const _logout = () => (waiting > 0 ? setAsking(true) : _signOut());
 
   return (
     <View style={styles.fill}>
@@ -95,6 +101,19 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
           )}
         </DraftProvider>
       </View>
+      <ModalDialog visible={asking} title="Çıkış yapılsın mı?" onDismiss={() => setAsking(false)}>
+        <Dialog.Content>
+          <Text>{`Gönderilmeyi bekleyen ${waiting} gönderin var. Çıkarsan bağlantı gelince gönderilmeyecek.`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => setAsking(false)} accessibilityLabel="Bekle">
+            Bekle
+          </Button>
+          <Button mode="contained" onPress={_signOut} accessibilityLabel="Yine de çık">
+            Yine de çık
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
       <View onLayout={dock}>
         <BottomNavigation.Bar
           navigationState={{

@@ -7,11 +7,15 @@ const OnlineContext = createContext(true);
 
 export const OnlineProvider = OnlineContext.Provider;
 
+/** Whether the device can reach the services, as far as the frame knows. */
+export const useOnline = () => useContext(OnlineContext);
+
 /**
- * Under a top bar. The region is there online too, empty: a reader announces its text when it
+ * Under a top bar. Signed out, nothing can wait to be sent: it says what needs the connection.
+ * The region is there online too, empty: a reader announces its text when it
  * appears, once, and not again for each screen opened while offline.
  */
-export function OfflineBanner() {
+export function OfflineBanner({ signedOut = false }: { signedOut?: boolean }) {
   const online = useContext(OnlineContext);
   const { colors } = useTheme();
   return (
@@ -19,7 +23,9 @@ export function OfflineBanner() {
       {!online && (
         <View style={[styles.banner, { backgroundColor: colors.secondaryContainer }]}>
           <Text variant="bodyMedium" style={{ color: colors.onSecondaryContainer }}>
-            Çevrimdışı. Gönderdiklerin bağlantı gelince iletilecek.
+            {signedOut
+              ? 'Çevrimdışı. Giriş ve kayıt için bağlantı gerekir.'
+              : 'Çevrimdışı. Gönderdiklerin bağlantı gelince iletilecek.'}
           </Text>
         </View>
       )}

@@ -8,10 +8,11 @@ type Refusal = { status?: unknown; message?: unknown; details?: unknown };
 export function refusal(body: unknown, fallback: string): ServiceError {
   const error = (Array.isArray(body) ? body[0] : body)?.error as Refusal | undefined;
   const status = typeof error?.status === 'string' ? error.status : 'INTERNAL';
-  const reason = (error?.details as { reason?: unknown } | undefined)?.reason;
+  const { reason, waitMinutes } = (error?.details ?? {}) as { reason?: unknown; waitMinutes?: unknown };
   return new ServiceError(
     status.toLowerCase().replace(/_/g, '-'),
     typeof reason === 'string' ? reason : null,
     typeof error?.message === 'string' ? error.message : fallback,
+    typeof waitMinutes === 'number' && waitMinutes > 0 ? Math.ceil(waitMinutes) : null,
   );
 }

@@ -10,10 +10,10 @@ describe('relativeTime', () => {
   it.each([
     ['the same moment', 0, 'az önce'],
     ['59 seconds', 59 * SECOND, 'az önce'],
-    ['a minute', MINUTE, '1 dk önce'],
-    ['59 minutes 59 seconds', HOUR - SECOND, '59 dk önce'],
-    ['an hour', HOUR, '1 sa önce'],
-    ['23 hours 59 minutes', DAY - MINUTE, '23 sa önce'],
+    ['a minute', MINUTE, '1 dakika önce'],
+    ['59 minutes 59 seconds', HOUR - SECOND, '59 dakika önce'],
+    ['an hour', HOUR, '1 saat önce'],
+    ['23 hours 59 minutes', DAY - MINUTE, '23 saat önce'],
     ['a day', DAY, '1 gün önce'],
     ['six days and 23 hours', 7 * DAY - HOUR, '6 gün önce'],
   ])('says how long ago, %s before', (_case, ago, text) => {

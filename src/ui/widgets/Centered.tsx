@@ -13,13 +13,21 @@ export function CenteredSpinner() {
   );
 }
 
-export function CenteredText({ children }: { children: ReactNode }) {
+/** A sentence in the middle, with a button under it when there is something to do about it. */
+export function CenteredText({ children, action }: { children: ReactNode; action?: EmptyAction }) {
   return (
-    <View style={styles.center}>
+    <View style={[styles.center, styles.gap]}>
       <Text style={styles.text}>{children}</Text>
+      {action && (
+        <Button mode="contained-tonal" onPress={action.onPress} accessibilityLabel={action.label}>
+          {action.label}
+        </Button>
+      )}
     </View>
   );
 }
+
+export type EmptyAction = { label: string; onPress: () => void };
 
 /** A view that could not be shown: what went wrong, and a way to try again. */
 export function CenteredError({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -4,7 +4,8 @@
 import { useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type FlatListProps, type ViewToken } from 'react-native';
 
-import { CenteredError, CenteredSpinner, CenteredText } from './Centered';
+import { useOnline } from '../online';
+import { CenteredError, CenteredSpinner, CenteredText, type EmptyAction } from './Centered';
 import { RowSpinner } from './RowSpinner';
 
 /** What the frame needs of a list. */
@@ -13,6 +14,8 @@ export type FramedList<T> = {
   rows: readonly T[];
   /** More is on its way: a spinner row stands last. */
   loading: boolean;
+  /** The rows came from the device's cache alone. */
+  cacheOnly?: boolean;
   loadMore(): void;
   retry(): void;
   onShown(ids: readonly string[]): void;
@@ -33,6 +36,10 @@ type Props<T extends { id: string }> = Omit<
   errorText: string | null;
   /** Said when the list is empty. */
   empty: string;
+  /** Said instead when, offline, the list is empty only because it was never loaded here. */
+  notLoaded?: string;
+  /** Offered under the sentence of an empty list. */
+  emptyAction?: EmptyAction;
   /** Drawn above the rows in the same scroll, or above what stands in their place. */
   header?: ReactElement;
   listRef?: Ref<FlatList<T>>;
@@ -43,15 +50,21 @@ type Props<T extends { id: string }> = Omit<
   aheadScreens?: number;
 };
 
+export const NOT_LOADED = 'Çevrimdışı: bu sayfa henüz yüklenmedi.';
+
 export function ListFrame<T extends { id: string }>({
   list,
   errorText,
   empty,
+  notLoaded = NOT_LOADED,
+  emptyAction,
   header,
   listRef,
   aheadScreens = 0.5,
   ...rest
 }: Props<T>) {
+  // Online, a first result from the cache is soon followed by the database's: no word of being offline.
+  const online = useOnline();
   // The list takes its viewability handler once: it reads the latest list through a ref.
   const shown = useRef(list.onShown);
   useLayoutEffect(() => {
@@ -66,7 +79,8 @@ export function ListFrame<T extends { id: string }>({
   let body;
   if (list.state === 'error') body = <CenteredError message={errorText ?? ''} onRetry={list.retry} />;
   else if (list.state === 'waiting') body = <CenteredSpinner />;
-  else if (list.rows.length === 0) body = <CenteredText>{empty}</CenteredText>;
+  else if (list.rows.length === 0 && list.cacheOnly && !online) body = <CenteredText>{notLoaded}</CenteredText>;
+  else if (list.rows.length === 0) body = <CenteredText action={emptyAction}>{empty}</CenteredText>;
   else
     return (
       <View style={styles.fill}>

@@ -44,7 +44,10 @@ export function Picker<T extends string>({
 
   useBackCloses(open, close);
 
-  const shown = optionText(value);
+  // Nothing picked yet (a value that is none of the options) is said, not left silent.
+  const picked = options.includes(value);
+  const shown = picked ? optionText(value) : '';
+  const spoken = picked ? shown : NOT_PICKED;
   const field = (
     <Pressable
       ref={fieldRef}
@@ -52,7 +55,7 @@ export function Picker<T extends string>({
         setUsed(true);
         setOpen(true);
       }}
-      {...fieldRoles(label, shown, open, listId)}
+      {...fieldRoles(label, spoken, open, listId)}
     >
       {/* The field only draws the outline and the pick: one stop for the keyboard and for readers. */}
       <View pointerEvents="none" aria-hidden>
@@ -65,7 +68,7 @@ export function Picker<T extends string>({
         />
         <List.Icon icon={open ? 'menu-up' : 'menu-down'} style={styles.arrow} />
       </View>
-      <SpokenValue text={shown} />
+      <SpokenValue text={spoken} />
     </Pressable>
   );
 
@@ -100,6 +103,8 @@ export function Picker<T extends string>({
     </View>
   );
 }
+
+export const NOT_PICKED = 'Seçilmedi';
 
 const styles = StyleSheet.create({
   // Drawn over the field rather than as a button inside it: centred on the outline below the label.

@@ -6,7 +6,7 @@ import { useArrivalFocus } from '../focus';
 import { OfflineBanner } from '../online';
 
 /** The top bar of a stack screen: its title, a back control when there is somewhere to go back to; the offline banner under it. */
-export function TopBar({ title, children }: { title: string; children?: ReactNode }) {
+export function TopBar({ title, signedOut, children }: { title: string; signedOut?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
   const heading = useArrivalFocus();
   return (
@@ -16,7 +16,7 @@ export function TopBar({ title, children }: { title: string; children?: ReactNod
         <Appbar.Content title={title} nativeID={heading} />
         {children}
       </Appbar.Header>
-      <OfflineBanner />
+      <OfflineBanner signedOut={signedOut} />
     </>
   );
 }
