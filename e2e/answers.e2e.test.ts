@@ -108,7 +108,7 @@ test('a student asks, both answer, and the teacher grades while the student watc
   expect(stored['Toplam 180 derecedir.']).toMatchObject({ editedByTeacher: false, authorRole: 'student' });
 });
 
-test('a question deleted from the feed turns its open screen into "Soru bulunamadı."', async ({
+test('a question deleted from the feed turns its open screen into what was typed there, unsent', async ({
   page,
   anotherDevice,
 }) => {
@@ -124,7 +124,8 @@ test('a question deleted from the feed turns its open screen into "Soru bulunama
   await button(teacherPage, 'Sil').click();
   await expect(teacherPage.getByText('🗑️ Soru silindi')).toBeVisible();
 
-  await expect(page.getByText('Soru bulunamadı.')).toBeVisible();
+  await expect(page.getByText('Bu soru silindi. Cevabın gönderilmedi.')).toBeVisible();
+  await expect(page.getByText('yarım kalan cevap', { exact: true })).toBeVisible();
   await expect(field(page, 'Cevabını yaz')).toHaveCount(0);
   await expect(page.getByText('Soru Detayı')).toBeVisible();
   await page.getByRole('button', { name: 'Geri' }).click();

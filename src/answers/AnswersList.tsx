@@ -145,8 +145,12 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
   );
 }
 
-// Cells are measured only once drawn: a few frames to reach one that is not yet.
-const SCROLL_TRIES = 10;
+// Cells are measured only once drawn, a batch at a time: a row far down is reached in a few jumps,
+// each to the last row measured, which draws and measures the next batch.
+const SCROLL_TRIES = 40;
+const SCROLL_RETRY_MS = 50;
+
+type ScrollFailure = { index: number; highestMeasuredFrameIndex: number; averageItemLength: number };
 
 /** Scrolls a row into view, at the top (0) or the bottom (1), also one not drawn yet. */
 function useScrollTo(list: RefObject<FlatList<Row<Answer>> | null>) {
@@ -161,11 +165,12 @@ function useScrollTo(list: RefObject<FlatList<Row<Answer>> | null>) {
     [list],
   );
   const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      // Jump near it so that it gets drawn and measured, then aim again.
-      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    ({ index, highestMeasuredFrameIndex: measured, averageItemLength }: ScrollFailure) => {
+      // Closer to it, so that the rows up to it get drawn and measured, then aim again.
+      if (measured >= 0) list.current?.scrollToIndex({ index: measured, viewPosition: 0, animated: false });
+      else list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
       if (++tries.current > SCROLL_TRIES) return;
-      requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: aim.current }));
+      setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: aim.current }), SCROLL_RETRY_MS);
     },
     [list],
   );
