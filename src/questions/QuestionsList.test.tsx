@@ -29,6 +29,8 @@ const askToDelete = (text: string): unknown =>
 
 const chimes = () => silentAudio.chimes;
 
+type Node = ReturnType<typeof screen.getByText>;
+
 /** A database failure with its code, as the database client gives it. */
 
 describe('QuestionsList', () => {
@@ -182,14 +184,14 @@ describe('QuestionsList', () => {
       await screen.findByText('Birinci');
       const card = screen.getByTestId('question-card');
       const pressables = card.findAll(
-        (node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
+        (node: Node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
       );
-      const reached = pressables.filter((node) => node.props.tabIndex !== -1);
-      expect(reached.map((node) => node.props.accessibilityLabel)).toEqual([
+      const reached = pressables.filter((node: Node) => node.props.tabIndex !== -1);
+      expect(reached.map((node: Node) => node.props.accessibilityLabel)).toEqual([
         'Birinci, Matematik • Sınıf 7 • Durum: Açık, Cevap yok',
         'Soruyu sil',
       ]);
-      for (const node of pressables.filter((n) => !reached.includes(n))) {
+      for (const node of pressables.filter((n: Node) => !reached.includes(n))) {
         expect(node.props.focusable).toBe(false);
         expect(node.props.accessible === false || node.props['aria-hidden'] === true).toBe(true);
       }
