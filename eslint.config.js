@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Arrows run one way: frame (shell) → features → kit (ui) and the school's rules (domain) →
 // records and backend, which import none of the app. Only the domain talks to the backend on the
 // features' behalf. The server (functions/) compiles the records too, and shares nothing else.
-const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound', 'photos'];
+const FEATURES = ['accounts', 'questions', 'answers', 'notices', 'sound', 'photos', 'review'];
 const FIREBASE = { regex: '^@?firebase(/.*)?$', message: 'Only src/backend speaks to Firebase.' };
 const TESTING = { regex: '^(\\.\\./)+test(/|$)', message: 'Test helpers stay out of the product.' };
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;

@@ -5,6 +5,7 @@ import { Card, Chip, Text } from 'react-native-paper';
 import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type Row, type Viewer } from '../domain';
 import { roleWord, type Answer } from '../records';
 import { MathText } from '../ui/widgets/MathText';
+import { ContentMenu } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { useAppTheme } from '../ui/theme';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
@@ -12,6 +13,7 @@ import { TimeAgo } from '../ui/widgets/TimeAgo';
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
 
 type Props = {
+  questionId: string;
   answer: Row<Answer>;
   accepted: boolean;
   viewer: Viewer;
@@ -19,7 +21,7 @@ type Props = {
 };
 
 /** One answer: who wrote it and when, its mark, its text and what the viewer may do with it. */
-export const AnswerCard = memo(function AnswerCard({ answer, accepted, viewer, onAction }: Props) {
+export const AnswerCard = memo(function AnswerCard({ questionId, answer, accepted, viewer, onAction }: Props) {
   const { colors } = useAppTheme();
   // The accepted answer can only lose its mark; the others can be graded.
   const run = (action: CardAction) => () => onAction(action, answer);
@@ -44,6 +46,9 @@ export const AnswerCard = memo(function AnswerCard({ answer, accepted, viewer, o
           ) : answer.isWrong ? (
             <Mark text="❌ Yanlış" background={colors.errorContainer} color={colors.onErrorContainer} />
           ) : null}
+          <ContentMenu
+            target={{ kind: 'answer', questionId: questionId, answerId: answer.id, authorId: answer.authorId }}
+          />
         </View>
         <MathText variant="bodyMedium" text={shownText(answer.text)} />
         <View style={styles.actions}>

@@ -77,9 +77,15 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
 
   const renderItem = useCallback(
     ({ item }: { item: Row<Answer> }) => (
-      <AnswerCard answer={item} accepted={item.id === acceptedAnswerId} viewer={viewer} onAction={act} />
+      <AnswerCard
+        questionId={questionId}
+        answer={item}
+        accepted={item.id === acceptedAnswerId}
+        viewer={viewer}
+        onAction={act}
+      />
     ),
-    [acceptedAnswerId, viewer, act],
+    [questionId, acceptedAnswerId, viewer, act],
   );
 
   return (

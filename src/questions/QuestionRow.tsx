@@ -11,6 +11,7 @@ import { PhotoThumb } from '../photos';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
+import { ContentMenu } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 
@@ -56,6 +57,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
         />
         {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
+        <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />
         {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
             the keyboard have the row's own button for that, so it is no stop of theirs. */}
         <Pressable onPress={() => onOpen(id)} focusable={false} tabIndex={-1} aria-hidden style={styles.marker}>

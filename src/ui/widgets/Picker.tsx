@@ -1,10 +1,11 @@
 // A drop-down picker: an outlined field showing the current pick, opening a menu of the options.
-import { useEffect, useId, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useId, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useMenuKeys } from './menuKeys';
 import { fieldRoles, itemRoles, listRoles, SpokenValue } from './pickerRoles';
+import { useBackCloses } from './useBackCloses';
 
 type Props<T extends string> = {
   /** The accessible name, and the field's own label unless the screen labels it beside it. */
@@ -29,6 +30,7 @@ export function Picker<T extends string>({
 }: Props<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
   const listId = useId();
   const fieldRef = useRef<View>(null);
   useMenuKeys(open, listId, fieldRef);
@@ -40,15 +42,7 @@ export function Picker<T extends string>({
     onChange(option);
   };
 
-  // The back key closes an open menu and goes no further; Paper's own handler lets it through.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackCloses(open, close);
 
   const shown = optionText(value);
   const field = (

@@ -1,0 +1,19 @@
+// The "Diğer" menu of a question or an answer that is not the viewer's own.
+import { useState } from 'react';
+
+import { useMe } from '../domain';
+import { MoreMenu, type MoreEntry } from '../ui/widgets/MoreMenu';
+
+/** The item a menu is about, and who wrote it. */
+export type ContentTarget =
+  | { kind: 'question'; questionId: string; authorId: string }
+  | { kind: 'answer'; questionId: string; answerId: string; authorId: string };
+
+export function ContentMenu({ target }: { target: ContentTarget }) {
+  const viewer = useMe();
+  const [, setReporting] = useState(false);
+  // Nobody reports what they wrote themselves.
+  if (viewer.uid === target.authorId) return null;
+  const entries: MoreEntry[] = [{ label: 'Şikayet et', onPress: () => setReporting(true) }];
+  return <MoreMenu entries={entries} />;
+}

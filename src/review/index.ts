@@ -1,0 +1,2 @@
+// What other features use of reviewing: the menu on every item that is not the viewer's own.
+export { ContentMenu, type ContentTarget } from './ContentMenu';
