@@ -29,6 +29,8 @@ const askToDelete = (text: string): unknown =>
 
 const chimes = () => silentAudio.chimes;
 
+type Node = ReturnType<typeof screen.getByText>;
+
 /** A database failure with its code, as the database client gives it. */
 
 describe('QuestionsList', () => {
@@ -173,6 +175,27 @@ describe('QuestionsList', () => {
       fireEvent.press(await screen.findByText('Birinci'));
 
       expect(await screen.findByText(questionScreenText('q1'))).toBeOnTheScreen();
+    });
+
+    it("gives a reader and a keyboard a row's named controls only: the marker and the card under them are a finger's", async () => {
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Birinci');
+      await openFeed(backend);
+      await screen.findByText('Birinci');
+      const card = screen.getByTestId('question-card');
+      const pressables = card.findAll(
+        (node: Node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
+      );
+      const reached = pressables.filter((node: Node) => node.props.tabIndex !== -1);
+      expect(reached.map((node: Node) => node.props.accessibilityLabel)).toEqual([
+        'Birinci, Matematik • Sınıf 7 • Durum: Açık, Cevap yok',
+        'Soruyu sil',
+      ]);
+      for (const node of pressables.filter((n: Node) => !reached.includes(n))) {
+        expect(node.props.focusable).toBe(false);
+        expect(node.props.accessible === false || node.props['aria-hidden'] === true).toBe(true);
+      }
+      expect(pressables.length).toBeGreaterThan(reached.length);
     });
 
     it('holds one subscription, for the list and the chime, and releases it when removed', async () => {
