@@ -22,7 +22,16 @@ import {
   type WriteData,
 } from './types';
 import { newId } from './ids';
-import { ANSWERS, BLOCKS, DELETED_QUESTIONS, DELETED_USER_NAME, NOTICES, QUESTIONS, USERS } from '../records';
+import {
+  ANSWERS,
+  BLOCKS,
+  DELETED_QUESTIONS,
+  DELETED_USER_NAME,
+  NOTICES,
+  QUESTIONS,
+  TERMS_ACCEPTED,
+  USERS,
+} from '../records';
 import { asStep } from '../../test/asStep';
 
 export type Operation =
@@ -266,7 +275,7 @@ export class MemoryBackend implements Backend {
     // lock and the e-mail's fall together.
     if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
     if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
-    if (terms !== 'accepted') throw new ServiceError('invalid-argument', 'terms-not-accepted');
+    if (terms !== TERMS_ACCEPTED) throw new ServiceError('invalid-argument', 'terms-not-accepted');
     if (recent.length >= CODE_TRIES) throw new ServiceError('resource-exhausted', 'too-many-attempts');
     if (code !== this.teacherCode) {
       this.wrongCodes.set(key, [...recent, now]);
