@@ -11,6 +11,7 @@ import {
   NAME_MAX,
   ROLE_TEACHER,
   TEACHER_CODE_ATTEMPTS,
+  TERMS_ACCEPTED,
   TEACHER_CODE_DOC,
   UserKey,
   hasVisibleText,
@@ -32,9 +33,6 @@ export const SCHOOL_WINDOW_MS = 60 * 60 * 1000;
 export const PASSWORD_MIN = 6;
 
 type Registration = { name: string; email: string; password: string; branch: string; code: string; terms: string };
-
-/** What the app sends once the form's terms box is ticked. */
-export const TERMS_ACCEPTED = 'accepted';
 
 export type RegisterInput = {
   data: unknown;

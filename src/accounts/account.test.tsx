@@ -123,6 +123,15 @@ describe('deleting the account', () => {
     expect(backend.read('users/ada')).toBeDefined();
   });
 
+  it('opens for a profile that has not accepted the terms, without asking for them first', async () => {
+    const backend = school();
+    const { termsAcceptedAt: _, ...untermed } = backend.read('users/ada')!;
+    backend.seed('users/ada', untermed);
+    renderApp(backend, 'zelvio://hesabi-sil');
+    expect(await screen.findByText(DELETION_WARNING)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kabul ediyorum' })).toBeNull();
+  });
+
   it('opened by its address while signed out, comes after the sign-in', async () => {
     const backend = school();
     backend.signInAs(null);

@@ -407,6 +407,41 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       });
     });
 
+    describe("the server's account functions", () => {
+      /** A student with an account, signed in, and a profile. */
+      async function student(name: string) {
+        const email = `s${unique()}@example.com`;
+        const { uid } = await backend.auth.createAccount(email, 'gizli123');
+        await backend.db.set(`users/${uid}`, { name, role: 'student', createdAt: serverTime });
+        return { uid, email };
+      }
+
+      it('block a classmate under their name, never oneself, export the profile, and delete the account', async () => {
+        await backend.auth.signOut();
+        const ben = await student('Ben Kaya');
+        const ada = await student('Ada Yılmaz');
+        await expect(backend.functions.call('blockUser', { uid: ben.uid })).resolves.toEqual({ blocked: true });
+        expect((await backend.db.get(`users/${ada.uid}/blocks/${ben.uid}`)).data).toMatchObject({ name: 'Ben Kaya' });
+        const self = await backend.functions.call('blockUser', { uid: ada.uid }).catch((e: unknown) => e);
+        expect(self).toMatchObject({ reason: 'not-blockable' });
+
+        const exported = (await backend.functions.call('exportData', {})) as { profile: { name: string } };
+        expect(exported.profile).toMatchObject({ name: 'Ada Yılmaz' });
+
+        await expect(backend.functions.call('deleteAccount', {})).resolves.toEqual({ deleted: true });
+        await expect(backend.functions.call('deleteAccount', {})).resolves.toEqual({ deleted: true });
+        await backend.auth.signOut();
+        await expect(backend.auth.signIn(ada.email, 'gizli123')).rejects.toBeInstanceOf(AuthError);
+      });
+
+      it('refuse a caller signed out', async () => {
+        await backend.auth.signOut();
+        const refused = await backend.functions.call('exportData', {}).catch((e: unknown) => e);
+        expect(refused).toBeInstanceOf(ServiceError);
+        expect(refused).toMatchObject({ code: 'unauthenticated' });
+      });
+    });
+
     describe("the server's teacher registration", () => {
       const teacher = (email: string, code: string) => ({
         name: 'Cem Öztürk',

@@ -29,6 +29,7 @@ import {
   DELETED_USER_NAME,
   NOTICES,
   QUESTIONS,
+  TERMS_ACCEPTED,
   USERS,
   unreadCountPath,
 } from '../records';
@@ -287,7 +288,7 @@ export class MemoryBackend implements Backend {
     // lock and the e-mail's fall together.
     if (!VALID_EMAIL.test(email)) throw new ServiceError('invalid-argument', 'invalid-email');
     if (password.length < 6) throw new ServiceError('invalid-argument', 'weak-password');
-    if (terms !== 'accepted') throw new ServiceError('invalid-argument', 'terms-not-accepted');
+    if (terms !== TERMS_ACCEPTED) throw new ServiceError('invalid-argument', 'terms-not-accepted');
     if (recent.length >= CODE_TRIES) {
       const freeIn = recent[recent.length - CODE_TRIES] + CODE_WINDOW_MS - now;
       throw new ServiceError('resource-exhausted', 'too-many-attempts', '', Math.max(1, Math.ceil(freeIn / 60_000)));

@@ -6,7 +6,7 @@ export { type Result } from './result';
 export { _authMsg, authFailureText, failureText, readFailureText } from './failures';
 export { useAccount, useAnswerActions, useNoticeActions, useQuestionActions, useWaitingSends } from './actions';
 export { editLiftsGrade, type Graded, type NewQuestion } from './writes';
-export { TERMS_ACCEPTED, useProfile, type Registration, type RoleDetails } from './users';
+export { useProfile, type Registration, type RoleDetails } from './users';
 export * from './session';
 export { useOnline } from './network';
 export { PAGE_SIZE, type PagedList, type Row } from './pagedList';

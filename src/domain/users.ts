@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 
 import { AuthError, useLiveDoc, type AuthUser, type Backend, type Live } from '../backend';
-import { readRawRole, readUser, userPath, type UserProfile } from '../records';
+import { readRawRole, readUser, TERMS_ACCEPTED, userPath, type UserProfile } from '../records';
 import { authFailureText, failureText } from './failures';
 import { cleanUpForSignOut } from './notices';
 import { registrationFields } from './policy';
@@ -105,9 +105,6 @@ const registrationFailureText = (error: unknown): string =>
     : authFailureText(error);
 
 export const ACCOUNT_REMOVED = 'Hesap açılmadı; bu e-posta ile yeniden kayıt olabilirsin.';
-
-/** What the server is told when the form's terms box was ticked. */
-export const TERMS_ACCEPTED = 'accepted';
 
 export const acceptTerms = ({ db }: Backend, uid: string): Promise<Result> => runPlan(db, acceptTermsPlan(uid));
 

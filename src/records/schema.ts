@@ -333,6 +333,8 @@ export const OUTBOX_STORAGE_KEY = 'zelvio.outbox';
 // A deleted account: what stays of its questions and answers is nobody's.
 /** The name that stands on an answer whose author deleted their account. */
 export const DELETED_USER_NAME = 'Silinmiş kullanıcı';
+/** What the app tells the server's teacher registration once the terms box is ticked. */
+export const TERMS_ACCEPTED = 'accepted';
 /** The file that "Verilerimi indir" saves. */
 export const EXPORT_FILE_NAME = 'zelvio-verilerim.json';
 

@@ -107,8 +107,9 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
           </>
         ) : (
           <Stack.Group
-            screenLayout={({ children }) => (
-              <SignedIn>
+            screenLayout={({ children, route }) => (
+              // Deleting one's account needs no terms accepted first.
+              <SignedIn termsFirst={route.name !== 'DeleteAccount'}>
                 <Suspense fallback={<CenteredSpinner />}>{children}</Suspense>
               </SignedIn>
             )}

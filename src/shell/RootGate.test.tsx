@@ -101,6 +101,7 @@ describe('the terms of use, for a profile made before them', () => {
     renderApp(backend);
     expect(await screen.findByText('Kullanım Koşulları')).toBeOnTheScreen();
     expect(screen.queryByText('Öğrenci Paneli')).toBeNull();
+    expect(screen.getByText('Destek: destek@zelvio.example')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Kabul ediyorum' }));
     expect(await screen.findByText('Öğrenci Paneli')).toBeOnTheScreen();
     expect(backend.read('users/u1')).toMatchObject({ termsAcceptedAt: expect.any(Date), name: 'Ada' });
@@ -117,5 +118,13 @@ describe('the terms of use, for a profile made before them', () => {
     expect(await screen.findByText(/^❌/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kabul ediyorum' })).toBeEnabled();
     expect(screen.queryByText('Öğrenci Paneli')).toBeNull();
+  });
+
+  it('leave a way out for whoever will not accept them', async () => {
+    const backend = untermed();
+    renderApp(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Çıkış' }));
+    expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeOnTheScreen();
+    expect(backend.read('users/u1')).not.toHaveProperty('termsAcceptedAt');
   });
 });

@@ -11,10 +11,11 @@ import { CenteredError, CenteredSpinner } from '../ui/widgets/Centered';
  * A signed-in screen, once the profile is there; its failure says so, with a retry and a way out.
  * A profile that has not accepted the terms of use gets them first.
  */
-export function SignedIn({ children }: { children: ReactNode }) {
+export function SignedIn({ children, termsFirst = true }: { children: ReactNode; termsFirst?: boolean }) {
   const session = useViewer();
   const account = useAccount();
-  if (session.state === 'ready') return session.profile && !session.profile.termsAccepted ? <AcceptTerms /> : children;
+  if (session.state === 'ready')
+    return termsFirst && session.profile && !session.profile.termsAccepted ? <AcceptTerms /> : children;
   if (session.state !== 'error') return <CenteredSpinner />;
   return (
     <View style={styles.fill}>
@@ -37,7 +38,15 @@ function AcceptTerms() {
     setAccepting(false);
     if (!accepted.ok) _snack(area, accepted.message);
   };
-  return <TermsPage onAccept={() => void _accept()} accepting={accepting} />;
+  return (
+    <View style={styles.fill}>
+      <TermsPage onAccept={() => void _accept()} accepting={accepting} />
+      {/* Whoever will not accept them may still leave. */}
+      <Button mode="text" onPress={() => void account.signOut()} accessibilityLabel="Çıkış" style={styles.out}>
+        Çıkış
+      </Button>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
