@@ -111,7 +111,8 @@ test('offline, a feed and a thread never loaded here say so, and the sign-in scr
     isWrong: false,
     editedByTeacher: false,
   });
-  await page.goto('/');
+  // Once the page has all it loads on its own (its service worker too), as after a first visit.
+  await page.goto('/', { waitUntil: 'networkidle' });
   await whileOffline(context, async () => {
     await expect(page.getByText('Çevrimdışı. Giriş ve kayıt için bağlantı gerekir.')).toBeVisible();
     await expect(page.getByText('Çevrimdışı. Gönderdiklerin bağlantı gelince iletilecek.')).toHaveCount(0);

@@ -49,12 +49,12 @@ export function AskQuestionCard() {
         if (photo) setUploaded(0);
         let handed = () => {};
         const held = new Promise<'held'>((resolve) => (handed = () => resolve('held')));
-        const sending = ask(question, photo, setUploaded, handed);
-        if ((await Promise.race([sending, held])) === 'held' && !online.current) {
+        const outcome = ask(question, photo, setUploaded, handed);
+        if ((await Promise.race([outcome, held])) === 'held' && !online.current) {
           // Offline, the question waits in the database's client: the card takes the next one.
           setSending(false);
           setQuestionInput('');
-          void sending.then((sent) => {
+          void outcome.then((sent) => {
             if (sent.ok) return say('✅ Soru gönderildi');
             // Refused once the connection came back: the text comes back if the field is free for it.
             say(sent.message);
@@ -62,7 +62,7 @@ export function AskQuestionCard() {
           });
           return { ok: true, value: 'waiting' as const };
         }
-        const sent = await sending;
+        const sent = await outcome;
         setUploaded(null);
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the

@@ -63,7 +63,6 @@ export function ListFrame<T extends { id: string }>({
   aheadScreens = 0.5,
   ...rest
 }: Props<T>) {
-  // Online, a first result from the cache is soon followed by the database's: no word of being offline.
   const online = useOnline();
   // The list takes its viewability handler once: it reads the latest list through a ref.
   const shown = useRef(list.onShown);
@@ -78,8 +77,9 @@ export function ListFrame<T extends { id: string }>({
 
   let body;
   if (list.state === 'error') body = <CenteredError message={errorText ?? ''} onRetry={list.retry} />;
-  else if (list.state === 'waiting') body = <CenteredSpinner />;
-  else if (list.rows.length === 0 && list.cacheOnly && !online) body = <CenteredText>{notLoaded}</CenteredText>;
+  // Empty in the cache alone: offline that is all there is to say; online, the database's word is on its way.
+  else if (list.state === 'waiting' || (list.rows.length === 0 && list.cacheOnly && online)) body = <CenteredSpinner />;
+  else if (list.rows.length === 0 && list.cacheOnly) body = <CenteredText>{notLoaded}</CenteredText>;
   else if (list.rows.length === 0) body = <CenteredText action={emptyAction}>{empty}</CenteredText>;
   else
     return (
