@@ -158,7 +158,7 @@ describe("a teacher's way to the answers without a grade", () => {
   function graded(ungraded: string[], viewer: 'teacher' | 'student' = 'teacher') {
     const backend = new MemoryBackend();
     backend.signInAs('t1');
-    backend.seed(userPath('t1'), { name: 'Zeynep Hoca', role: viewer });
+    backend.seed(userPath('t1'), { termsAcceptedAt: new Date(), name: 'Zeynep Hoca', role: viewer });
     backend.seed(questionPath('q1'), questionDoc({ answerCount: 300, acceptedAnswerId: 'a000', status: 'answered' }));
     for (const id of ids(0, 299))
       backend.seed(

@@ -11,7 +11,7 @@ import { AskQuestionCard } from './AskQuestionCard';
 async function openCard(uid: string | null = 'student-1') {
   const backend = new MemoryBackend();
   backend.signInAs(uid);
-  if (uid) backend.seed(userPath(uid), { name: 'Ece', role: 'student', grade: '7' });
+  if (uid) backend.seed(userPath(uid), { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', grade: '7' });
   await renderScreen(AskQuestionCard, backend);
   return backend;
 }
@@ -67,7 +67,7 @@ describe('AskQuestionCard', () => {
     async (own) => {
       const backend = new MemoryBackend();
       backend.signInAs('student-1');
-      backend.seed(userPath('student-1'), { name: 'Ece', role: 'student', grade: own });
+      backend.seed(userPath('student-1'), { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', grade: own });
       await renderScreen(AskQuestionCard, backend);
       expectPicks('Matematik', 'Seçilmedi');
 

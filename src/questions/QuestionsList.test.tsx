@@ -492,7 +492,7 @@ describe('QuestionsList', () => {
       ["a teacher's, with its answers", 'teacher-1', { answerCount: 460, hasAnswers: true }, '460 cevap da silinecek.'],
     ])('names the question by its first line, cut: %s', async (_, uid, extra, answersLine) => {
       const backend = new MemoryBackend();
-      backend.seed('users/teacher-1', { name: 'Cem Hoca', role: 'teacher' });
+      backend.seed('users/teacher-1', { termsAcceptedAt: new Date(), name: 'Cem Hoca', role: 'teacher' });
       const long = 'Bir üçgenin iç açıları toplamı kaç derecedir ve bunu nasıl gösterirsin, açıklar mısın lütfen?';
       seedQuestion(backend, 'q1', long + '\nİkinci satır', extra);
       await openFeed(backend, uid);
