@@ -69,6 +69,7 @@ test('a student signs in, asks and answers with the keyboard alone', async ({ pa
   await pickByKeyboard(page, subject, 1);
   await expect(subject.locator('input')).toHaveValue('Fen');
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: 'Fen', exact: true })).toBeFocused();
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
   await expect(page.getByRole('option', { name: 'Diğer', exact: true })).toBeFocused();

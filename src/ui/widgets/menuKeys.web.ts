@@ -16,21 +16,26 @@ export function useMenuKeys(open: boolean, listId: string, field: RefObject<View
     const entries = () => [
       ...(document.getElementById(listId)?.querySelectorAll<HTMLElement>('[role="option"]') ?? []),
     ];
+    const current = (all: HTMLElement[]) =>
+      Math.max(
+        0,
+        all.findIndex((entry) => entry.getAttribute('aria-selected') === 'true'),
+      );
     // The menu is drawn a frame or two after it is opened.
     let frame = requestAnimationFrame(function focusCurrent() {
       const all = entries();
-      if (all.length === 0) {
-        frame = requestAnimationFrame(focusCurrent);
-        return;
-      }
-      (all.find((entry) => entry.getAttribute('aria-selected') === 'true') ?? all[0]).focus();
+      if (all.length === 0) frame = requestAnimationFrame(focusCurrent);
+      else all[current(all)].focus();
     });
     const onKey = (event: KeyboardEvent) => {
       const move = MOVES[event.key];
       const all = entries();
       if (!move || all.length === 0) return;
       event.preventDefault();
-      all[move(Math.max(0, all.indexOf(document.activeElement as HTMLElement)), all.length)].focus();
+      // A key pressed before the menu took the focus moves from its current entry all the same.
+      cancelAnimationFrame(frame);
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      all[move(at < 0 ? current(all) : at, all.length)].focus();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
