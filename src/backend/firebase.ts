@@ -17,7 +17,6 @@ import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
 import { callables } from './rest/callables';
-import { fileStore } from './rest/files';
 import { AUTH_EMULATOR_PORT, type BackendSettings } from './settings';
 import { AuthError, type Auth, type AuthUser, type Backend } from './types';
 
@@ -68,7 +67,7 @@ export async function createFirebaseBackend(
   const app = getApps().find((a) => a.name === name) ?? initializeApp(options, appName);
   const clients = made.get(name) ?? makeClients(app, persistence, emulatorHost);
   made.set(name, clients);
-  const { authClient, db, idToken } = clients;
+  const { authClient, db } = clients;
   await authClient.authStateReady();
   // Signed in, the session reads the profile at once; signed out, the database loads while the user types.
   if (authClient.currentUser) db.warm();
@@ -109,7 +108,6 @@ export async function createFirebaseBackend(
     auth,
     db,
     functions: callables(settings),
-    files: fileStore(settings, idToken),
     network: deviceNetwork,
     close,
   };

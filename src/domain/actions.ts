@@ -8,13 +8,12 @@ import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAc
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
 import { paced } from './pace';
-import { askQuestionWithPhoto, type PreparedPhoto } from './photos';
 import { registrationFields, type RegistrationField } from './policy';
 import { askQuestion, deleteQuestion } from './questions';
 import type { Result } from './result';
 import { useMe, useViewer } from './session';
 import { register, sendPasswordReset, setNotify, signIn, signOut, type Registration } from './users';
-import type { Graded, NewQuestion } from './writes';
+import type { AskedPhoto, Graded, NewQuestion } from './writes';
 
 const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
 
@@ -35,16 +34,14 @@ export function useQuestionActions() {
   const viewer = useMe();
   return useMemo(
     () => ({
-      /** Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's upload. */
-      ask(question: NewQuestion, photo?: PreparedPhoto | null, onProgress?: (share: number) => void) {
+      /** Sends the question with its text trimmed, and its photo with it; gives its id. */
+      ask(question: NewQuestion, photo?: AskedPhoto | null) {
         const text = question.text.trim();
         const problem = textProblem(text, QUESTION_BLANK);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
         return paced(backend, viewer.uid, 'ask', (slot) =>
-          photo
-            ? askQuestionWithPhoto(backend, viewer, trimmed, photo, slot, onProgress)
-            : askQuestion(backend, viewer, trimmed, slot),
+          askQuestion(backend, viewer, trimmed, slot, photo ?? undefined),
         );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),

@@ -5,8 +5,8 @@
 // plan that did arrive is refused as a whole when sent again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { serverTime, type Backend, type Write, type WriteData } from '../backend';
-import { OUTBOX_STORAGE_KEY } from '../records';
+import { serverTime, type Backend, type Write, type WriteData, type WriteValue } from '../backend';
+import { fromBase64, OUTBOX_STORAGE_KEY, toBase64 } from '../records';
 import { applyPlan, type NewDocPlan } from './writes';
 
 type StoredWrite =
@@ -15,19 +15,28 @@ type StoredWrite =
 /** Keyed by the path of the document the plan makes; an entry of an older app is that one document alone. */
 type Waiting = { uid: string; path: string; writes?: StoredWrite[]; data?: Record<string, unknown> };
 
-// The server's time is a marker, not a value: it is kept as an object no typed text can be.
+// The server's time is a marker, not a value: it is kept as an object no typed text can be. Bytes
+// (a photo) are kept as their base64 text inside an object of their own; a size stays as it is.
 const SERVER_TIME = { serverTime: true };
 
+type Kept = { serverTime: true } | { base64: string } | Readonly<Record<string, number>>;
+
+const keptValue = (value: WriteValue): unknown =>
+  value === serverTime ? SERVER_TIME : value instanceof Uint8Array ? { base64: toBase64(value) } : value;
+
+function writtenValue(value: unknown): WriteValue {
+  if (typeof value !== 'object' || value === null) return value as string | boolean | number | null;
+  const object = value as Kept;
+  if ('serverTime' in object) return serverTime;
+  if ('base64' in object && typeof object.base64 === 'string') return fromBase64(object.base64);
+  return object as Readonly<Record<string, number>>;
+}
+
 const stored = (data: WriteData): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value === serverTime ? SERVER_TIME : value]));
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, keptValue(value)]));
 
 const written = (data: Record<string, unknown>): WriteData =>
-  Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [
-      key,
-      typeof value === 'object' && value !== null ? serverTime : (value as string | boolean | null),
-    ]),
-  );
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, writtenValue(value)]));
 
 const kept = (w: Write): StoredWrite => (w.kind === 'delete' ? w : { ...w, data: stored(w.data) });
 

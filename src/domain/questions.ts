@@ -4,21 +4,22 @@ import { QUESTIONS } from '../records';
 import { sendNew } from './outbox';
 import type { Viewer } from './policy';
 import { attempt, runPlan, type Result } from './result';
-import { askPlan, deleteQuestionPlan, type NewQuestion } from './writes';
+import { askPlan, deleteQuestionPlan, type AskedPhoto, type NewQuestion } from './writes';
 
 /**
  * Posts an open question, paced in `slot`, under an id made here, so a repeat is the same question;
- * gives its id.
+ * gives its id. A photo goes in the question's own batch, offline too.
  */
 export function askQuestion(
   backend: Backend,
   viewer: Viewer,
   question: NewQuestion,
   slot: number,
+  photo?: AskedPhoto,
 ): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, askPlan(viewer, id, question, undefined, slot));
+    await sendNew(backend, viewer.uid, askPlan(viewer, id, question, photo, slot));
     return id;
   });
 }

@@ -1,11 +1,10 @@
 // The student's form for posting a question with its subject and grade.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useQuestionActions, useViewer } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
-import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
+import { askedGradeFor, fromBase64, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { LengthHint } from '../ui/widgets/LengthHint';
 import { AvoidKeyboard } from '../ui/widgets/AvoidKeyboard';
@@ -24,9 +23,8 @@ export function AskQuestionCard() {
   // A send still waiting when the card is shown again keeps its button waiting too.
   const [sending, setSending] = useDraft<boolean>('ask.sending', false);
   const waiting = busy || sending;
-  const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
-  /** The share of the photo sent, while one is on its way. */
-  const [uploaded, setUploaded] = useState<number | null>(null);
+  // The chosen photo is part of the draft: it outlives a tab switch and a closed app too.
+  const [photo, setPhoto] = useDraft<ReadyPhoto | null>('ask.photo', null);
 
   const _submit = async () => {
     if (sending) return;
@@ -34,9 +32,10 @@ export function AskQuestionCard() {
       async () => {
         setSending(true);
         const question = { text: questionInput, subject: selectedSubject, grade: selectedGrade };
-        if (photo) setUploaded(0);
-        const sent = await ask(question, photo, setUploaded);
-        setUploaded(null);
+        const sent = await ask(
+          question,
+          photo && { ...photo, photo: fromBase64(photo.photo), thumb: fromBase64(photo.thumb) },
+        );
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
@@ -87,13 +86,8 @@ export function AskQuestionCard() {
             />
             <LengthHint text={questionInput} max={TEXT_MAX} />
             <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={waiting} />
-            <Button
-              mode="contained"
-              onPress={_submit}
-              disabled={waiting}
-              accessibilityLabel={sendLabel(waiting, uploaded)}
-            >
-              {sendLabel(waiting, uploaded)}
+            <Button mode="contained" onPress={_submit} disabled={waiting} accessibilityLabel={sendLabel(waiting)}>
+              {sendLabel(waiting)}
             </Button>
           </Card.Content>
         </Card>
@@ -102,8 +96,7 @@ export function AskQuestionCard() {
   );
 }
 
-const sendLabel = (busy: boolean, uploaded: number | null) =>
-  uploaded !== null ? `Yükleniyor… %${Math.round(uploaded * 100)}` : busy ? 'Gönderiliyor...' : 'Gönder';
+const sendLabel = (busy: boolean) => (busy ? 'Gönderiliyor...' : 'Gönder');
 
 const LINE_HEIGHT = 24;
 

@@ -29,7 +29,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
         questionId={questionId}
         acceptedAnswerId={live.value.acceptedAnswerId}
         thread={thread}
-        header={<QuestionCard question={live.value} />}
+        header={<QuestionCard questionId={questionId} question={live.value} />}
       />
     );
 
@@ -41,7 +41,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   );
 }
 
-function QuestionCard({ question }: { question: Question }) {
+function QuestionCard({ questionId, question }: { questionId: string; question: Question }) {
   return (
     <Card style={styles.card} mode="elevated" testID="question">
       <Card.Content style={styles.cardContent}>
@@ -49,7 +49,7 @@ function QuestionCard({ question }: { question: Question }) {
           {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
         </Text>
         <MathText variant="bodyLarge" text={shownText(question.text)} />
-        {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
+        {question.photo && <QuestionPhoto questionId={questionId} size={question.photo} />}
         <Text variant="bodyMedium">{statusLine(question.status)}</Text>
       </Card.Content>
     </Card>

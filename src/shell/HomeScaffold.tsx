@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
-import { useAccount } from '../domain';
+import { useAccount, useMe } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
-import { DraftProvider } from '../ui/draft';
+import { DraftProvider, forgetDrafts } from '../ui/draft';
 import { OfflineBanner } from '../ui/online';
 import { TabShownProvider } from '../ui/tabShown';
 import type { RootStack, TabKey } from '../routes';
@@ -34,6 +34,8 @@ const TABS: readonly Tab[] = [
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
   const account = useAccount();
+  // Each user's drafts are kept on the device under a name of their own, until they sign out.
+  const keptAs = `zelvio.draft.${useMe().uid}`;
   const area = useMessageArea();
   const dock = useBottomDock();
   const navigation = useNavigation<NativeStackNavigationProp<RootStack, 'Gate'>>();
@@ -65,7 +67,8 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   // Signed out, the session leaves the sign-in screen alone; a failure leaves the home as it is.
   const _logout = async () => {
     const out = await account.signOut();
-    if (!out.ok) _snack(area, out.message);
+    if (out.ok) await forgetDrafts(keptAs);
+    else _snack(area, out.message);
   };
 
   return (
@@ -80,7 +83,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
       <OfflineBanner />
       <View style={styles.body}>
         {/* Keyed by tab: choosing another tab removes a page that is not kept; its drafts stay, until sign-out. */}
-        <DraftProvider>
+        <DraftProvider key={keptAs} keptAs={keptAs}>
           {tabs.map(
             ({ key: tab, kept, Page }) =>
               (tab === key || (kept && opened.has(tab))) && (
