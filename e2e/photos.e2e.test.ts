@@ -164,7 +164,7 @@ test('deleting the question leaves none of its photo documents', async ({ page }
   const [question] = await listDocs('questions');
   expect(Object.keys(await photosOf(question.id))).toHaveLength(2);
 
-  await tab(page, 'Benim').click();
+  await tab(page, 'Sorular').click();
   await page.getByRole('button', { name: 'Soruyu sil' }).click();
   await page.getByRole('button', { name: 'Sil', exact: true }).click();
   await expect.poll(() => readDoc(`questions/${question.id}`)).toBeNull();

@@ -108,7 +108,8 @@ function FullScreen({ url, onClose }: { url: string; onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  thumb: { height: 64, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  // As tall as a row allows, as wide as the photo's shape makes it.
+  thumb: { height: 64, alignSelf: 'flex-start', borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
   whole: { width: '100%', borderRadius: 8, overflow: 'hidden' },
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   fill: { flex: 1 },
