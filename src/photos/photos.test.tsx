@@ -298,12 +298,13 @@ describe('the chosen photo, kept with the draft', () => {
     expect(screen.getByLabelText('Sorunu yaz')).toHaveDisplayValue('Yarım kalan soru');
   });
 
+  const Kept = () => (
+    <DraftProvider keptAs="zelvio.draft.student-1">
+      <AskQuestionCard />
+    </DraftProvider>
+  );
+
   it('comes back after the app was closed, and is sent as it was chosen', async () => {
-    const Kept = () => (
-      <DraftProvider keptAs="zelvio.draft.student-1">
-        <AskQuestionCard />
-      </DraftProvider>
-    );
     const backend = new MemoryBackend();
     backend.signInAs('student-1');
     const first = await renderScreen(Kept, backend);
@@ -321,6 +322,25 @@ describe('the chosen photo, kept with the draft', () => {
     const [[id, question]] = stored(backend);
     expect(question.photo).toEqual({ width: 1600, height: 1067 });
     expect((photoDocs(backend, id).photo.bytes as Uint8Array).length).toBe(300 * KB);
+  });
+
+  it('does not come back when the app was closed while its send was on its way', async () => {
+    const backend = new MemoryBackend();
+    backend.signInAs('student-1');
+    const first = await renderScreen(Kept, backend);
+    fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yolda olan soru');
+    await choose('Galeri');
+    const commit = backend.hold('commit');
+    send();
+    await act(() => commit.called);
+    await settle();
+    first.unmount();
+
+    await renderScreen(Kept, backend);
+    await settle();
+    expect(screen.getByLabelText('Sorunu yaz')).toHaveDisplayValue('');
+    expect(screen.queryByRole('image', { name: 'Seçilen fotoğraf' })).toBeNull();
+    await act(async () => commit.release());
   });
 });
 
