@@ -1,11 +1,12 @@
 // A question's photo on a phone: chosen from the camera or the library, made ready, sent in the
 // question's own batch (offline too), kept with the draft, and drawn in the feed and the thread.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import { MemoryBackend } from '../backend/memory';
-import { fromBase64, QUESTIONS } from '../records';
+import { fromBase64, OUTBOX_STORAGE_KEY, QUESTIONS } from '../records';
 import { AskQuestionCard } from '../questions/AskQuestionCard';
 import { DraftProvider } from '../ui/draft';
 import { QuestionsList } from '../questions/QuestionsList';
@@ -283,6 +284,29 @@ describe('sending a question with its photo', () => {
     const [[id]] = stored(backend);
     expect(stored(backend)).toHaveLength(1);
     expect(Object.keys(photoDocs(backend, id)).sort()).toEqual(['photo', 'thumb']);
+  });
+
+  it('waits on the phone across a closed app, its bytes beside the small list, and is sent once at the next start', async () => {
+    await AsyncStorage.clear();
+    const backend = new MemoryBackend();
+    await openStudentHome(backend);
+    fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yarım kalan soru');
+    await choose('Galeri');
+    // The database never hears of it: the app ends first.
+    const lost = backend.hold('commit');
+    send();
+    await act(() => lost.called);
+    await settle();
+    expect((await AsyncStorage.getItem(OUTBOX_STORAGE_KEY))!.length).toBeLessThan(2000);
+    screen.unmount();
+
+    await openStudentHome(backend);
+    await waitFor(async () => expect(await AsyncStorage.getItem(OUTBOX_STORAGE_KEY)).toBe('[]'));
+    expect(stored(backend)).toHaveLength(1);
+    const [[id, question]] = stored(backend);
+    expect(question.photo).toEqual({ width: 1600, height: 1067 });
+    expect((photoDocs(backend, id).photo.bytes as Uint8Array).length).toBe(300 * KB);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(`${OUTBOX_STORAGE_KEY}:`))).toEqual([]);
   });
 });
 
