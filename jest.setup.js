@@ -13,6 +13,12 @@ for (const name of ['setTimeout', 'setImmediate']) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Drafts kept on the device are one test's own: none reaches the next.
+beforeEach(async () => {
+  const storage = require('@react-native-async-storage/async-storage');
+  const keys = await storage.getAllKeys();
+  await storage.multiRemove(keys.filter((key) => key.startsWith('zelvio.draft.')));
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Icons draw at once, as with a font that ships inside the app, instead of a moment after each
 // icon mounts, when the font's load resolves outside any test step.

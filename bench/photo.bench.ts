@@ -1,20 +1,20 @@
-// A question's photo: the bytes that a 12-megapixel photo (4000×3000) costs to send, photo and
-// thumbnail with their requests' framing, as the browser makes them ready; and the longest task
-// while a feed of 100 with 50 thumbnails scrolls to its end; and a question with a photo reaching
-// another user's open feed, its thumbnail drawn, against one without. The file service is the
-// journeys' stand-in inside the browser context, so only what the app sends is measured.
-import { expect, test, type Page } from '@playwright/test';
+// A question's photo: the bytes that a question with a 12-megapixel photo (4000×3000) costs to
+// send to the database, its batch with the photo and thumbnail documents and the channel's framing;
+// the documents read opening a feed of 100 with 50 photos, and the longest task while it scrolls
+// to its end; a question with a photo reaching another user's open feed, its thumbnail drawn,
+// against one without; and a photo question sent offline, then online, stored once.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { arrive, button, field, person, signIn, tab } from '../e2e/support/app';
-import { resetEmulators } from '../e2e/support/emulators';
-import { fileServiceStandIn, type StoredFile } from '../e2e/support/files';
-import { PACE_MS, photoPathOf, thumbPathOf } from '../src/records';
+import { FIRESTORE_ORIGIN, listDocs, resetEmulators } from '../e2e/support/emulators';
+import { keepOnLoopback, whileOffline } from '../e2e/support/network';
+import { PACE_MS } from '../src/records';
 import { account } from './people';
 import { instrument, lastPress, nextFrame, painted } from './probe';
 import { keep, runs } from './samples';
 import { scrollToEnd } from './scroll';
-import { seedQuestions } from './seed';
+import { seedPhotos, seedQuestions } from './seed';
 import { paced, sendQuestion } from './thread';
 
 /**
@@ -50,33 +50,51 @@ async function worksheetPhoto(seed: number): Promise<Buffer> {
     .toBuffer();
 }
 
-test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
+/** Counts the bytes of every request body the page sends to the database from now on. */
+function bytesToDatabase(page: Page) {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(FIRESTORE_ORIGIN)) sent += request.postDataBuffer()?.length ?? 0;
+  });
+  return {
+    take() {
+      const taken = sent;
+      sent = 0;
+      return taken;
+    },
+  };
+}
+
+async function choosePhoto(page: Page, k: number, original: Buffer) {
+  await tab(page, 'Soru Sor').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Fotoğraf ekle').click();
+  await (await chooser).setFiles({ name: `foto-${k}.jpg`, mimeType: 'image/jpeg', buffer: original });
+  await expect(page.getByRole('img', { name: 'Seçilen fotoğraf' })).toBeVisible({ timeout: 30_000 });
+}
+
+test('bytes sent for a question with a 12-megapixel photo', async ({ page }) => {
   const count = runs(5, 2);
   test.setTimeout(60_000 + count * (30_000 + PACE_MS.ask));
   await resetEmulators();
-  const files = await fileServiceStandIn(context);
   await arrive(page, person('student'));
+  const bytes = bytesToDatabase(page);
   const samples: { sent: number; photo: number; thumb: number; original: number }[] = [];
   for (let k = 0; k < count; k++) {
     const original = await worksheetPhoto(k);
-    await tab(page, 'Soru Sor').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Fotoğraf ekle').click();
-    await (await chooser).setFiles({ name: `foto-${k}.jpg`, mimeType: 'image/jpeg', buffer: original });
+    await choosePhoto(page, k, original);
     await field(page, 'Sorunu yaz').fill(`Fotoğraflı soru ${k}`);
-    files.clear();
+    bytes.take();
     await paced(page, 'ask', () => button(page, 'Gönder').click());
     // Sent once the card is empty again; the message of the one before may still be shown.
     await expect(field(page, 'Sorunu yaz')).toHaveValue('', { timeout: 30_000 });
     await expect(button(page, 'Fotoğraf ekle')).toBeVisible();
-    const stored = [...files.entries()];
-    const of = (name: string) => stored.find(([path]) => path.endsWith(name))![1];
-    samples.push({
-      sent: stored.reduce((sum, [, file]) => sum + file.sent, 0),
-      photo: of('photo.jpg').bytes.length,
-      thumb: of('thumb.jpg').bytes.length,
-      original: original.length,
-    });
+    const sent = bytes.take();
+    const questions = await listDocs('questions');
+    const question = questions.find((q) => q.data.text === `Fotoğraflı soru ${k}`)!;
+    const photos = await listDocs(`questions/${question.id}/photos`);
+    const size = (id: string) => (photos.find((d) => d.id === id)!.data.bytes as Uint8Array).length;
+    samples.push({ sent, photo: size('photo'), thumb: size('thumb'), original: original.length });
   }
   keep('photo', samples);
 });
@@ -84,12 +102,21 @@ test('bytes sent for a 12-megapixel photo', async ({ page, context }) => {
 const FEED_SIZE = 100;
 const FEED_RUNS = runs(5, 2);
 
-test('scrolling a feed of 100 questions, every other one with a photo', async ({ browser }) => {
+/** The thumbnails the feed has drawn, each a 320 px JPEG. */
+const thumbnailsDrawn = (page: Page) =>
+  page
+    .getByRole('img', { name: 'Fotoğraf', exact: true })
+    .locator('img')
+    .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth === 320).length);
+
+test('opening and scrolling a feed of 100 questions, every other one with a photo', async ({ browser }) => {
   test.setTimeout(120_000 + FEED_RUNS * 60_000);
   await resetEmulators();
   const viewer = await account('student');
-  const photoOf = (id: string, i: number) => (i % 2 === 0 ? photoPathOf(id, viewer.uid) : null);
-  const { newest, oldest } = await seedQuestions(FEED_SIZE, viewer.uid, photoOf);
+  const withPhoto = (i: number) => i % 2 === 0;
+  const { newest, oldest } = await seedQuestions(FEED_SIZE, viewer.uid, (i) =>
+    withPhoto(i) ? { width: 320, height: 240 } : null,
+  );
   // Each thumbnail a 320 px JPEG of its own, as the device makes them.
   const thumbs = await Promise.all(
     Array.from({ length: FEED_SIZE / 2 }, (_, k) =>
@@ -98,33 +125,52 @@ test('scrolling a feed of 100 questions, every other one with a photo', async ({
         .toBuffer(),
     ),
   );
-  const samples: { longestTask: number; longTasks: number; thumbnails: number }[] = [];
+  await seedPhotos(
+    Array.from({ length: FEED_SIZE }, (_, i) => i)
+      .filter(withPhoto)
+      .map((i) => ({ index: i, photo: thumbs[i / 2], thumb: thumbs[i / 2] })),
+  );
+  const samples: {
+    longestTask: number;
+    longTasks: number;
+    thumbnails: number;
+    openReads: number;
+    openThumbs: number;
+  }[] = [];
   for (let k = 0; k < FEED_RUNS; k++) {
     const context = await browser.newContext();
     try {
-      const files = await fileServiceStandIn(context);
-      for (let i = 0; i < FEED_SIZE; i += 2) {
-        const path = thumbPathOf(photoOf(`bench${String(i).padStart(5, '0')}`, i)!);
-        files.set(path, { bytes: thumbs[i / 2], contentType: 'image/jpeg', sent: 0 });
-      }
       const page = await context.newPage();
       await instrument(page);
       await page.goto('/');
       await signIn(page, viewer);
       await page.evaluate((t) => window.__probe.watchText(t), newest);
+      // Counted from the press on the tab: the home's own reads before it are not the feed's.
+      await page.waitForTimeout(1000);
+      const before = await page.evaluate(() => window.__probe.reads);
       await tab(page, 'Sorular').click();
       await painted(page, newest, 60_000);
+      // Settled: every row drawn at the top has had its thumbnail's read answered.
+      await expect.poll(() => thumbnailsDrawn(page), { timeout: 30_000 }).toBeGreaterThan(0);
+      for (let i = 0; i < 30; i++) await nextFrame(page);
+      const openReads = (await page.evaluate(() => window.__probe.reads)) - before;
+      const openThumbs = await page
+        .getByRole('img', { name: 'Fotoğraf', exact: true })
+        .evaluateAll((boxes) => boxes.length);
       await page.evaluate(() => window.__probe.longTasks.splice(0));
       await scrollToEnd(page, newest, oldest);
       for (let i = 0; i < 10; i++) await nextFrame(page);
       const longTasks = await page.evaluate(() => window.__probe.longTasks.splice(0));
-      const thumbnails = await page
-        .getByRole('img', { name: 'Fotoğraf', exact: true })
-        .locator('img')
-        .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth === 320).length);
-      samples.push({ longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, thumbnails });
+      const thumbnails = await thumbnailsDrawn(page);
+      samples.push({
+        longestTask: Math.max(0, ...longTasks),
+        longTasks: longTasks.length,
+        thumbnails,
+        openReads,
+        openThumbs,
+      });
       console.log(
-        `  photo feed: longest task ${Math.round(samples.at(-1)!.longestTask)} ms, ${thumbnails} thumbnails drawn`,
+        `  photo feed: opened with ${openReads} reads and ${openThumbs} thumbnails; longest task ${Math.round(samples.at(-1)!.longestTask)} ms, ${thumbnails} thumbnails drawn`,
       );
     } finally {
       await context.close();
@@ -153,10 +199,8 @@ const DELIVERIES = runs(10, 2);
 test("a question with a photo reaching another user's feed, against one without", async ({ browser }) => {
   test.setTimeout(120_000 + DELIVERIES * 2 * 40_000);
   await resetEmulators();
-  const files = new Map<string, StoredFile>();
   const device = async (who: Awaited<ReturnType<typeof account>>) => {
     const context = await browser.newContext();
-    await fileServiceStandIn(context, files);
     const page = await context.newPage();
     await instrument(page);
     await page.goto('/');
@@ -192,4 +236,37 @@ test("a question with a photo reaching another user's feed, against one without"
     );
   }
   keep('photoDelivery', samples);
+});
+
+const OFFLINE_RUNS = runs(3, 1);
+
+test('a photo question sent offline, then online, is stored once', async ({ browser }) => {
+  test.setTimeout(60_000 + OFFLINE_RUNS * (60_000 + PACE_MS.ask));
+  await resetEmulators();
+  const context: BrowserContext = await browser.newContext();
+  await keepOnLoopback(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, await account('student'));
+  const samples: { copies: number }[] = [];
+  for (let k = 0; k < OFFLINE_RUNS; k++) {
+    const text = `Çevrimdışı fotoğraflı soru ${k}`;
+    await choosePhoto(page, k, await worksheetPhoto(k));
+    await field(page, 'Sorunu yaz').fill(text);
+    await whileOffline(context, async () => {
+      await paced(page, 'ask', () => button(page, 'Gönder').click());
+      await expect(button(page, 'Gönderiliyor...')).toBeDisabled();
+    });
+    await expect(field(page, 'Sorunu yaz')).toHaveValue('', { timeout: 60_000 });
+    // A little longer, so that a second copy would have had its time to land.
+    await page.waitForTimeout(2000);
+    const copies = (await listDocs('questions')).filter((q) => q.data.text === text);
+    const complete = await Promise.all(
+      copies.map(async (q) => (await listDocs(`questions/${q.id}/photos`)).length === 2),
+    );
+    samples.push({ copies: complete.filter(Boolean).length });
+    console.log(`  offline photo question: ${samples.at(-1)!.copies} stored`);
+  }
+  await context.close();
+  keep('photoOffline', samples);
 });

@@ -123,6 +123,9 @@ export const TARGETS = {
   homeReads: 3,
   photoSentBytes: 600 * KB,
   photoDeliveryRatio: 2,
+  /** Opening the feed of 100 with 50 photos: its page and the profile, besides one read per thumbnail drawn. */
+  photoFeedReads: 51,
+  photoOfflineCopies: 1,
 };
 
 /** @typedef {{ held: boolean | null, text: string }} Verdict */
@@ -143,6 +146,15 @@ function atLeast(value, floor, unit) {
   return value >= floor
     ? { held: true, text: `${target}: held` }
     : { held: false, text: `${target}: missed by ${unit(floor - value)}` };
+}
+
+/** Exactly one value in every run: held, or missed with the values seen. */
+function exactly(least, most, wanted, unit) {
+  const target = `= ${unit(wanted)}`;
+  if (missing(least) || missing(most)) return { held: null, text: `${target}: not measured` };
+  return least === wanted && most === wanted
+    ? { held: true, text: `${target}: held` }
+    : { held: false, text: `${target}: missed (${unit(least)} to ${unit(most)})` };
 }
 
 /** Within a multiple of a smaller case: held or missed, with the multiple reached. */
@@ -211,11 +223,11 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], homeReads?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], homeReads?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] }, photoOffline?: { copies: number }[] }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, photo: any, photoFeed: any, photoDelivery: any, photoOffline: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -230,6 +242,7 @@ export function figures(raw, weight) {
     photo: null,
     photoFeed: null,
     photoDelivery: null,
+    photoOffline: null,
     targets: {},
   };
   for (const [kind, samples] of Object.entries(raw.delivery ?? {})) {
@@ -287,7 +300,14 @@ export function figures(raw, weight) {
     out.photoFeed = {
       longestTask: summary(raw.photoFeed.map((s) => s.longestTask)),
       thumbnails: summary(raw.photoFeed.map((s) => s.thumbnails)),
+      // Runs from before reads were counted have none.
+      openReads: summary(raw.photoFeed.filter((s) => s.openReads !== undefined).map((s) => s.openReads - s.openThumbs)),
+      openThumbs: summary(raw.photoFeed.filter((s) => s.openThumbs !== undefined).map((s) => s.openThumbs)),
     };
+  if (raw.photoOffline?.length) {
+    const copies = raw.photoOffline.map((s) => s.copies);
+    out.photoOffline = { copies: summary(copies), least: Math.min(...copies) };
+  }
   out.targets = judge(out);
   return out;
 }
@@ -406,7 +426,16 @@ export function judge(out) {
   }
   if (out.photoFeed) {
     t['photo feed: longest task'] = atMost(out.photoFeed.longestTask.max, TARGETS.longestTaskMs, ms);
+    if (out.photoFeed.openReads.n > 0)
+      t['photo feed: reads opening it'] = atMost(out.photoFeed.openReads.max, TARGETS.photoFeedReads, count);
   }
+  if (out.photoOffline)
+    t['photo sent offline: copies stored'] = exactly(
+      out.photoOffline.least,
+      out.photoOffline.copies.max,
+      TARGETS.photoOfflineCopies,
+      count,
+    );
   return t;
 }
 
@@ -597,6 +626,20 @@ export function render(result) {
       pair(f.photoFeed.longestTask, ms),
       `thumbnails drawn in the rows kept at its end ${pair(f.photoFeed.thumbnails, count)}, n = ${f.photoFeed.longestTask.n}`,
       target('photo feed: longest task'),
+    ]);
+  if (f.photoFeed?.openReads.n)
+    rows.push([
+      'Feed of 100, 50 with photos: documents read opening it, beyond one per thumbnail drawn',
+      pair(f.photoFeed.openReads, count),
+      `thumbnails drawn ${pair(f.photoFeed.openThumbs, count)}, n = ${f.photoFeed.openReads.n}`,
+      target('photo feed: reads opening it'),
+    ]);
+  if (f.photoOffline)
+    rows.push([
+      'A photo question sent offline, then online: copies stored',
+      pair(f.photoOffline.copies, count),
+      `n = ${f.photoOffline.copies.n}`,
+      target('photo sent offline: copies stored'),
     ]);
   const files = (n) => plural(n, 'file');
   for (const [kind, w] of Object.entries(f.weight.byKind))

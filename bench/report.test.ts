@@ -241,6 +241,46 @@ describe('the benchmark report', () => {
     ]);
   });
 
+  it.each<[string, [number, number][], { held: boolean; text: string }]>([
+    [
+      'held by every opening',
+      [
+        [70, 20],
+        [69, 18],
+      ],
+      { held: true, text: '≤ 51: held' },
+    ],
+    ['missed by one that read more than its thumbnails', [[75, 20]], { held: false, text: '≤ 51: missed by 4' }],
+  ])('counts the reads opening the feed with photos beyond one per thumbnail: %s', (_case, opened, verdict) => {
+    const scrolls = opened.map(([openReads, openThumbs]) => ({
+      longestTask: 100,
+      longTasks: 0,
+      thumbnails: 50,
+      openReads,
+      openThumbs,
+    }));
+    const result = figures({ photoFeed: scrolls }, weightOf(0));
+    expect(result.targets['photo feed: reads opening it']).toEqual(verdict);
+    expect(
+      rowOf(
+        rendered(result),
+        'Feed of 100, 50 with photos: documents read opening it, beyond one per thumbnail drawn',
+      )?.[3],
+    ).toBe(verdict.text);
+  });
+
+  it.each<[string, number[], { held: boolean; text: string }]>([
+    ['once in every run', [1, 1], { held: true, text: '= 1: held' }],
+    ['twice in one run', [1, 2], { held: false, text: '= 1: missed (1 to 2)' }],
+    ['never in one run', [0, 1], { held: false, text: '= 1: missed (0 to 1)' }],
+  ])('holds a photo question sent offline to one copy stored: %s', (_case, copies, verdict) => {
+    const result = figures({ photoOffline: copies.map((n) => ({ copies: n })) }, weightOf(0));
+    expect(result.targets['photo sent offline: copies stored']).toEqual(verdict);
+    expect(rowOf(rendered(result), 'A photo question sent offline, then online: copies stored')?.[3]).toBe(
+      verdict.text,
+    );
+  });
+
   it('sets the delivery of a question with a photo against one without', () => {
     const result = figures({ photoDelivery: { plain: [100, 120], photo: [230, 250] } }, weightOf(0));
 

@@ -82,7 +82,7 @@ function readRound(dir) {
     const file = path.join(dir, `${name}.json`);
     return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
   };
-  const names = [...MEASUREMENTS, 'tabReturn', 'photoFeed', 'photoDelivery', 'homeReads'];
+  const names = [...MEASUREMENTS, 'tabReturn', 'photoFeed', 'photoDelivery', 'photoOffline', 'homeReads'];
   const raw = Object.fromEntries(names.map((name) => [name, readRaw(name)]));
   return { raw, visits: readRaw('visits') ?? {}, browser: readRaw('browser') ?? {} };
 }

@@ -6,6 +6,9 @@ import {
   AnswerKey,
   NoticeKey,
   NoticeKind,
+  PHOTO_CONTENT_TYPE,
+  photoDocPath,
+  PhotoKey,
   QUESTIONS,
   QuestionKey,
   STATUS_ANSWERED,
@@ -39,14 +42,15 @@ const questionName = (id: string) => `${ROOT}/${QUESTIONS}/${id}`;
 export const questionText = (i: number) =>
   `Soru ${String(i + 1).padStart(5, '0')}: ${i % 3 === 0 ? 'Bu denklemi adım adım nasıl çözerim, hangi yöntem daha kısa sürer?' : 'x^2 + 5x + 6 = 0 için kökler nedir?'}`;
 
-/** `photoOf` names the photo of the question with that id and index, or none with null. */
+const idOf = (i: number) => `bench${String(i).padStart(5, '0')}`;
+
+/** `photoOf` gives the size of the photo of the question with that index, or null for none. */
 export async function seedQuestions(
   count: number,
   askedBy: string,
-  photoOf?: (id: string, i: number) => string | null,
+  photoOf?: (i: number) => { width: number; height: number } | null,
 ): Promise<{ newest: string; oldest: string }> {
   const newestAt = Date.now();
-  const idOf = (i: number) => `bench${String(i).padStart(5, '0')}`;
   const writes = Array.from({ length: count }, (_, i) => ({
     update: {
       name: questionName(idOf(i)),
@@ -58,12 +62,28 @@ export async function seedQuestions(
         [QuestionKey.createdAt]: new Date(newestAt - i * 1000),
         [QuestionKey.status]: i % 4 === 0 ? STATUS_ANSWERED : STATUS_OPEN,
         [QuestionKey.acceptedAnswerId]: null,
-        ...(photoOf ? { [QuestionKey.photoPath]: photoOf(idOf(i), i) } : {}),
+        ...(photoOf ? { [QuestionKey.photo]: photoOf(i) } : {}),
       }),
     },
   }));
   for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
   return { newest: questionText(0), oldest: questionText(count - 1) };
+}
+
+/** The photo documents of the seeded questions of these indexes, as the asker's batch stores them. */
+export async function seedPhotos(photos: { index: number; photo: Uint8Array; thumb: Uint8Array }[]): Promise<void> {
+  const writes = photos.flatMap(({ index, photo, thumb }) =>
+    (['photo', 'thumb'] as const).map((kind) => ({
+      update: {
+        name: `${ROOT}/${photoDocPath(idOf(index), kind)}`,
+        fields: encodeFields({
+          [PhotoKey.bytes]: kind === 'photo' ? photo : thumb,
+          [PhotoKey.contentType]: PHOTO_CONTENT_TYPE,
+        }),
+      },
+    })),
+  );
+  for (let at = 0; at < writes.length; at += BATCH) await commit(writes.slice(at, at + BATCH), OWNER);
 }
 
 /** A signed-in student's token, as their own client holds it. */

@@ -17,7 +17,6 @@ import {
   tab,
 } from './support/app';
 import { removeDoc, resetEmulators } from './support/emulators';
-import { fileServiceStandIn } from './support/files';
 import { expect, test } from './support/test';
 import { seedQuestion } from './support/writing';
 
@@ -209,8 +208,7 @@ for (const who of ['signedOut', 'student', 'teacher'] as const) {
 }
 
 // A photo is drawn only where one is stored, so its stops need a question with one.
-test("axe finds no WCAG 2.1 A or AA violation around a question's photo", async ({ page, context }) => {
-  await fileServiceStandIn(context);
+test("axe finds no WCAG 2.1 A or AA violation around a question's photo", async ({ page }) => {
   await arrive(page, person('student'));
   await tab(page, 'Soru Sor').click();
   const chooser = page.waitForEvent('filechooser');

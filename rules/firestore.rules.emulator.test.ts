@@ -1,6 +1,7 @@
 // What firestore.rules lets each role write, on the Firestore emulator (npm run test:rules).
 import { assertFails, assertSucceeds, type TokenOptions } from '@firebase/rules-unit-testing';
 import {
+  Bytes,
   collection,
   deleteDoc,
   doc,
@@ -36,6 +37,7 @@ import {
   removePushTokenPlan,
   studentProfilePlan,
   withdrawPlan,
+  type AskedPhoto,
   type Graded,
   type Plan,
 } from '../src/domain/writes';
@@ -92,8 +94,16 @@ const REGISTER = registration(NOBODY);
 /** A teacher's profile is the server's to write; from the app it is a student's with the role changed. */
 const asTeacher = { role: 'teacher', branch: 'Matematik', grade: null };
 
-const ask = (viewer: Viewer, id = 'new', question: Partial<typeof QUESTION> = {}, photoPath?: string) =>
-  askPlan(viewer, id, { ...QUESTION, ...question }, photoPath);
+/** A photo and its thumbnail of the given weights, JPEG's first bytes and then nothing. */
+const photoOf = (photo = 2000, thumb = 200): AskedPhoto => ({
+  photo: new Uint8Array(photo).fill(0xff, 0, 2),
+  thumb: new Uint8Array(thumb).fill(0xff, 0, 2),
+  width: 1600,
+  height: 1067,
+});
+const PHOTO = photoOf();
+const ask = (viewer: Viewer, id = 'new', question: Partial<typeof QUESTION> = {}, photo?: AskedPhoto) =>
+  askPlan(viewer, id, { ...QUESTION, ...question }, photo);
 const send = (viewer: Viewer, text = ANSWER, under = 'q1') => answerPlan(viewer, under, 'new', text);
 /** An edit of a1 (or another answer of q1) by the viewer, on an answer graded as given. */
 const edit = (viewer: Viewer, { text = 'Yeni metin', graded = UNGRADED, answerId = 'a1' } = {}) =>
@@ -322,7 +332,6 @@ describe('questions/{id}', () => {
   const feed = (db: Firestore, ...filters: ReturnType<typeof where>[]) =>
     query(collection(db, 'questions'), ...filters, orderBy('createdAt', 'desc'));
   const own = (db: Firestore) => feed(db, where('askedBy', '==', ADA));
-  const photoOf = (questionId: string, uid: string) => `questions/${questionId}/${uid}/photo.jpg`;
 
   allows([
     ['a student asks', ADA, run(ask(AS_ADA))],
@@ -351,8 +360,7 @@ describe('questions/{id}', () => {
       },
     ],
     [`a question of ${TEXT_MAX} characters`, ADA, run(ask(AS_ADA, 'new', { text: 'a'.repeat(TEXT_MAX) }))],
-    ['a question naming its photo', ADA, run(ask(AS_ADA, 'new', {}, photoOf('new', ADA)))],
-    ['a question without a photo, said so', ADA, but(ask(AS_ADA), { photoPath: null })],
+    ['a question without a photo, said so', ADA, but(ask(AS_ADA), { photo: null })],
     ['a student reads a page of the feed', ADA, (db) => getDocs(query(feed(db), limit(PAGE)))],
     [
       'a student reads an older page of the feed',
@@ -416,9 +424,6 @@ describe('questions/{id}', () => {
     ["a teacher's question", CEM, run(ask(AS_CEM))],
     ['a question with an extra key', ADA, but(ask(AS_ADA), { votes: 0 })],
     ['a question with its own count of answers', ADA, but(ask(AS_ADA), { answerCount: 0 })],
-    ["a photo under another asker's path", ADA, run(ask(AS_ADA, 'new', {}, photoOf('new', BEN)))],
-    ["a photo under another question's path", ADA, run(ask(AS_ADA, 'new', {}, photoOf('q1', ADA)))],
-    ['a photo path that is not a text', ADA, but(ask(AS_ADA), { photoPath: 7 })],
     ['a question without acceptedAnswerId', ADA, but(ask(AS_ADA), { acceptedAnswerId: undefined })],
     ['a question without status', ADA, but(ask(AS_ADA), { status: undefined })],
     ['a grade as a number', ADA, but(ask(AS_ADA), { grade: 7 })],
@@ -456,10 +461,71 @@ describe('questions/{id}', () => {
     ['a status outside the two', CEM, but(withdrawPlan('q1'), { status: 'closed' })],
     ['a teacher changing the text', CEM, change('questions/q1', { text: 'Başka soru' })],
     ['a teacher changing the count of answers', CEM, change('questions/q1', { answerCount: 0 })],
-    // A photo is named at creation only.
-    ['a teacher adding a photo', CEM, change('questions/q1', { photoPath: photoOf('q1', ADA) })],
-    ['the asker adding a photo', ADA, change('questions/q1', { photoPath: photoOf('q1', ADA) })],
+    // A photo comes at creation only.
+    ['a teacher adding a photo', CEM, change('questions/q1', { photo: { width: 10, height: 10 } })],
+    ['the asker adding a photo', ADA, change('questions/q1', { photo: { width: 10, height: 10 } })],
     ['accepting and changing the asker together', CEM, but(accept('a1'), { askedBy: CEM })],
+  ]);
+});
+
+describe('questions/{id}/photos/{kind}', () => {
+  // The plan's writes: 0 the question, 1 the photo, 2 the thumbnail, 3 the pace slot.
+  const asked = ask(AS_ADA, 'new', {}, PHOTO);
+  const KB = 1024;
+  const QP = 'questions/qp/photos/photo';
+  const read = (at: string) => (db: Firestore) => getDoc(doc(db, at));
+  const hidden = () => asIs((db) => setDoc(doc(db, 'questions/qp'), { hidden: true }, { merge: true }));
+  const readHidden = (db: Firestore) => hidden().then(() => read(QP)(db));
+  const extra = (name: string): Plan => [
+    { kind: 'set', path: `questions/new/photos/${name}`, data: { bytes: PHOTO.thumb, contentType: 'image/jpeg' } },
+  ];
+  // Stored in the asker's last pace slot, so that the cases' own questions go into the first.
+  beforeEach(() => asIs(run(askPlan(AS_ADA, 'qp', QUESTION, PHOTO, PACE_SLOTS - 1))));
+
+  allows([
+    ['a question with its photo and thumbnail, in one batch', ADA, run(asked)],
+    [
+      'a photo just under 900 KB and a thumbnail just under 40 KB',
+      ADA,
+      run(ask(AS_ADA, 'new', {}, photoOf(900 * KB - 1, 40 * KB - 1))),
+    ],
+    ['another student reads a photo', BEN, read(QP)],
+    ['a teacher reads a thumbnail', CEM, read('questions/qp/photos/thumb')],
+    ['the asker reads the photo of a question hidden for review', ADA, readHidden],
+    ['a teacher reads the photo of a question hidden for review', CEM, readHidden],
+  ]);
+
+  refuses([
+    ['a question that says it has a photo, without its documents', ADA, only(asked, 0, 3)],
+    ['a question with its photo but not its thumbnail', ADA, only(asked, 0, 1, 3)],
+    ['the photo documents without their question', ADA, only(asked, 1, 2)],
+    ['photo documents under a question stored before', ADA, only(ask(AS_ADA, 'q3', {}, PHOTO), 1, 2)],
+    ['photo documents without a size on the question', ADA, but(asked, { photo: undefined })],
+    ['a third document under the question', ADA, together(asked, extra('other'))],
+    ['a photo of 900 KB', ADA, run(ask(AS_ADA, 'new', {}, photoOf(900 * KB)))],
+    ['a thumbnail of 40 KB', ADA, run(ask(AS_ADA, 'new', {}, photoOf(2000, 40 * KB)))],
+    ['a photo that is not bytes', ADA, but(asked, { bytes: 'ffd8' }, 1)],
+    ['a content type other than JPEG', ADA, but(asked, { contentType: 'image/png' }, 2)],
+    ['an extra key on a photo document', ADA, but(asked, { name: 'odev.jpg' }, 1)],
+    ['a size that is not whole numbers', ADA, but(asked, { photo: { width: '1600', height: 1067 } })],
+    ['a size over 1600 px', ADA, but(asked, { photo: { width: 1601, height: 1067 } })],
+    ['a size with another key', ADA, but(asked, { photo: { width: 1600, height: 1067, depth: 3 } })],
+    ["someone else's question with a photo", ADA, run(ask(AS_BEN, 'new', {}, PHOTO))],
+    [
+      'the asker changing the photo',
+      ADA,
+      (db) => setDoc(doc(db, QP), { bytes: Bytes.fromUint8Array(PHOTO.thumb), contentType: 'image/jpeg' }),
+    ],
+    ['the asker deleting the photo', ADA, (db) => deleteDoc(doc(db, QP))],
+    ['a teacher deleting the photo', CEM, (db) => deleteDoc(doc(db, QP))],
+    ['reading a photo signed out', OUT, read(QP)],
+    ['another student reading the photo of a question hidden for review', BEN, readHidden],
+    ['listing the photos of a question', BEN, (db) => getDocs(collection(db, 'questions/qp/photos'))],
+    [
+      'reading the photo of a deleted question',
+      BEN,
+      (db) => asIs(run(deleteQuestionPlan(AS_ADA, 'qp'))).then(() => read(QP)(db)),
+    ],
   ]);
 });
 

@@ -9,7 +9,10 @@ import {
   NAME_FORBIDDEN,
   NAME_MAX,
   PACE_SLOTS,
+  PHOTO_BYTES_MAX,
+  PHOTO_EDGE,
   TEXT_MAX,
+  THUMB_BYTES_MAX,
   VISIBLE_CHARACTER,
   gradeOptions,
   subjectOptions,
@@ -33,6 +36,9 @@ it.each<[string, unknown]>([
   ['nameMax', NAME_MAX],
   ['emailMax', EMAIL_MAX],
   ['paceSlots', PACE_SLOTS],
+  ['photoBytesMax', PHOTO_BYTES_MAX],
+  ['thumbBytesMax', THUMB_BYTES_MAX],
+  ['photoEdge', PHOTO_EDGE],
   // The longest page the app reads is the longest list the rules allow.
   ['listMax', PAGE_SIZE],
 ])("the rules' %s() holds the records' value", (name, value) => {

@@ -1,19 +1,16 @@
 // npm run test:emulators (under `firebase emulators:exec`): the suites that need the emulators and no
 // browser, on one start of them. `--results <folder>` has each jest run write its counts there.
 //
-// The contract, the server's handlers and the storage rules work in the app's project: each clears
-// its database or its accounts, and the server's functions answer their writes, so they run one after
-// another. The database rules run beside the last two, in projects of their own, where no function is
-// registered and no clearing reaches. The contract runs alone: its client takes the emulator for
+// The contract and the server's handlers work in the app's project: each clears its database or its
+// accounts, and the server's functions answer their writes, so they run one after another. The
+// database rules run beside the handlers, in projects of their own, where no function is registered
+// and no clearing reaches. The contract runs alone: its client takes the emulator for
 // offline when an answer is seconds late, which the rules' hundreds of cases beside it once made.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.join(import.meta.dirname, '..');
-// The Storage emulator reads the documents its rules ask about from the app's project only.
-const IN_APP_PROJECT = 'storage\\.rules';
-
 const at = process.argv.indexOf('--results');
 const results = at >= 0 ? process.argv[at + 1] : null;
 
@@ -37,19 +34,10 @@ function jest(name, project, args, keepBack) {
   });
 }
 
-async function inTurn(runs) {
-  const codes = [];
-  for (const run of runs) codes.push((await run()).code);
-  return codes;
-}
-
 const contract = await jest('contract', 'contract', [], false);
-const [inApp, rules] = await Promise.all([
-  inTurn([
-    () => jest('functions', 'functions', [], false),
-    () => jest('rules-storage', 'rules', ['--testPathPattern', IN_APP_PROJECT], false),
-  ]),
-  jest('rules', 'rules', ['--testPathIgnorePatterns', IN_APP_PROJECT], true),
+const [functions, rules] = await Promise.all([
+  jest('functions', 'functions', [], false),
+  jest('rules', 'rules', [], true),
 ]);
 process.stdout.write(Buffer.concat(rules.output));
-process.exit([contract.code, ...inApp, rules.code].some((code) => code !== 0) ? 1 : 0);
+process.exit([contract.code, functions.code, rules.code].some((code) => code !== 0) ? 1 : 0);

@@ -3,7 +3,6 @@
 // from .firebaserc and firebase.json.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { ensureFunctions } from './setup.mjs';
@@ -121,47 +120,6 @@ if (process.argv[2]?.startsWith('emulators:')) {
 const launcher = await firestoreLauncher();
 if (launcher) process.env.FIRESTORE_EMULATOR_BINARY_PATH = launcher;
 else console.warn('No local Firestore emulator jar found; firebase-tools will try to download its own.');
-
-/**
- * The Storage emulator evaluates its rules in a Java runtime that firebase-tools downloads on first
- * use; nothing here fetches it. Given one (STORAGE_EMULATOR_BINARY_PATH, the CLI's own cache, or the
- * team's copy beside the checkout) the Storage emulator starts with the others; without one it is
- * left out, with a warning, and the suites that need it skip their cases.
- */
-function storageRuntime() {
-  const version = JSON.parse(
-    fs.readFileSync(
-      path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'emulator', 'downloadableEmulatorInfo.json'),
-      'utf8',
-    ),
-  ).storage.downloadPathRelativeToCacheDir;
-  return [
-    process.env.STORAGE_EMULATOR_BINARY_PATH,
-    path.join(os.homedir(), '.cache', 'firebase', 'emulators', version),
-    path.join(ROOT, '..', 'shared', 'storage-emulator', 'cloud-storage-rules-runtime.jar'),
-  ].find((file) => file && fs.existsSync(file));
-}
-
-if (process.argv[2]?.startsWith('emulators:')) {
-  const runtime = storageRuntime();
-  if (runtime) process.env.STORAGE_EMULATOR_BINARY_PATH = runtime;
-  else {
-    const args = process.argv.slice(3);
-    const at = args.indexOf('--only');
-    const configured = Object.keys(JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')).emulators);
-    const wanted =
-      at >= 0
-        ? args[at + 1].split(',')
-        : configured.filter((name) => !['hub', 'logging', 'ui', 'singleProjectMode'].includes(name));
-    if (wanted.includes('storage')) {
-      console.warn('No rules runtime for the Storage emulator found on this machine: starting without Storage.');
-      const only = wanted.filter((name) => name !== 'storage').join(',');
-      if (at >= 0) args[at + 1] = only;
-      else args.unshift('--only', only);
-      process.argv.splice(3, process.argv.length - 3, ...args);
-    }
-  }
-}
 
 // In this process, so that a signal meant for the CLI reaches it alone and once.
 process.argv[1] = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');

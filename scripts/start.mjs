@@ -31,13 +31,12 @@ function lanAddress() {
 // Set for a phone: the app on it talks to the emulators at this address, so they must listen there.
 const emulatorHost = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || EMULATORS.host;
 
-/** firebase.json with Auth, Firestore, Functions and Storage listening on `host`, for a phone to reach. */
+/** firebase.json with Auth, Firestore and Functions listening on `host`, for a phone to reach. */
 function configListeningOn(host) {
   const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
-  for (const name of ['auth', 'firestore', 'functions', 'storage']) config.emulators[name].host = host;
+  for (const name of ['auth', 'firestore', 'functions']) config.emulators[name].host = host;
   // Written to .cache, which firebase-tools then takes for the project's folder: absolute paths only.
   config.firestore.rules = path.join(ROOT, config.firestore.rules);
-  config.storage.rules = path.join(ROOT, config.storage.rules);
   config.functions.source = path.relative(CACHE, FUNCTIONS);
   const file = path.join(CACHE, 'firebase.listening.json');
   fs.mkdirSync(CACHE, { recursive: true });

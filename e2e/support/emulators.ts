@@ -10,7 +10,7 @@ const DOCUMENTS = `${FIRESTORE_ORIGIN}/v1/projects/${PROJECT}/databases/(default
 // The emulator lets this token past the security rules.
 const OWNER = { Authorization: 'Bearer owner' };
 
-export type Plain = null | boolean | number | string | Date | Plain[] | { [key: string]: Plain };
+export type Plain = null | boolean | number | string | Date | Uint8Array | Plain[] | { [key: string]: Plain };
 export type FirestoreValue = Record<string, unknown>;
 
 async function call(url: string, init: RequestInit = {}): Promise<Response> {
@@ -35,7 +35,7 @@ export function decodeValue(value: FirestoreValue): Plain {
   if ('timestampValue' in value) return new Date(value.timestampValue as string);
   if ('referenceValue' in value)
     return String(value.referenceValue).replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '');
-  if ('bytesValue' in value) return value.bytesValue as string;
+  if ('bytesValue' in value) return new Uint8Array(Buffer.from(value.bytesValue as string, 'base64'));
   if ('geoPointValue' in value) return value.geoPointValue as { [key: string]: Plain };
   if ('arrayValue' in value) {
     const values = (value.arrayValue as { values?: FirestoreValue[] }).values ?? [];
@@ -59,6 +59,7 @@ export function encodeValue(value: Plain | undefined): FirestoreValue {
   if (typeof value === 'number')
     return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (value instanceof Uint8Array) return { bytesValue: Buffer.from(value).toString('base64') };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
   return { mapValue: { fields: encodeFields(value) } };
 }

@@ -2,7 +2,6 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { getStorage } from 'firebase-admin/storage';
 import {
   onDocumentCreated,
   onDocumentCreatedWithAuthContext,
@@ -59,7 +58,7 @@ export const answerCount = onDocumentCreated(answerDoc, (event) =>
 /** A deleted question's answers, and its photo. */
 export const deletedQuestionAnswers = onDocumentDeleted(questionDoc, async (event) => {
   const input = { questionId: event.params.questionId };
-  await Promise.all([deleteAnswers(db, input), deletePhoto(getStorage().bucket(), input, event.data?.data())]);
+  await Promise.all([deleteAnswers(db, input), deletePhoto(db, input, event.data?.data())]);
 });
 
 const push = pushFromEnv();

@@ -1,48 +1,45 @@
-import { getStorage } from 'firebase-admin/storage';
-
-import { emulators, unique } from '../test/admin';
+import { database, unique } from '../test/admin';
 import { deletePhoto } from './photos';
 
-// The Storage emulator runs only where its rules runtime is installed.
-const onStorage = process.env.FIREBASE_STORAGE_EMULATOR_HOST ? describe : describe.skip;
+const db = database('photos');
+const SIZE = { width: 1600, height: 1067 };
+const jpeg = () => Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
 
-onStorage('deletePhoto', () => {
-  const bucket = getStorage().bucket(`${emulators.projectId}.appspot.com`);
-  const stored = async (prefix: string) => (await bucket.getFiles({ prefix }))[0].map((file) => file.name).sort();
+/** A question with its photo documents, as the asker's batch stores them. */
+async function photographed() {
+  const id = unique();
+  const batch = db.batch();
+  batch.set(db.doc(`questions/${id}`), { text: 'Soru', photo: SIZE });
+  for (const kind of ['photo', 'thumb'])
+    batch.set(db.doc(`questions/${id}/photos/${kind}`), { bytes: jpeg(), contentType: 'image/jpeg' });
+  await batch.commit();
+  return id;
+}
 
-  async function photographed(id: string) {
-    for (const name of ['photo.jpg', 'thumb.jpg'])
-      await bucket
-        .file(`questions/${id}/ada/${name}`)
-        .save(Buffer.from([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
-    return `questions/${id}/ada/photo.jpg`;
-  }
+const left = async (id: string) => (await db.collection(`questions/${id}/photos`).get()).docs.map((d) => d.id);
 
+describe('deletePhoto', () => {
   it("removes the question's photo and thumbnail and nothing of another question", async () => {
-    const [gone, kept] = [unique(), unique()];
-    const photoPath = await photographed(gone);
-    await photographed(kept);
-    await expect(deletePhoto(bucket, { questionId: gone }, { photoPath })).resolves.toBe(true);
-    expect(await stored(`questions/${gone}/`)).toEqual([]);
-    expect(await stored(`questions/${kept}/`)).toHaveLength(2);
+    const [gone, kept] = [await photographed(), await photographed()];
+    await expect(deletePhoto(db, { questionId: gone }, { photo: SIZE })).resolves.toBe(true);
+    expect(await left(gone)).toEqual([]);
+    expect((await left(kept)).sort()).toEqual(['photo', 'thumb']);
   });
 
-  it('is done once an event that comes twice has found the files gone', async () => {
-    const id = unique();
-    const photoPath = await photographed(id);
-    await deletePhoto(bucket, { questionId: id }, { photoPath });
-    await expect(deletePhoto(bucket, { questionId: id }, { photoPath })).resolves.toBe(true);
+  it('is done once an event that comes twice has found the documents gone', async () => {
+    const id = await photographed();
+    await deletePhoto(db, { questionId: id }, { photo: SIZE });
+    await expect(deletePhoto(db, { questionId: id }, { photo: SIZE })).resolves.toBe(true);
+    expect(await left(id)).toEqual([]);
   });
-});
 
-describe('deletePhoto without a photo', () => {
-  it.each([
-    ['named no photo', { photoPath: null }],
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['said it had none', { photo: null }],
     ['was stored before photos', { text: 'Soru' }],
-    ['left no data with its event', undefined],
-  ])('asks nothing of the file service for a question that %s', async (_case, question) => {
-    const bucket = { deleteFiles: jest.fn() };
-    await expect(deletePhoto(bucket, { questionId: 'q1' }, question)).resolves.toBe(false);
-    expect(bucket.deleteFiles).not.toHaveBeenCalled();
+    ['is not known', undefined],
+  ])('writes nothing for a question that %s', async (_case, question) => {
+    const batch = jest.spyOn(db, 'batch');
+    await expect(deletePhoto(db, { questionId: 'q1' }, question)).resolves.toBe(false);
+    expect(batch).not.toHaveBeenCalled();
   });
 });

@@ -1,20 +1,22 @@
-// A deleted question's photo: the stored files go with it.
-import type { Bucket } from '@google-cloud/storage';
+// A deleted question's photo: its two documents go with it.
+import type { Firestore } from 'firebase-admin/firestore';
 
-import { questionPath, readQuestion } from '../../src/records';
+import { photoDocPath, readQuestion } from '../../src/records';
 import type { QuestionInput } from './answers';
 
 /**
- * Deletes every file stored under the question: its photo, its thumbnail and any left over from an
- * upload whose question was never created under that id. A question that named no photo needs no
- * call to the file service at all.
+ * Deletes the photo and the thumbnail stored under the question, the only documents the rules let
+ * be made there. A question that had no photo needs no write at all. Deleting what is gone is no
+ * error, so an event delivered twice does no harm.
  */
 export async function deletePhoto(
-  bucket: Pick<Bucket, 'deleteFiles'>,
+  db: Firestore,
   { questionId }: QuestionInput,
   question: Record<string, unknown> | undefined,
 ): Promise<boolean> {
-  if (readQuestion(question).photoPath === null) return false;
-  await bucket.deleteFiles({ prefix: `${questionPath(questionId)}/` });
+  if (readQuestion(question).photo === null) return false;
+  const batch = db.batch();
+  for (const kind of ['photo', 'thumb'] as const) batch.delete(db.doc(photoDocPath(questionId, kind)));
+  await batch.commit();
   return true;
 }

@@ -162,7 +162,7 @@ async function seedSchool(): Promise<Record<Who, Member>> {
         [QuestionKey.createdAt]: minutesAgo(q.minutes),
         [QuestionKey.status]: q.accepted ? STATUS_ANSWERED : STATUS_OPEN,
         [QuestionKey.acceptedAnswerId]: q.accepted ?? null,
-        [QuestionKey.photoPath]: null,
+        [QuestionKey.photo]: null,
         [QuestionKey.answerCount]: q.answers,
       });
     for (const a of answers)

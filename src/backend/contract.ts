@@ -1,5 +1,6 @@
 // The behaviour every backend must show. Run against the in-memory backend in the component run
 // and against the Firebase adapter on the emulators, so the two cannot drift apart.
+import { applyPlan, askPlan } from '../domain/writes';
 import {
   AuthError,
   serverTime,
@@ -22,8 +23,6 @@ export type ContractSubject = {
   close?(): Promise<void>;
   /** Turns an account off, as a school's administrator would in the service's console. */
   disableAccount(uid: string): Promise<void>;
-  /** Whether the file service runs beside it; its cases are skipped otherwise. */
-  files?: boolean;
   /** Cuts the backend off from the database; gives a way back. */
   goOffline(backend: Backend): Promise<() => Promise<void>>;
 };
@@ -307,7 +306,7 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
         await backend.db.set('questions/kinds', {
           text: 'Ağaç `neden` yeşil?',
           read: false,
-          photoPath: null,
+          photo: null,
           createdAt: serverTime,
         });
         const [page] = await backend.db.getQuery({ collection: 'questions', whereEquals: { read: false } });
@@ -644,23 +643,41 @@ export function describeBackendContract(name: string, subject: ContractSubject) 
       });
     });
 
-    (subject.files ? describe : describe.skip)('files', () => {
-      const image = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+    describe("a question's photo, in the question's own batch", () => {
+      // Bytes of every value, so that none is lost or changed on the way.
+      const photo = {
+        photo: Uint8Array.from({ length: 3000 }, (_, i) => i % 256),
+        thumb: new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0xd9]),
+        width: 1600,
+        height: 1067,
+      };
+      const QUESTION = { text: 'Bu üçgenin alanı?', subject: 'Matematik', grade: '7' };
 
-      it('stores a file, reporting progress up to all of it, and gives an address to draw it from', async () => {
-        const path = `questions/${unique()}/photo.jpg`;
-        const progress: number[] = [];
-        await backend.files.upload(path, image(), 'image/jpeg', (sent) => progress.push(sent));
-        expect(progress.at(-1)).toBe(1);
-        await expect(backend.files.url(path)).resolves.toEqual(expect.any(String));
+      it('stores the question with its size and the two documents of bytes, read back as they went', async () => {
+        const uid = backend.auth.currentUser()!.uid;
+        await applyPlan(backend.db, askPlan({ uid, role: 'student', name: 'Ada' }, 'withphoto', QUESTION, photo));
+        expect((await backend.db.get('questions/withphoto')).data?.photo).toEqual({ width: 1600, height: 1067 });
+        for (const kind of ['photo', 'thumb'] as const) {
+          const stored = await backend.db.get(`questions/withphoto/photos/${kind}`);
+          expect(stored.data?.contentType).toBe('image/jpeg');
+          expect(stored.data?.bytes).toBeInstanceOf(Uint8Array);
+          expect([...(stored.data?.bytes as Uint8Array)]).toEqual([...photo[kind]]);
+        }
+        const [row] = await backend.db.getQuery({ collection: 'questions', limit: 1 });
+        expect(row.data.photo).toEqual({ width: 1600, height: 1067 });
       });
 
-      it('removes a file, after which it has no address; removing a missing one is no error', async () => {
-        const path = `questions/${unique()}/photo.jpg`;
-        await backend.files.upload(path, image(), 'image/jpeg');
-        await backend.files.remove(path);
-        await expect(backend.files.url(path)).rejects.toThrow();
-        await expect(backend.files.remove(path)).resolves.toBeUndefined();
+      it('waits offline with the rest of the batch, readable on the device, and lands once when back', async () => {
+        const uid = backend.auth.currentUser()!.uid;
+        const back = await subject.goOffline(backend);
+        const sent = applyPlan(backend.db, askPlan({ uid, role: 'student', name: 'Ada' }, 'queued', QUESTION, photo));
+        const waiting = await backend.db.get('questions/queued/photos/thumb');
+        expect([...(waiting.data?.bytes as Uint8Array)]).toEqual([...photo.thumb]);
+        await back();
+        await sent;
+        const stored = await backend.db.getQuery({ collection: 'questions', limit: 10 });
+        expect(stored.map((d) => d.id)).toEqual(['queued']);
+        expect((await backend.db.get('questions/queued/photos/photo')).exists).toBe(true);
       });
     });
 

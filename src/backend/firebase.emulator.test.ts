@@ -81,8 +81,6 @@ describeBackendContract('firebase on the emulators', {
     await disableNetwork(store);
     return () => enableNetwork(store);
   },
-  // The file service's emulator runs only where its rules runtime is installed.
-  files: Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST),
   async close() {
     await current?.close();
     current = null;

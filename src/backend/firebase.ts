@@ -19,7 +19,6 @@ import { deviceNetwork } from './network';
 import { defaultPersistence } from './persistence';
 import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
 import { callables } from './rest/callables';
-import { fileStore } from './rest/files';
 import { AUTH_EMULATOR_PORT, type BackendSettings } from './settings';
 import { AuthError, type Auth, type AuthUser, type Backend } from './types';
 
@@ -117,7 +116,6 @@ export async function createFirebaseBackend(
     auth,
     db,
     functions: callables(settings, idToken),
-    files: fileStore(settings, idToken),
     network: deviceNetwork,
     close,
   };

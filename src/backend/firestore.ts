@@ -1,6 +1,7 @@
 // The database on Cloud Firestore's modular SDK, loaded apart from the rest: sign-in needs none of it.
 import {
   addDoc,
+  Bytes,
   clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
@@ -39,7 +40,8 @@ const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
 
 function fromStore(data: DocumentData | undefined): DocData {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data ?? {})) out[key] = value instanceof Timestamp ? value.toDate() : value;
+  for (const [key, value] of Object.entries(data ?? {}))
+    out[key] = value instanceof Timestamp ? value.toDate() : value instanceof Bytes ? value.toUint8Array() : value;
   return out;
 }
 

@@ -1,6 +1,7 @@
-// The app's writes in Firestore's terms: the server's time becomes its sentinel. The adapter and
+// The app's writes in Firestore's terms: the server's time becomes its sentinel, bytes its Bytes. The adapter and
 // the rules tests both write through here, so the documents they make are the same.
 import {
+  Bytes,
   deleteDoc,
   doc,
   serverTimestamp,
@@ -15,7 +16,9 @@ import { serverTime, type Database, type WriteData } from './types';
 
 export function toStore(data: WriteData): DocumentData {
   const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = value === serverTime ? serverTimestamp() : value;
+  for (const [key, value] of Object.entries(data))
+    out[key] =
+      value === serverTime ? serverTimestamp() : value instanceof Uint8Array ? Bytes.fromUint8Array(value) : value;
   return out;
 }
 

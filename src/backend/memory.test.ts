@@ -5,7 +5,6 @@ let contractBackend: MemoryBackend;
 describeBackendContract('in memory', {
   fresh: async (options) => (contractBackend = new MemoryBackend(options)),
   disableAccount: async (uid) => contractBackend.disableAccount(uid),
-  files: true,
   goOffline: async () => {
     contractBackend.goOffline();
     return async () => contractBackend.goOnline();

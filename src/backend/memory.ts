@@ -8,7 +8,6 @@ import {
   type AuthUser,
   type Backend,
   type Database,
-  type FileStore,
   type Functions,
   type DocData,
   type Network,
@@ -49,10 +48,7 @@ export type Operation =
   | 'signOut'
   | 'deleteAccount'
   | 'sendPasswordReset'
-  | 'call'
-  | 'upload'
-  | 'removeFile'
-  | 'url';
+  | 'call';
 
 /** A held call: it waits until the test settles it. */
 export type Hold = {
@@ -150,9 +146,6 @@ export class MemoryBackend implements Backend {
   readonly auth: Auth;
   readonly functions: Functions;
   readonly network: Network;
-  readonly files: FileStore;
-  /** The stored files by path. */
-  readonly stored = new Map<string, { file: Blob; contentType: string }>();
   emailPrivacy: boolean;
   private teacherCode: string;
   private wrongCodes = new Map<string, number[]>();
@@ -169,23 +162,6 @@ export class MemoryBackend implements Backend {
           if (name === 'exportData') return this.exportOwnData();
           if (name === 'blockUser') return this.blockUser(data.uid ?? '');
           throw new ServiceError('not-found', null, `No function ${name}`);
-        }),
-    };
-    this.files = {
-      upload: (path, file, contentType, onProgress) =>
-        this.call('upload', () => {
-          onProgress?.(1);
-          this.stored.set(path, { file, contentType });
-        }),
-      remove: (path) =>
-        this.call('removeFile', () => {
-          this.stored.delete(path);
-        }),
-      url: (path) =>
-        this.call('url', () => {
-          if (!this.stored.has(path))
-            throw Object.assign(new Error(`No file: ${path}`), { code: 'storage/object-not-found' });
-          return `memory://${path}`;
         }),
     };
     this.db = {

@@ -17,7 +17,6 @@ export const EMULATOR_PROJECT = emulators.projectId;
 export const AUTH_EMULATOR_PORT = emulators.ports.auth;
 export const FIRESTORE_EMULATOR_PORT = emulators.ports.firestore;
 export const FUNCTIONS_EMULATOR_PORT = emulators.ports.functions;
-export const STORAGE_EMULATOR_PORT = emulators.ports.storage;
 
 // Each name is written out in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
 const given = {

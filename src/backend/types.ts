@@ -4,7 +4,8 @@
 export const serverTime: unique symbol = Symbol('serverTime');
 export type ServerTime = typeof serverTime;
 
-export type WriteValue = string | boolean | null | ServerTime;
+/** Bytes are stored as the database's own binary value and read back as a Uint8Array. */
+export type WriteValue = string | boolean | number | null | ServerTime | Uint8Array | Readonly<Record<string, number>>;
 export type WriteData = Readonly<Record<string, WriteValue>>;
 
 /** Stored documents are read untyped; timestamps arrive as Date. */
@@ -146,20 +147,9 @@ export interface Network {
   watchOnline(onChange: (online: boolean) => void): Unsubscribe;
 }
 
-/** Stored files, such as a question's photo, read by any signed-in user. */
-export interface FileStore {
-  /** Stores the bytes under the path; `onProgress` hears the share sent so far, from 0 to 1. */
-  upload(path: string, file: Blob, contentType: string, onProgress?: (sent: number) => void): Promise<void>;
-  /** A missing file is not an error. */
-  remove(path: string): Promise<void>;
-  /** An address that an image can be drawn from without further sign-in. */
-  url(path: string): Promise<string>;
-}
-
 export interface Backend {
   auth: Auth;
   db: Database;
   functions: Functions;
   network: Network;
-  files: FileStore;
 }

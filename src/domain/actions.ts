@@ -8,7 +8,6 @@ import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAc
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
 import { paced } from './pace';
-import { askQuestionWithPhoto, type PreparedPhoto } from './photos';
 import { registrationFields, type RegistrationField } from './policy';
 import { askQuestion, deleteQuestion } from './questions';
 import type { Result } from './result';
@@ -25,7 +24,7 @@ import {
   type Registration,
 } from './users';
 import { useWaitingCount, type SendKind } from './waiting';
-import type { Graded, NewQuestion } from './writes';
+import type { AskedPhoto, Graded, NewQuestion } from './writes';
 
 const refused = (message: string): Promise<Result<never>> => Promise.resolve({ ok: false, message });
 
@@ -48,23 +47,16 @@ export function useQuestionActions() {
   return useMemo(
     () => ({
       /**
-       * Sends the question with its text trimmed; gives its id. `onProgress` hears the photo's
-       * upload; `onHanded`, that the database's client holds the question, which it sends on when it can.
+       * Sends the question with its text trimmed, and its photo with it; gives its id. `onHanded`
+       * hears that the database's client holds the question, which it sends on when it can.
        */
-      ask(
-        question: NewQuestion,
-        photo?: PreparedPhoto | null,
-        onProgress?: (share: number) => void,
-        onHanded?: () => void,
-      ) {
+      ask(question: NewQuestion, photo?: AskedPhoto | null, onHanded?: () => void) {
         const text = question.text.trim();
         const problem = textProblem(text, QUESTION_BLANK) ?? (isGrade(question.grade) ? null : GRADE_MISSING);
         if (problem) return refused(problem);
         const trimmed = { ...question, text };
         return paced(backend, viewer.uid, 'ask', (slot) =>
-          photo
-            ? askQuestionWithPhoto(backend, viewer, trimmed, photo, slot, onProgress)
-            : askQuestion(backend, viewer, trimmed, slot, onHanded),
+          askQuestion(backend, viewer, trimmed, slot, photo ?? undefined, onHanded),
         );
       },
       delete: (questionId: string) => deleteQuestion(backend, viewer, questionId),

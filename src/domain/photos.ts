@@ -1,67 +1,65 @@
-// A question with its photo: the files first, then the question that names them, so that no
-// question ever points at a photo that is not stored.
+// A question's photo as stored: two documents of JPEG bytes under the question, written with it
+// and never changed after, so each is read once and then kept: the thumbnails of the last few
+// hundred rows (some 20 KB each), the photos of the last few threads (up to 900 KB each).
 import { useEffect, useState } from 'react';
 
-import { useBackend, type Backend } from '../backend';
-import { photoPathOf, QUESTIONS, thumbPathOf } from '../records';
-import type { Viewer } from './policy';
-import { failureText } from './failures';
-import { applyPlan, askPlan, type NewQuestion } from './writes';
-import type { Result } from './result';
+import { useBackend, type Database } from '../backend';
+import { photoDocPath, PhotoKey, type PhotoKind } from '../records';
 
-/** The photo as the device made it ready: shrunk, without metadata, with its thumbnail. */
-export type PreparedPhoto = { photo: Blob; thumb: Blob };
+const kept = new WeakMap<Database, Map<string, Promise<Uint8Array | null>>>();
+const KEPT: Record<PhotoKind, number> = { thumb: 300, photo: 5 };
 
-export const PHOTO_UPLOAD_FAILED = '❌ Fotoğraf yüklenemedi.';
-const PHOTO_TYPE = 'image/jpeg';
-
-/**
- * Uploads the photo and its thumbnail under a new question id, then creates the question, paced in
- * `slot`. When the
- * question cannot be created, the files are taken back; should that fail too, the files stay
- * unreachable, named by no question.
- */
-export async function askQuestionWithPhoto(
-  { db, files }: Backend,
-  viewer: Viewer,
-  question: NewQuestion,
-  { photo, thumb }: PreparedPhoto,
-  slot: number,
-  onProgress?: (share: number) => void,
-): Promise<Result<string>> {
-  const id = db.newId(QUESTIONS);
-  const photoPath = photoPathOf(id, viewer.uid);
-  const thumbPath = thumbPathOf(photoPath);
-  const total = photo.size + thumb.size || 1;
-  try {
-    await files.upload(photoPath, photo, PHOTO_TYPE, (sent) => onProgress?.((sent * photo.size) / total));
-    await files.upload(thumbPath, thumb, PHOTO_TYPE, (sent) => onProgress?.((photo.size + sent * thumb.size) / total));
-  } catch {
-    await Promise.allSettled([files.remove(photoPath), files.remove(thumbPath)]);
-    return { ok: false, message: PHOTO_UPLOAD_FAILED };
-  }
-  try {
-    await applyPlan(db, askPlan(viewer, id, question, photoPath, slot));
-    return { ok: true, value: id };
-  } catch (error) {
-    await Promise.allSettled([files.remove(photoPath), files.remove(thumbPath)]);
-    return { ok: false, message: failureText(error) };
-  }
+/** The newest reads stay, the longest unused go first. */
+function keep(
+  known: Map<string, Promise<Uint8Array | null>>,
+  kind: PhotoKind,
+  path: string,
+  read: Promise<Uint8Array | null>,
+) {
+  known.set(path, read);
+  const ofKind = [...known.keys()].filter((p) => p.endsWith(`/${kind}`));
+  for (const old of ofKind.slice(0, Math.max(0, ofKind.length - KEPT[kind]))) known.delete(old);
 }
 
-/** An address to draw a stored photo from, once known; null while it comes or when it cannot be had. */
-export function usePhotoUrl(path: string): string | null {
-  const { files } = useBackend();
-  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
+/**
+ * The stored bytes, or null when there are none yet; a failed read, or one that found nothing (a
+ * question whose batch the database has not confirmed), is tried again at the next call.
+ */
+function photoBytes(db: Database, path: string, kind: PhotoKind): Promise<Uint8Array | null> {
+  const known = kept.get(db) ?? new Map<string, Promise<Uint8Array | null>>();
+  kept.set(db, known);
+  const found = known.get(path);
+  if (found) {
+    // Used again: it goes to the end, with the newest.
+    known.delete(path);
+    known.set(path, found);
+    return found;
+  }
+  const read = db.get(path).then((snap) => {
+    const bytes = snap.data?.[PhotoKey.bytes];
+    return bytes instanceof Uint8Array ? bytes : null;
+  });
+  keep(known, kind, path, read);
+  read.then(
+    (bytes) => bytes === null && known.delete(path),
+    () => known.delete(path),
+  );
+  return read;
+}
+
+/** The JPEG bytes of a question's photo or thumbnail; null while they come or when there are none. */
+export function usePhotoBytes(questionId: string, kind: PhotoKind): Uint8Array | null {
+  const { db } = useBackend();
+  const path = photoDocPath(questionId, kind);
+  const [bytes, setBytes] = useState<{ path: string; bytes: Uint8Array | null } | null>(null);
   useEffect(() => {
     let shown = true;
-    void files
-      .url(path)
+    void photoBytes(db, path, kind)
       .catch(() => null)
-      .then((found) => shown && setUrl({ path, url: found }));
+      .then((found) => shown && setBytes({ path, bytes: found }));
     return () => {
       shown = false;
     };
-  }, [files, path]);
-  return url?.path === path ? url.url : null;
+  }, [db, path, kind]);
+  return bytes?.path === path ? bytes.bytes : null;
 }

@@ -5,22 +5,23 @@ import { codeOf, failureText } from './failures';
 import { sendNew } from './outbox';
 import { canDelete, type Viewer } from './policy';
 import { attempt, type Result } from './result';
-import { applyPlan, askPlan, deleteQuestionPlan, type NewQuestion } from './writes';
+import { applyPlan, askPlan, deleteQuestionPlan, type AskedPhoto, type NewQuestion } from './writes';
 
 /**
  * Posts an open question, paced in `slot`, under an id made here, so a repeat is the same question;
- * gives its id.
+ * gives its id. A photo goes in the question's own batch, offline too.
  */
 export function askQuestion(
   backend: Backend,
   viewer: Viewer,
   question: NewQuestion,
   slot: number,
+  photo?: AskedPhoto,
   onHanded?: () => void,
 ): Promise<Result<string>> {
   const id = backend.db.newId(QUESTIONS);
   return attempt(async () => {
-    await sendNew(backend, viewer.uid, 'question', askPlan(viewer, id, question, undefined, slot), onHanded);
+    await sendNew(backend, viewer.uid, 'question', askPlan(viewer, id, question, photo, slot), onHanded);
     return id;
   });
 }

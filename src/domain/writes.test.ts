@@ -41,6 +41,8 @@ const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 
 describe('the plans', () => {
   const QUESTION = { text: 'x^2 nedir?', subject: 'Matematik', grade: '8' };
+  const PHOTO = new Uint8Array([0xff, 0xd8, 1]);
+  const THUMB = new Uint8Array([0xff, 0xd8, 2]);
   const UNGRADED = { accepted: false, isWrong: false, text: 'Eski' };
   const reopen: Write = { kind: 'update', path: 'questions/q1', data: { acceptedAnswerId: null, status: 'open' } };
 
@@ -58,8 +60,8 @@ describe('the plans', () => {
       ],
     ],
     [
-      'asking with a photo, paced in another slot: the question names it',
-      askPlan(STUDENT, 'q9', QUESTION, 'questions/q9/s1/photo.jpg', 3),
+      'asking with a photo, paced in another slot: the photo and its thumbnail in the same batch',
+      askPlan(STUDENT, 'q9', QUESTION, { photo: PHOTO, thumb: THUMB, width: 1600, height: 1067 }, 3),
       [
         {
           kind: 'set',
@@ -70,9 +72,11 @@ describe('the plans', () => {
             createdAt: serverTime,
             status: 'open',
             acceptedAnswerId: null,
-            photoPath: 'questions/q9/s1/photo.jpg',
+            photo: { width: 1600, height: 1067 },
           },
         },
+        { kind: 'set', path: 'questions/q9/photos/photo', data: { bytes: PHOTO, contentType: 'image/jpeg' } },
+        { kind: 'set', path: 'questions/q9/photos/thumb', data: { bytes: THUMB, contentType: 'image/jpeg' } },
         { kind: 'set', path: 'users/s1/pace/ask-3', data: { at: serverTime, questionId: 'q9' } },
       ],
     ],

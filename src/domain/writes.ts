@@ -12,6 +12,9 @@ import {
   PaceKey,
   pacePath,
   PushTokenKey,
+  PHOTO_CONTENT_TYPE,
+  photoDocPath,
+  PhotoKey,
   pushTokensPath,
   QuestionKey,
   questionPath,
@@ -48,12 +51,24 @@ const paceWrite = (viewer: Viewer, slot: number, questionId: string, answerId?: 
   },
 });
 
-/** An open question by the viewer, paced in `slot`; `photoPath` names its stored photo. */
+/** A photo made ready on the device: the JPEG bytes of it and of its thumbnail, and its size in pixels. */
+export type AskedPhoto = { photo: Uint8Array; thumb: Uint8Array; width: number; height: number };
+
+const photoWrite = (questionId: string, kind: 'photo' | 'thumb', bytes: Uint8Array): Write => ({
+  kind: 'set',
+  path: photoDocPath(questionId, kind),
+  data: { [PhotoKey.bytes]: bytes, [PhotoKey.contentType]: PHOTO_CONTENT_TYPE },
+});
+
+/**
+ * An open question by the viewer, paced in `slot`. A photo travels in the same batch, as two
+ * documents under the question, so neither can be stored without the other.
+ */
 export const askPlan = (
   viewer: Viewer,
   id: string,
   question: NewQuestion,
-  photoPath?: string,
+  photo?: AskedPhoto,
   slot = 0,
 ): NewDocPlan => [
   {
@@ -67,9 +82,10 @@ export const askPlan = (
       [QuestionKey.createdAt]: serverTime,
       [QuestionKey.status]: STATUS_OPEN,
       [QuestionKey.acceptedAnswerId]: null,
-      ...(photoPath !== undefined && { [QuestionKey.photoPath]: photoPath }),
+      ...(photo && { [QuestionKey.photo]: { width: photo.width, height: photo.height } }),
     },
   },
+  ...(photo ? [photoWrite(id, 'photo', photo.photo), photoWrite(id, 'thumb', photo.thumb)] : []),
   paceWrite(viewer, slot, id),
 ];
 

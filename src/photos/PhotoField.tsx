@@ -1,8 +1,10 @@
 // The ask card's photo: the button that adds one, then its preview with the button that takes it away.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { fromBase64 } from '../records';
+import { usePhotoUri } from './photoUri';
 import { PhotoSourceButton } from './PhotoSourceButton';
 import { preparePhoto, type PickedImage, type Ready } from './preparePhoto';
 
@@ -26,15 +28,19 @@ export function PhotoField({ photo, onChange, say, disabled }: Props) {
 
   if (preparing) return <Text>Fotoğraf hazırlanıyor...</Text>;
   if (!photo) return <PhotoSourceButton disabled={disabled} onPicked={take} onFailed={say} />;
+  return <Chosen photo={photo} onRemove={() => onChange(null)} disabled={disabled} />;
+}
+
+function Chosen({ photo, onRemove, disabled }: { photo: Ready; onRemove: () => void; disabled?: boolean }) {
+  const bytes = useMemo(() => fromBase64(photo.photo), [photo.photo]);
+  const uri = usePhotoUri(bytes);
   return (
     <View style={styles.chosen}>
       {/* Named once: the image inside stays unnamed, or the browser would name it again. */}
       <View style={styles.preview} accessible accessibilityRole="image" accessibilityLabel="Seçilen fotoğraf">
-        <Image source={{ uri: photo.previewUri }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        {uri && <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />}
       </View>
-      {/* Nothing waits for a connection with a photo: it is sent at once or not at all. */}
-      <Text variant="bodySmall">Fotoğraflı soru göndermek için internet bağlantısı gerekir.</Text>
-      <Button mode="text" disabled={disabled} onPress={() => onChange(null)} accessibilityLabel="Fotoğrafı kaldır">
+      <Button mode="text" disabled={disabled} onPress={onRemove} accessibilityLabel="Fotoğrafı kaldır">
         Fotoğrafı kaldır
       </Button>
     </View>

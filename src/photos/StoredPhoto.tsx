@@ -3,23 +3,34 @@ import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { usePhotoUrl } from '../domain';
-import { thumbPathOf } from '../records';
+import { usePhotoBytes } from '../domain';
+import type { PhotoSize } from '../records';
 import { PhotoImage } from './PhotoImage';
+import { usePhotoUri } from './photoUri';
 
-/** The feed's small picture of a question's photo. */
-export function PhotoThumb({ photoPath, style }: { photoPath: string; style?: StyleProp<ViewStyle> }) {
-  const url = usePhotoUrl(thumbPathOf(photoPath));
+type Props = { questionId: string; size: PhotoSize };
+
+/** Width over height, within bounds, so that an odd size cannot stretch a row or the thread out of shape. */
+const aspectOf = ({ width, height }: PhotoSize) => Math.min(3, Math.max(1 / 3, width / height));
+
+/** The feed's small picture of a question's photo, its space kept from the stored size before it loads. */
+export function PhotoThumb({ questionId, size, style }: Props & { style?: StyleProp<ViewStyle> }) {
+  const url = usePhotoUri(usePhotoBytes(questionId, 'thumb'));
   return (
-    <View style={[styles.thumb, style]} accessible accessibilityRole="image" accessibilityLabel="Fotoğraf">
+    <View
+      style={[styles.thumb, { aspectRatio: aspectOf(size) }, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Fotoğraf"
+    >
       {url && <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="cover" />}
     </View>
   );
 }
 
 /** The thread's photo at full width; a tap shows it full screen, to zoom into with two fingers. */
-export function QuestionPhoto({ photoPath }: { photoPath: string }) {
-  const url = usePhotoUrl(photoPath);
+export function QuestionPhoto({ questionId, size }: Props) {
+  const url = usePhotoUri(usePhotoBytes(questionId, 'photo'));
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -28,7 +39,7 @@ export function QuestionPhoto({ photoPath }: { photoPath: string }) {
         accessibilityRole="button"
         accessibilityLabel="Fotoğraf"
         accessibilityHint="Tam ekran gösterir"
-        style={styles.whole}
+        style={[styles.whole, { aspectRatio: aspectOf(size) }]}
       >
         <View style={StyleSheet.absoluteFill}>
           {url && <PhotoImage uri={url} style={StyleSheet.absoluteFill} fit="contain" />}
@@ -97,8 +108,9 @@ function FullScreen({ url, onClose }: { url: string; onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  thumb: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
-  whole: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
+  // As tall as a row allows, as wide as the photo's shape makes it.
+  thumb: { height: 64, alignSelf: 'flex-start', borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  whole: { width: '100%', borderRadius: 8, overflow: 'hidden' },
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   fill: { flex: 1 },
   close: { position: 'absolute', top: 48, right: 16 },

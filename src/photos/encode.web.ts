@@ -3,7 +3,8 @@
 
 /** The picked image: its address and size in pixels. */
 export type Source = { uri: string; width: number; height: number };
-export type Encoded = { uri: string; blob: Blob };
+/** A JPEG and its size in pixels. */
+export type Encoded = { bytes: Uint8Array; width: number; height: number };
 
 function load(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -28,5 +29,5 @@ export async function encoded(picked: Source, edge: number, quality: number): Pr
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   if (!blob) throw new Error('The canvas gave no JPEG.');
-  return { uri: URL.createObjectURL(blob), blob };
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
 }

@@ -1,11 +1,11 @@
 // The student's form for posting a question with its subject and grade.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useOnline, useQuestionActions, useViewer, useWaitingSends } from '../domain';
 import { PhotoField, type ReadyPhoto } from '../photos';
-import { askedGradeFor, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
+import { askedGradeFor, fromBase64, gradeOptions, subjectOptions, TEXT_MAX } from '../records';
 import { useDraft } from '../ui/draft';
 import { focusIfLost } from '../ui/focus';
 import { LengthHint, useCappedText } from '../ui/widgets/LengthHint';
@@ -35,9 +35,8 @@ export function AskQuestionCard() {
   // A send still waiting when the card is shown again keeps its button waiting too.
   const [sending, setSending] = useDraft<boolean>('ask.sending', false);
   const waiting = busy || sending;
-  const [photo, setPhoto] = useState<ReadyPhoto | null>(null);
-  /** The share of the photo sent, while one is on its way. */
-  const [uploaded, setUploaded] = useState<number | null>(null);
+  // The chosen photo is part of the draft: it outlives a tab switch and a closed app too.
+  const [photo, setPhoto] = useDraft<ReadyPhoto | null>('ask.photo', null);
   const field = useRef<TextInputHandle>(null);
 
   const _submit = async () => {
@@ -46,14 +45,18 @@ export function AskQuestionCard() {
       async () => {
         setSending(true);
         const question = { text: questionInput, subject: selectedSubject, grade: selectedGrade };
-        if (photo) setUploaded(0);
         let handed = () => {};
         const held = new Promise<'held'>((resolve) => (handed = () => resolve('held')));
-        const outcome = ask(question, photo, setUploaded, handed);
+        const outcome = ask(
+          question,
+          photo && { ...photo, photo: fromBase64(photo.photo), thumb: fromBase64(photo.thumb) },
+          handed,
+        );
         if ((await Promise.race([outcome, held])) === 'held' && !online.current) {
           // Offline, the question waits in the database's client: the card takes the next one.
           setSending(false);
           setQuestionInput('');
+          setPhoto(null);
           void outcome.then((sent) => {
             if (sent.ok) return say('✅ Soru gönderildi');
             // Refused once the connection came back: the text comes back if the field is free for it.
@@ -63,7 +66,6 @@ export function AskQuestionCard() {
           return { ok: true, value: 'waiting' as const };
         }
         const sent = await outcome;
-        setUploaded(null);
         setSending(false);
         // All of it, including anything typed while the send was on its way; also when the
         // student has gone to another tab meanwhile, so the sent text does not come back.
@@ -121,13 +123,8 @@ export function AskQuestionCard() {
               </Text>
             )}
             <PhotoField photo={photo} onChange={setPhoto} say={say} disabled={waiting} />
-            <Button
-              mode="contained"
-              onPress={_submit}
-              disabled={waiting}
-              accessibilityLabel={sendLabel(waiting, uploaded)}
-            >
-              {sendLabel(waiting, uploaded)}
+            <Button mode="contained" onPress={_submit} disabled={waiting} accessibilityLabel={sendLabel(waiting)}>
+              {sendLabel(waiting)}
             </Button>
           </Card.Content>
         </Card>
@@ -136,8 +133,7 @@ export function AskQuestionCard() {
   );
 }
 
-const sendLabel = (busy: boolean, uploaded: number | null) =>
-  uploaded !== null ? `Yükleniyor… %${Math.round(uploaded * 100)}` : busy ? 'Gönderiliyor...' : 'Gönder';
+const sendLabel = (busy: boolean) => (busy ? 'Gönderiliyor...' : 'Gönder');
 
 const LINE_HEIGHT = 24;
 

@@ -41,7 +41,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
         acceptedAnswerId={live.value.acceptedAnswerId}
         answerCount={live.value.answerCount}
         thread={thread}
-        header={<QuestionCard question={live.value} />}
+        header={<QuestionCard questionId={questionId} question={live.value} />}
         draft={draft}
       />
     );
@@ -54,7 +54,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   );
 }
 
-function QuestionCard({ question }: { question: Question }) {
+function QuestionCard({ questionId, question }: { questionId: string; question: Question }) {
   return (
     <Card style={styles.card} mode="elevated" testID="question">
       <Card.Content style={styles.cardContent}>
@@ -62,7 +62,7 @@ function QuestionCard({ question }: { question: Question }) {
           {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
         </Text>
         <MathText variant="bodyLarge" text={shownText(question.text)} />
-        {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
+        {question.photo && <QuestionPhoto questionId={questionId} size={question.photo} />}
         <Text variant="bodyMedium">{statusLine(question.status)}</Text>
       </Card.Content>
     </Card>

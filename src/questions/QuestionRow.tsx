@@ -70,7 +70,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
         <Text variant="bodyMedium" style={styles.under}>
           {answers}
         </Text>
-        {question.photoPath && <PhotoThumb photoPath={question.photoPath} style={styles.thumb} />}
+        {question.photo && <PhotoThumb questionId={id} size={question.photo} style={styles.thumb} />}
         <TimeAgo at={question.createdAt} pending={question.pending} style={styles.asked} />
       </Pressable>
     </Card>

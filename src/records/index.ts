@@ -2,3 +2,4 @@ export * from './schema';
 export * from './limits';
 export * from './queries';
 export * from './snippet';
+export * from './base64';

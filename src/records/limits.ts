@@ -38,3 +38,11 @@ export const VISIBLE_CHARACTER = new RegExp(VISIBLE_CLASS, 'u');
 
 /** Whether the text has at least one character that shows. */
 export const hasVisibleText = (text: string): boolean => VISIBLE_CHARACTER.test(text);
+
+/** A stored photo's long edge in pixels, and the smaller one it is made at when that is too heavy. */
+export const PHOTO_EDGE = 1600;
+export const PHOTO_EDGE_SMALLER = 1280;
+export const THUMB_EDGE = 320;
+/** The encoded bytes of a photo and of its thumbnail stay under these; the rules hold the same. */
+export const PHOTO_BYTES_MAX = 900 * 1024;
+export const THUMB_BYTES_MAX = 40 * 1024;

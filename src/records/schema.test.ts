@@ -1,14 +1,15 @@
 import { noticeTitle, readNotice, readQuestion } from './schema';
 
 describe("a question's photo, as every reader takes it", () => {
-  it.each<[string, Record<string, unknown>, string | null]>([
+  it.each<[string, Record<string, unknown>, { width: number; height: number } | null]>([
     ['stored before photos', {}, null],
-    ['said to have none', { photoPath: null }, null],
-    ['named by an empty text', { photoPath: '' }, null],
-    ['named by something else than a text', { photoPath: 7 }, null],
-    ['named', { photoPath: 'questions/q1/s1/photo.jpg' }, 'questions/q1/s1/photo.jpg'],
-  ])('%s', (_case, data, photoPath) => {
-    expect(readQuestion({ text: 'Soru', ...data }).photoPath).toBe(photoPath);
+    ['said to have none', { photo: null }, null],
+    ['sized by something else than numbers', { photo: { width: '1600', height: 1067 } }, null],
+    ['sized at nothing', { photo: { width: 0, height: 1067 } }, null],
+    ['not a size at all', { photo: 7 }, null],
+    ['sized', { photo: { width: 1600, height: 1067 } }, { width: 1600, height: 1067 }],
+  ])('%s', (_case, data, photo) => {
+    expect(readQuestion({ text: 'Soru', ...data }).photo).toEqual(photo);
   });
 });
 

@@ -51,9 +51,22 @@ export function readUnreadCount(data: DocData | null | undefined): number {
   return typeof count === 'number' && count > 0 ? Math.floor(count) : 0;
 }
 
-/** A question's photo and its thumbnail, stored under the question and its asker. */
-export const photoPathOf = (questionId: string, askerId: string) => `${QUESTIONS}/${questionId}/${askerId}/photo.jpg`;
-export const thumbPathOf = (photoPath: string) => photoPath.replace(/photo\.jpg$/, 'thumb.jpg');
+/**
+ * Under each question with a photo: the photo itself and its thumbnail, two documents of JPEG bytes
+ * written in the question's own batch and never changed after.
+ */
+export const PHOTOS = 'photos';
+export const PhotoDoc = { photo: 'photo', thumb: 'thumb' } as const;
+export type PhotoKind = keyof typeof PhotoDoc;
+export const photoDocPath = (questionId: string, kind: PhotoKind) =>
+  `${questionPath(questionId)}/${PHOTOS}/${PhotoDoc[kind]}`;
+
+export const PhotoKey = {
+  /** The JPEG's bytes. */
+  bytes: 'bytes',
+  contentType: 'contentType',
+} as const;
+export const PHOTO_CONTENT_TYPE = 'image/jpeg';
 
 export const ROLE_STUDENT = 'student';
 export const ROLE_TEACHER = 'teacher';
@@ -82,8 +95,11 @@ export const QuestionKey = {
   createdAt: 'createdAt',
   status: 'status',
   acceptedAnswerId: 'acceptedAnswerId',
-  /** The stored photo's path, or null; set when the question is created and never after. */
-  photoPath: 'photoPath',
+  /**
+   * `{ width, height }` of the photo stored under the question, or null for none; set when the
+   * question is created and never after.
+   */
+  photo: 'photo',
   /** Kept by the server alone. */
   answerCount: 'answerCount',
   /** Set by the batch of the first answer, so the question is answered before the server counts it. */
@@ -223,14 +239,25 @@ export type Question = {
   answerCount: number;
   /** Whether an answer has been stored, whatever the count says yet. */
   hasAnswers: boolean;
-  photoPath: string | null;
+  /** The stored photo's size in pixels, so its space is kept before it loads; null for none. */
+  photo: PhotoSize | null;
   createdAt: Date | null;
 };
+
+export type PhotoSize = { width: number; height: number };
+
+const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** A size that the app wrote: two positive numbers; anything else reads as no photo. */
+function readPhotoSize(value: unknown): PhotoSize | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { width, height } = value as Record<string, unknown>;
+  return positive(width) && positive(height) ? { width: width as number, height: height as number } : null;
+}
 
 export function readQuestion(data: DocData | null | undefined): Question {
   const accepted = data?.[QuestionKey.acceptedAnswerId];
   const count = data?.[QuestionKey.answerCount];
-  const photo = data?.[QuestionKey.photoPath];
   return {
     text: text(data, QuestionKey.text, ''),
     subject: text(data, QuestionKey.subject, ''),
@@ -240,7 +267,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     acceptedAnswerId: typeof accepted === 'string' ? accepted : null,
     answerCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
     hasAnswers: data?.[QuestionKey.hasAnswers] === true,
-    photoPath: typeof photo === 'string' && photo !== '' ? photo : null,
+    photo: readPhotoSize(data?.[QuestionKey.photo]),
     createdAt: time(data, QuestionKey.createdAt),
   };
 }

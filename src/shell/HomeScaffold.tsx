@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
-import { useAccount, useWaitingSends } from '../domain';
+import { useAccount, useMe, useWaitingSends } from '../domain';
 import { NoticesBell } from '../notices';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
-import { DraftProvider } from '../ui/draft';
+import { DraftProvider, forgetDrafts } from '../ui/draft';
 import { useArrivalFocus } from '../ui/focus';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { OfflineBanner } from '../ui/online';
@@ -36,6 +36,8 @@ const TABS: readonly Tab[] = [
 
 export function HomeScaffold({ title, isStudent }: { title: string; isStudent: boolean }) {
   const account = useAccount();
+  // Each user's drafts are kept on the device under a name of their own, until they sign out.
+  const keptAs = `zelvio.draft.${useMe().uid}`;
   const area = useMessageArea();
   const heading = useArrivalFocus();
   const dock = useBottomDock();
@@ -72,7 +74,8 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
   const _signOut = async () => {
     setAsking(false);
     const out = await account.signOut();
-    if (!out.ok) _snack(area, out.message);
+    if (out.ok) await forgetDrafts(keptAs);
+    else _snack(area, out.message);
   };
   const _logout = () => (waiting > 0 ? setAsking(true) : _signOut());
 
@@ -88,7 +91,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
       <OfflineBanner />
       <View style={styles.body}>
         {/* Keyed by tab: choosing another tab removes a page that is not kept; its drafts stay, until sign-out. */}
-        <DraftProvider>
+        <DraftProvider key={keptAs} keptAs={keptAs}>
           {tabs.map(
             ({ key: tab, kept, Page }) =>
               (tab === key || (kept && opened.has(tab))) && (
