@@ -1,3 +1,4 @@
 export * from './schema';
 export * from './limits';
 export * from './queries';
+export { holdsInsult } from './insults';
