@@ -9,6 +9,7 @@ import {
   NAME_FORBIDDEN,
   NAME_MAX,
   PACE_SLOTS,
+  REPORT_REASONS,
   TEXT_MAX,
   VISIBLE_CHARACTER,
   gradeOptions,
@@ -35,6 +36,7 @@ it.each<[string, unknown]>([
   ['paceSlots', PACE_SLOTS],
   // The longest page the app reads is the longest list the rules allow.
   ['listMax', PAGE_SIZE],
+  ['reportReasons', Object.keys(REPORT_REASONS)],
 ])("the rules' %s() holds the records' value", (name, value) => {
   // The rules' lists and numbers read as JSON once their quotes are doubled.
   expect(JSON.parse(returned(name).replace(/'/g, '"'))).toEqual(value);

@@ -19,7 +19,9 @@ import {
   NoticeKey,
   NoticeKind,
   ROLE_TEACHER,
+  ReviewNoticeKind,
   answerPath,
+  isHidden,
   noticeTitle,
   noticesPath,
   PushTokenKey,
@@ -34,7 +36,7 @@ import {
 import { EXPIRES_AT, removeExpired } from './expiry';
 import type { Push } from './push';
 
-type Kind = (typeof NoticeKind)[keyof typeof NoticeKind];
+type Kind = (typeof NoticeKind)[keyof typeof NoticeKind] | (typeof ReviewNoticeKind)[keyof typeof ReviewNoticeKind];
 
 /**
  * One database event: its id, the same when it is delivered again, who caused it when known, and
@@ -83,12 +85,13 @@ export function snippet(text: string): string {
  * A new answer by someone who answered the question lately is counted into that notice instead,
  * which goes to no phone again.
  */
-async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Notice): Promise<boolean> {
+async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Notice, review = false): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
   const profile = (await db.doc(userPath(receiver)).get()).data();
   if (!readUser(profile).notify) return false;
-  if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;
+  if (!review && cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER)
+    return false;
   const question = (await db.doc(questionPath(questionId)).get()).data();
   if (!question) return false;
   const actorName = cleanName(notice.actorName ?? '');
@@ -108,6 +111,14 @@ async function tell(db: Firestore, push: Push | null, cause: Cause, notice: Noti
   if (made && push) await sendToPhones(db, push, receiver, { title: noticeTitle({ kind, actorName }), questionId });
   return made;
 }
+
+/** A notice of the review, which the server itself gives: to an author, or to every teacher. */
+export const tellReview = (
+  db: Firestore,
+  push: Push | null,
+  cause: Cause,
+  notice: Notice & { kind: (typeof ReviewNoticeKind)[keyof typeof ReviewNoticeKind] },
+) => tell(db, push, cause, notice, true);
 
 type Fields = Record<string, unknown>;
 
@@ -264,6 +275,8 @@ export async function answerChanged(
   { questionId, before, after }: Change & { questionId: string },
 ) {
   if (!before || !after) return false;
+  // Hiding and restoring move the text, which is nobody's edit.
+  if (isHidden(before) || isHidden(after)) return false;
   const [was, is] = [readAnswer(before), readAnswer(after)];
   const receiver = is.authorId;
   const flagged = is.isWrong && !was.isWrong;

@@ -13,3 +13,22 @@ export { PAGE_SIZE, type PagedList, type Row } from './pagedList';
 export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thread } from './reads';
 export { PHOTO_UPLOAD_FAILED, usePhotoUrl, type PreparedPhoto } from './photos';
 export { SIGN_OUT_CLEANUP_MS, unreadBadge, UNREAD_COUNTED, useUnreadCount } from './notices';
+export {
+  REPORTED,
+  REPORTED_BEFORE,
+  useHeldText,
+  useReviewActions,
+  useReviewQueue,
+  useSuspensions,
+  type Decision,
+  type LiveRows,
+} from './review';
+export {
+  REPORT_REASONS as REPORT_REASON_WORDS,
+  FILTER_REASON,
+  reviewEntryId,
+  type ItemRef,
+  type ReportReason,
+  type ReviewEntry,
+  type Suspension,
+} from '../records';

@@ -8,6 +8,7 @@ import { statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { ContentMenu, HeldText } from '../review';
 import { MathText } from '../ui/widgets/MathText';
 import { TopBar } from '../ui/widgets/TopBar';
 
@@ -29,7 +30,7 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
         questionId={questionId}
         acceptedAnswerId={live.value.acceptedAnswerId}
         thread={thread}
-        header={<QuestionCard question={live.value} />}
+        header={<QuestionCard question={live.value} questionId={questionId} />}
       />
     );
 
@@ -41,14 +42,21 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   );
 }
 
-function QuestionCard({ question }: { question: Question }) {
+function QuestionCard({ question, questionId }: { question: Question; questionId: string }) {
   return (
     <Card style={styles.card} mode="elevated" testID="question">
       <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
-        </Text>
-        <MathText variant="bodyLarge" text={shownText(question.text)} />
+        <View style={styles.head}>
+          <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
+            {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
+          </Text>
+          {!question.hidden && <ContentMenu target={{ kind: 'question', questionId, authorId: question.askedBy }} />}
+        </View>
+        {question.hidden ? (
+          <HeldText item={{ questionId }} authorId={question.askedBy} />
+        ) : (
+          <MathText variant="bodyLarge" text={shownText(question.text)} />
+        )}
         {question.photoPath && <QuestionPhoto photoPath={question.photoPath} />}
         <Text variant="bodyMedium">{statusLine(question.status)}</Text>
       </Card.Content>
@@ -62,4 +70,5 @@ const styles = StyleSheet.create({
   card: { marginVertical: 12 },
   cardContent: { gap: 6 },
   bold: { fontWeight: 'bold' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -5,13 +5,13 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
-import { readFailureText, type PagedList, type Row } from '../domain';
+import { canReadHeld, readFailureText, useHeldText, useMe, type PagedList, type Row } from '../domain';
 import { statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
-import { ContentMenu } from '../review';
+import { ContentMenu, IN_REVIEW } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 
@@ -33,7 +33,15 @@ type Props = {
 
 export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpen, onDelete }: Props) {
   const { id } = question;
-  const title = shownText(question.text);
+  const viewer = useMe();
+  // A hidden question's text reaches only its asker and teachers, marked as waiting for review.
+  const reads = question.hidden && canReadHeld(viewer, question.askedBy);
+  const held = useHeldText(reads ? { questionId: id } : null);
+  const title = question.hidden
+    ? reads
+      ? 'İncelemede: ' + shownText(held ?? '')
+      : IN_REVIEW
+    : shownText(question.text);
   const subtitle = questionSubtitle(question);
   const answers = answersLine(question.answerCount);
   return (
@@ -57,7 +65,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
         />
         {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
-        <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />
+        {!question.hidden && <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />}
         {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
             the keyboard have the row's own button for that. */}
         <Pressable onPress={() => onOpen(id)} focusable={false} aria-hidden style={styles.marker}>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { useMe } from '../domain';
 import { MoreMenu, type MoreEntry } from '../ui/widgets/MoreMenu';
+import { ReportDialog } from './ReportDialog';
 
 /** The item a menu is about, and who wrote it. */
 export type ContentTarget =
@@ -11,9 +12,15 @@ export type ContentTarget =
 
 export function ContentMenu({ target }: { target: ContentTarget }) {
   const viewer = useMe();
-  const [, setReporting] = useState(false);
+  const [reporting, setReporting] = useState(false);
   // Nobody reports what they wrote themselves.
   if (viewer.uid === target.authorId) return null;
   const entries: MoreEntry[] = [{ label: 'Şikayet et', onPress: () => setReporting(true) }];
-  return <MoreMenu entries={entries} />;
+  const item = { questionId: target.questionId, answerId: target.kind === 'answer' ? target.answerId : null };
+  return (
+    <>
+      <MoreMenu entries={entries} />
+      <ReportDialog item={reporting ? item : null} onClose={() => setReporting(false)} />
+    </>
+  );
 }
