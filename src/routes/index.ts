@@ -11,6 +11,8 @@ export type RootStack = {
   /** An address that names no screen, kept as it was opened. */
   NotFound: { path: string } | undefined;
   Notices: undefined;
+  /** The teachers' queue of hidden items. */
+  Review: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

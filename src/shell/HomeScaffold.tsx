@@ -7,6 +7,7 @@ import { Appbar, BottomNavigation, Button, TouchableRipple } from 'react-native-
 import { ProfilePage } from '../accounts';
 import { useAccount } from '../domain';
 import { NoticesBell } from '../notices';
+import { ReviewButton } from '../review';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider } from '../ui/draft';
 import { OfflineBanner } from '../ui/online';
@@ -72,6 +73,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     <View style={styles.fill}>
       <Appbar.Header mode="small" elevated>
         <Appbar.Content title={title} />
+        <ReviewButton />
         <NoticesBell />
         <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
           Çıkış

@@ -29,6 +29,7 @@ describe('addresses', () => {
     ['kayit', [{ name: 'Login' }, { name: 'Register' }]],
     ['soru/abc', [{ name: 'Gate' }, { name: 'QuestionDetail', params: { questionId: 'abc' } }]],
     ['bildirimler', [{ name: 'Gate' }, { name: 'Notices' }]],
+    ['incelenecekler', [{ name: 'Gate' }, { name: 'Review' }]],
   ])('"/%s" opens its screen', (path, routes) => {
     expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
   });
@@ -41,6 +42,7 @@ describe('addresses', () => {
     ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
     ['a page that is not there', '/nereye?x=1', { name: 'NotFound', params: { path: '/nereye?x=1' } }],
     ['the notices', '/bildirimler', { name: 'Notices' }],
+    ["the teachers' queue", '/incelenecekler', { name: 'Review' }],
   ])('writes the address of %s as "%s"', (_, path, route) => {
     expect(linking.getPathFromState!({ routes: [route] }, linking.config)).toBe(path);
   });

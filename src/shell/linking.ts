@@ -18,6 +18,7 @@ const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = {
   Register: 'Login',
   QuestionDetail: 'Gate',
   Notices: 'Gate',
+  Review: 'Gate',
 };
 
 /** Every screen's address: in the browser's address bar, and behind `zelvio://` on the phone. */
@@ -35,6 +36,7 @@ export const linking: LinkingOptions<RootStack> = {
       Register: 'kayit',
       QuestionDetail: 'soru/:questionId',
       Notices: 'bildirimler',
+      Review: 'incelenecekler',
     },
   },
   // On a phone, a tapped notification opens its question as its link would.
