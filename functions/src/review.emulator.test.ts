@@ -166,6 +166,7 @@ describe("a teacher's decisions", () => {
     ['no caller', undefined, { entryId: 'q_x', decision: 'keep' }, 'unauthenticated'],
     ['an unknown decision', 'TEACHER', { entryId: 'q_x', decision: 'hide' }, 'invalid-argument'],
     ['an id the server never makes', 'TEACHER', { entryId: '../users/x', decision: 'keep' }, 'invalid-argument'],
+    ['an id that reaches another path', 'TEACHER', { entryId: 'q_x/answers/y', decision: 'keep' }, 'invalid-argument'],
     ['an entry no longer queued', 'TEACHER', { entryId: 'q_nothing', decision: 'keep' }, 'not-found'],
   ])('refuses %s', async (_, caller, data, code) => {
     const t = await thread();

@@ -108,7 +108,7 @@ export async function createFirebaseBackend(
   return {
     auth,
     db,
-    functions: callables(settings),
+    functions: callables(settings, idToken),
     files: fileStore(settings, idToken),
     network: deviceNetwork,
     close,

@@ -318,6 +318,8 @@ export const publicItemPath = itemPath;
 
 /** Read from a queue entry's id; null for an id the server never makes. */
 export function itemOfEntry(entryId: string): ItemRef | null {
+  // Only the characters of generated ids: nothing that could reach another path.
+  if (!/^[A-Za-z0-9_-]{1,200}$/.test(entryId)) return null;
   const parts = entryId.split('_');
   if (parts[0] === 'q' && parts.length === 2 && parts[1]) return { questionId: parts[1], answerId: null };
   if (parts[0] === 'a' && parts.length === 3 && parts[1] && parts[2])

@@ -1,7 +1,7 @@
 // "Şikayet et": one reason, then "Gönder" or "Vazgeç".
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { REPORT_REASON_WORDS, REPORTED, useReviewActions, type ItemRef, type ReportReason } from '../domain';
 import { _snack, useMessageArea } from '../ui/snack';
@@ -32,17 +32,11 @@ export function ReportDialog({ item, onClose }: Props) {
   return (
     <ModalDialog visible={item !== null} title="Şikayet et" onDismiss={close}>
       <Dialog.Content>
-        <RadioButton.Group value={reason ?? ''} onValueChange={(value) => setReason(value as ReportReason)}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Şikayet nedeni">
           {(Object.keys(REPORT_REASON_WORDS) as ReportReason[]).map((key) => (
-            <RadioButton.Item
-              key={key}
-              value={key}
-              label={REPORT_REASON_WORDS[key]}
-              accessibilityLabel={REPORT_REASON_WORDS[key]}
-              style={styles.reason}
-            />
+            <Reason key={key} label={REPORT_REASON_WORDS[key]} picked={reason === key} onPick={() => setReason(key)} />
           ))}
-        </RadioButton.Group>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={close} accessibilityLabel="Vazgeç">
@@ -62,6 +56,28 @@ export function ReportDialog({ item, onClose }: Props) {
   );
 }
 
+/** One reason: a radio drawn with two views, one control for the keyboard and for readers. */
+function Reason({ label, picked, onPick }: { label: string; picked: boolean; onPick: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: picked }}
+      aria-checked={picked}
+      onPress={onPick}
+      style={styles.reason}
+    >
+      <View style={[styles.ring, { borderColor: picked ? colors.primary : colors.onSurfaceVariant }]}>
+        {picked && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+      </View>
+      <Text variant="bodyLarge">{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  reason: { paddingHorizontal: 0 },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -1,6 +1,7 @@
 // Cloud Functions' callables spoken to directly, in place of firebase/functions' httpsCallable: a POST
-// of `{ data }` that answers `{ result }` or a refusal. The one call, a teacher's registration, is
-// made signed out and needs nothing else the client brings (App Check, the user's token, streaming);
+// of `{ data }` that answers `{ result }` or a refusal, with the signed-in user's token when there is
+// one (a teacher's decision on the queue needs it; a registration is made signed out). Nothing else
+// the client brings is needed (App Check, streaming);
 // the client would add 2.9 KB of gzipped JavaScript to the script the sign-in screen waits for, and
 // 3.0 KB to the whole build (`npm run web:export`, 2027-01-04).
 import { refusal } from './refusal';
@@ -24,15 +25,19 @@ const STATUS_CODES: Record<number, string> = {
   504: 'deadline-exceeded',
 };
 
-export function callables({ projectId, emulatorHost }: BackendSettings): Functions {
+export function callables(
+  { projectId, emulatorHost }: BackendSettings,
+  idToken: () => Promise<string | null> = () => Promise.resolve(null),
+): Functions {
   const base = emulatorHost
     ? `http://${emulatorHost}:${FUNCTIONS_EMULATOR_PORT}/${projectId}/${REGION}`
     : `https://${REGION}-${projectId}.cloudfunctions.net`;
   return {
     async call(name, data) {
+      const token = await idToken();
       const response = await fetch(`${base}/${encodeURIComponent(name)}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
         body: JSON.stringify({ data }),
       });
       const body = (await response.json().catch(() => null)) as { result?: unknown; error?: unknown } | null;
