@@ -18,6 +18,8 @@ const ORDINARY = [
   'I am a student. What am I?',
   'The lesson starts at 9 am.',
   'I got a letter yesterday.',
+  'How do I sign in? Sign here, please.',
+  'Bu işaretin anlamı ne: sig figs?',
   'Gotlar Roma’ya ne zaman girdi?',
   'Gotik mimari nerede doğdu?',
   'Dua bitince amin dedik.',

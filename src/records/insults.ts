@@ -24,6 +24,7 @@ const LETTER_FOR: Readonly<Record<string, string>> = { '0': 'o', '1': 'i', '3': 
 /** Signs that split a word without ending it: "o.r.o.s.p.u", "s-i-k", "Ankara'da". */
 const INNER_SIGNS = /[.\-_*'’`´]/g;
 const LETTER = /\p{L}/u;
+const VOWEL = /^[aeıioöuü]/;
 
 /** Lower case as Turkish writes it: İ is i, I is ı. */
 const lower = (text: string) => text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase().normalize('NFC');
@@ -76,7 +77,9 @@ function matches(stems: readonly Stem[], word: string, endings: RegExp): boolean
   return stems.some(({ form, needsEnding }) => {
     if (word === form) return !needsEnding;
     if (form.length < SHORTEST_WITH_ENDINGS || !word.startsWith(form)) return false;
-    return endings.test(word.slice(form.length));
+    const ending = word.slice(form.length);
+    // A softened letter stands only before a vowel: "salağa", never "sign".
+    return (!needsEnding || VOWEL.test(ending)) && endings.test(ending);
   });
 }
 

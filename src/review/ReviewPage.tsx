@@ -2,7 +2,7 @@
 // time, and the teachers' three decisions; under them the suspended accounts.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, List, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Text } from 'react-native-paper';
 
 import {
   canReview,
@@ -90,27 +90,27 @@ export function ReviewPage() {
           rows={suspended}
           empty="Askıda hesap yok."
           render={(account) => (
-            <List.Item
-              key={account.id}
-              title={shownLine(account.name)}
-              right={() => (
-                <Button
-                  mode="outlined"
-                  compact
-                  accessibilityLabel={`${LIFT.label}: ${shownLine(account.name)}`}
-                  onPress={() =>
-                    setAsking({
-                      title: LIFT.label,
-                      text: LIFT.asks,
-                      done: LIFT.done,
-                      run: () => actions.lift(account.id),
-                    })
-                  }
-                >
-                  {LIFT.label}
-                </Button>
-              )}
-            />
+            // A row of plain views: a list item would draw as a control of its own, around its button.
+            <View key={account.id} style={styles.account}>
+              <Text variant="bodyLarge" style={styles.fill}>
+                {shownLine(account.name)}
+              </Text>
+              <Button
+                mode="outlined"
+                compact
+                accessibilityLabel={`${LIFT.label}: ${shownLine(account.name)}`}
+                onPress={() =>
+                  setAsking({
+                    title: LIFT.label,
+                    text: LIFT.asks,
+                    done: LIFT.done,
+                    run: () => actions.lift(account.id),
+                  })
+                }
+              >
+                {LIFT.label}
+              </Button>
+            </View>
           )}
         />
       </ScrollView>
@@ -189,4 +189,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   section: { marginTop: 12 },
   empty: { paddingVertical: 8 },
+  account: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
 });
