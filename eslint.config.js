@@ -25,7 +25,10 @@ const rooms = [
   },
   {
     folder: 'records',
-    banned: [{ regex: '^(?!\\./)', message: 'Records import only each other: the server compiles them too.' }],
+    // The kept word list, which the server installs too.
+    banned: [
+      { regex: '^(?!\\./|naughty-words/)', message: 'Records import only each other: the server compiles them too.' },
+    ],
   },
   {
     folder: 'ui',

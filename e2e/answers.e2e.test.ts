@@ -61,7 +61,10 @@ test('a student asks, both answer, and the teacher grades while the student watc
   await expect(answerCard(page, '180 derece').getByText(`${student.name} (Öğrenci)`)).toBeVisible();
   // A student grades nothing, and edits only their own answer.
   await expect(button(page, 'Doğru Seç')).toHaveCount(0);
-  await expect(answerCard(page, 'İç açılar toplamı 180°dir.').getByRole('button')).toHaveCount(0);
+  // Another's card offers the student only its "Diğer" menu.
+  const others = answerCard(page, 'İç açılar toplamı 180°dir.').getByRole('button');
+  await expect(others).toHaveCount(1);
+  await expect(others).toHaveAccessibleName('Diğer');
 
   // Accepting shows on the student's screen without a reload.
   await answerCard(teacherPage, '180 derece').getByRole('button', { name: 'Doğru Seç' }).click();

@@ -1,7 +1,7 @@
 // The screens offer what POLICY allows; firestore.rules must allow exactly that, case by case of the
 // table, each with the plan the app itself applies (npm run test:rules).
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import { Timestamp } from 'firebase/firestore';
+import { collection, getDocs, limit, query, Timestamp } from 'firebase/firestore';
 
 import { POLICY, type Action, type Ownership, type PolicyRole, type Viewer } from '../src/domain/policy';
 import {
@@ -12,6 +12,7 @@ import {
   deleteQuestionPlan,
   editPlan,
   flagPlan,
+  reportPlan,
   studentProfilePlan,
   withdrawPlan,
   type Plan,
@@ -52,7 +53,8 @@ const profile = ({ role, name, uid }: Person): Write =>
  * the question's answerCount), who wrote a, and how a is graded.
  */
 type State = { asker: string; answered: boolean; author: string; accepted: boolean; wrong: boolean };
-type Honest = { state?: Partial<State>; plan: Plan };
+/** The app's plan, or what the app does that is not a plan (reading the teachers' queue). */
+type Honest = { state?: Partial<State> } & ({ plan: Plan } | { write: Write });
 
 const UNGRADED = { accepted: false, isWrong: false, text: 'Eski' };
 
@@ -68,6 +70,12 @@ const HONEST: Record<Action, (viewer: Person, owner: Person) => Honest> = {
   clearFlag: (_, owner) => ({ state: { author: owner.uid, wrong: true }, plan: clearFlagPlan(Q, A) }),
   // A teacher's edit keeps the marks; anyone else's lifts the wrong one.
   edit: (viewer, owner) => ({ state: { author: owner.uid }, plan: editPlan(viewer, Q, A, 'Yeni metin', UNGRADED) }),
+  report: (viewer, owner) => ({
+    state: { author: owner.uid },
+    plan: reportPlan(viewer, { questionId: Q, answerId: A }, 'insult'),
+  }),
+  // The decisions are the server's callables, which check the stored role themselves; the queue they act on is read here.
+  review: () => ({ write: (db) => getDocs(query(collection(db, 'reviewQueue'), limit(50))) }),
 };
 
 type Case = { title: string; role: PolicyRole; action: Action; owner: Person | null; allowed: boolean };
@@ -108,9 +116,9 @@ async function seed(people: Person[], { asker, answered, author, accepted, wrong
 
 it.each(CASES)('$title', async ({ role, action, owner, allowed }) => {
   const viewer = viewerAs(role);
-  const { state, plan } = HONEST[action](viewer, owner ?? viewer);
+  const honest = HONEST[action](viewer, owner ?? viewer);
   const initial: State = { asker: EDA.uid, answered: true, author: EDA.uid, accepted: false, wrong: false };
-  await seed([viewer, EDA, ...OTHERS], { ...initial, ...state });
-  const attempt = run(plan)(rules.dbOf(viewer.uid));
+  await seed([viewer, EDA, ...OTHERS], { ...initial, ...honest.state });
+  const attempt = ('plan' in honest ? run(honest.plan) : honest.write)(rules.dbOf(viewer.uid));
   await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
 });

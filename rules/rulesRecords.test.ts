@@ -11,6 +11,7 @@ import {
   PACE_SLOTS,
   PHOTO_BYTES_MAX,
   PHOTO_EDGE,
+  REPORT_REASONS,
   TEXT_MAX,
   THUMB_BYTES_MAX,
   VISIBLE_CHARACTER,
@@ -41,6 +42,7 @@ it.each<[string, unknown]>([
   ['photoEdge', PHOTO_EDGE],
   // The longest page the app reads is the longest list the rules allow.
   ['listMax', PAGE_SIZE],
+  ['reportReasons', Object.keys(REPORT_REASONS)],
 ])("the rules' %s() holds the records' value", (name, value) => {
   // The rules' lists and numbers read as JSON once their quotes are doubled.
   expect(JSON.parse(returned(name).replace(/'/g, '"'))).toEqual(value);

@@ -1,4 +1,6 @@
-// The deployed functions: each wraps a handler of teacher.ts, answers.ts, photos.ts or notices.ts.
+// The deployed functions: each wraps a handler of teacher.ts, answers.ts, photos.ts, notices.ts or review.ts.
+import crypto from 'node:crypto';
+
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { Timestamp, getFirestore } from 'firebase-admin/firestore';
@@ -12,7 +14,7 @@ import {
 import { HttpsError, onCall } from 'firebase-functions/https';
 import { setGlobalOptions } from 'firebase-functions/options';
 
-import { NOTICES, PUSH_TOKENS, USERS, answerPath, questionPath } from '../../src/records';
+import { NOTICES, PUSH_TOKENS, USERS, answerPath, questionPath, reportPath } from '../../src/records';
 import { countAnswer, deleteAnswers } from './answers';
 import {
   answerArrived,
@@ -24,6 +26,7 @@ import {
 } from './notices';
 import { deletePhoto } from './photos';
 import { pushFromEnv } from './push';
+import * as review from './review';
 import * as teacher from './teacher';
 import { changesUnread, countUnread } from './unread';
 import * as account from './account';
@@ -125,3 +128,48 @@ export const exportData = onCall((request) => account.exportData(db, signedInUid
 
 /** Called signed in, with { uid } of a student; gives { blocked: true }. */
 export const blockUser = onCall((request) => blocks.blockUser(db, signedInUid(request), request.data));
+
+// Keeping the board safe: reports and the filter hide an item; teachers decide on it.
+const questionReport = reportPath({ questionId: '{questionId}' }, '{reporter}');
+const answerReport = reportPath({ questionId: '{questionId}', answerId: '{answerId}' }, '{reporter}');
+
+export const questionReported = onDocumentCreated(questionReport, (event) =>
+  review.reportMade(db, push, causeOf({ ...event, authType: 'system' }), { questionId: event.params.questionId }),
+);
+
+export const answerReported = onDocumentCreated(answerReport, (event) =>
+  review.reportMade(db, push, causeOf({ ...event, authType: 'system' }), {
+    questionId: event.params.questionId,
+    answerId: event.params.answerId,
+  }),
+);
+
+export const questionFiltered = onDocumentWritten(questionDoc, (event) =>
+  review.textStored(
+    db,
+    push,
+    causeOf({ ...event, authType: 'system' }),
+    { questionId: event.params.questionId },
+    { before: event.data?.before.data(), after: event.data?.after.data() },
+  ),
+);
+
+export const answerFiltered = onDocumentWritten(answerDoc, (event) =>
+  review.textStored(
+    db,
+    push,
+    causeOf({ ...event, authType: 'system' }),
+    { questionId: event.params.questionId, answerId: event.params.answerId },
+    { before: event.data?.before.data(), after: event.data?.after.data() },
+  ),
+);
+
+/** A teacher's decision on a queue entry: { entryId, decision }. */
+export const reviewDecide = onCall((request) =>
+  review.decide(db, auth, push, { caller: request.auth?.uid, data: request.data, eventId: crypto.randomUUID() }),
+);
+
+/** A teacher lifts a suspension: { uid }. */
+export const reviewLift = onCall((request) =>
+  review.liftSuspension(db, auth, { caller: request.auth?.uid, data: request.data }),
+);

@@ -23,7 +23,9 @@ import {
   NoticeKey,
   NoticeKind,
   ROLE_TEACHER,
+  ReviewNoticeKind,
   answerPath,
+  isHidden,
   noticeTitle,
   noticesPath,
   PushTokenKey,
@@ -40,7 +42,7 @@ import { EXPIRES_AT, removeExpired } from './expiry';
 import type { Push } from './push';
 import { blocks } from './blocks';
 
-type Kind = (typeof NoticeKind)[keyof typeof NoticeKind];
+type Kind = (typeof NoticeKind)[keyof typeof NoticeKind] | (typeof ReviewNoticeKind)[keyof typeof ReviewNoticeKind];
 
 /**
  * One database event: its id, the same when it is delivered again, who caused it when known, and
@@ -85,8 +87,15 @@ async function tell(
   push: Push | null,
   cause: Cause,
   notice: Notice,
-  /** The question as it stood, for one that is gone; read when not given. */
-  stood?: DocumentData,
+  {
+    stood,
+    review = false,
+  }: {
+    /** The question as it stood, for one that is gone; read when not given. */
+    stood?: DocumentData;
+    /** The server's own notice of the review, which a teacher hears too. */
+    review?: boolean;
+  } = {},
 ): Promise<boolean> {
   const { receiver, kind, questionId } = notice;
   if (!receiver || cause.actor === receiver) return false;
@@ -94,7 +103,8 @@ async function tell(
   if (await blocks(db, receiver, cause.actor)) return false;
   const profile = (await db.doc(userPath(receiver)).get()).data();
   if (!readUser(profile).notify) return false;
-  if (cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER) return false;
+  if (!review && cause.actor === null && kind !== NoticeKind.answered && readRawRole(profile) === ROLE_TEACHER)
+    return false;
   const question = stood ?? (await db.doc(questionPath(questionId)).get()).data();
   if (!question) return false;
   const actorName = cleanName(notice.actorName ?? '');
@@ -114,6 +124,14 @@ async function tell(
   if (made && push) await sendToPhones(db, push, receiver, { title: noticeTitle({ kind, actorName }), questionId });
   return made;
 }
+
+/** A notice of the review, which the server itself gives: to an author, or to every teacher. */
+export const tellReview = (
+  db: Firestore,
+  push: Push | null,
+  cause: Cause,
+  notice: Notice & { kind: (typeof ReviewNoticeKind)[keyof typeof ReviewNoticeKind] },
+) => tell(db, push, cause, notice, { review: true });
 
 type Fields = Record<string, unknown>;
 
@@ -282,6 +300,8 @@ export async function answerChanged(
   { questionId, before, after }: Change & { questionId: string },
 ) {
   if (!before || !after) return false;
+  // Hiding and restoring move the text, which is nobody's edit.
+  if (isHidden(before) || isHidden(after)) return false;
   const [was, is] = [readAnswer(before), readAnswer(after)];
   const receiver = is.authorId;
   const flagged = is.isWrong && !was.isWrong;
@@ -351,6 +371,6 @@ export async function questionDeleted(
     push,
     { ...cause, actor: typeof deletedBy === 'string' ? deletedBy : cause.actor },
     { receiver: readQuestion(question).askedBy, kind: NoticeKind.questionDeleted, questionId },
-    question,
+    { stood: question },
   );
 }

@@ -51,6 +51,15 @@ describe('LoginPage', () => {
     expect(screen.queryByText(/Not allowed|operation-not-allowed|network down|Service unavailable/)).toBeNull();
   });
 
+  it('tells a suspended student why they cannot sign in', async () => {
+    const { backend } = startSignedOut();
+    backend.disableAccount('u1');
+    await typeCredentials('ali@okul.com', 'gizli123');
+    pressSignIn();
+    expect(await screen.findByText('❌ Hesabın askıya alındı. Okulunla iletişime geç.')).toBeOnTheScreen();
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
   it('passes empty fields to the service and shows its answer', async () => {
     startSignedOut();
     await screen.findByLabelText('E-posta');

@@ -5,7 +5,7 @@ import { Card, Chip, Text } from 'react-native-paper';
 import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type Row, type Viewer } from '../domain';
 import { roleWord, type Answer } from '../records';
 import { MathText } from '../ui/widgets/MathText';
-import { ContentMenu } from '../review';
+import { ContentMenu, HeldText } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { useAppTheme } from '../ui/theme';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
@@ -46,24 +46,33 @@ export const AnswerCard = memo(function AnswerCard({ questionId, answer, accepte
           ) : answer.isWrong ? (
             <Mark text="❌ Yanlış" background={colors.errorContainer} color={colors.onErrorContainer} />
           ) : null}
-          <ContentMenu
-            target={{
-              kind: 'answer',
-              questionId: questionId,
-              answerId: answer.id,
-              authorId: answer.authorId,
-              authorRole: answer.authorRole,
-            }}
-          />
+          {!answer.hidden && (
+            <ContentMenu
+              target={{
+                kind: 'answer',
+                questionId,
+                answerId: answer.id,
+                authorId: answer.authorId,
+                authorRole: answer.authorRole,
+              }}
+            />
+          )}
         </View>
-        <MathText variant="bodyMedium" text={shownText(answer.text)} />
-        <View style={styles.actions}>
-          {canEdit(viewer, answer) && <Action label="Düzenle" onPress={run('edit')} />}
-          {!accepted && canAccept(viewer, answer) && <Action label="Doğru Seç" onPress={run('accept')} />}
-          {accepted && canWithdraw(viewer, answer) && <Action label="Doğruyu Kaldır" onPress={run('unaccept')} />}
-          {!accepted && canFlag(viewer, answer) && <Action label="Yanlış" onPress={run('markWrong')} />}
-          {!accepted && canClearFlag(viewer, answer) && <Action label="Yanlışı Kaldır" onPress={run('clearWrong')} />}
-        </View>
+        {answer.hidden ? (
+          <HeldText item={{ questionId, answerId: answer.id }} authorId={answer.authorId} />
+        ) : (
+          <MathText variant="bodyMedium" text={shownText(answer.text)} />
+        )}
+        {/* A hidden answer waits for the review: nobody grades or edits it meanwhile. */}
+        {!answer.hidden && (
+          <View style={styles.actions}>
+            {canEdit(viewer, answer) && <Action label="Düzenle" onPress={run('edit')} />}
+            {!accepted && canAccept(viewer, answer) && <Action label="Doğru Seç" onPress={run('accept')} />}
+            {accepted && canWithdraw(viewer, answer) && <Action label="Doğruyu Kaldır" onPress={run('unaccept')} />}
+            {!accepted && canFlag(viewer, answer) && <Action label="Yanlış" onPress={run('markWrong')} />}
+            {!accepted && canClearFlag(viewer, answer) && <Action label="Yanlışı Kaldır" onPress={run('clearWrong')} />}
+          </View>
+        )}
       </Card.Content>
     </Card>
   );

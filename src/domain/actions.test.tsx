@@ -78,6 +78,25 @@ describe('useAnswerActions', () => {
   });
 });
 
+describe('the filter', () => {
+  const UNFIT = refused('❌ Bu metinde uygunsuz bir ifade var. Lütfen düzelt.');
+
+  it('refuses a question, an answer and an edit with an insult, sending nothing', async () => {
+    const { backend, actions } = await asStudent(() => ({
+      questions: useQuestionActions(),
+      answers: useAnswerActions('q1'),
+    }));
+    const writes = [jest.spyOn(backend.db, 'set'), jest.spyOn(backend.db, 'update'), jest.spyOn(backend.db, 'commit')];
+    expect(await actions().questions.ask({ text: 'Sen bir s4lak mısın?', subject: 'Fen', grade: '7' })).toEqual(UNFIT);
+    expect(await actions().answers.post('aptal')).toEqual(UNFIT);
+    expect(
+      await actions().answers.edit('a1', 'Eski, gerizekalı', { accepted: false, isWrong: false, text: 'Eski' }),
+    ).toEqual(UNFIT);
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+    expect(backend.read('questions/q1/answers/a1')).toMatchObject({ text: 'Eski' });
+  });
+});
+
 describe('useAccount', () => {
   const student =
     (extra: Partial<RoleDetails> = {}) =>

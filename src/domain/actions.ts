@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { useBackend } from '../backend';
-import { hasVisibleText, isGrade, NAME_MAX, TEXT_MAX, validName } from '../records';
+import { hasVisibleText, holdsInsult, isGrade, NAME_MAX, TEXT_MAX, validName } from '../records';
 import { acceptAnswer, clearWrong, editAnswer, flagWrong, postAnswer, withdrawAcceptance } from './answers';
 import { failureText } from './failures';
 import { markAllNoticesRead, markNoticeRead, removePushToken, storePushToken, whenSigningOut } from './notices';
@@ -30,10 +30,13 @@ const refused = (message: string): Promise<Result<never>> => Promise.resolve({ o
 
 const tooLong = (max: number) => `❌ En fazla ${max} karakter yazılabilir.`;
 
-/** Why a typed text cannot be sent, or null when it can: it needs a character that shows. */
+export const UNFIT_TEXT = '❌ Bu metinde uygunsuz bir ifade var. Lütfen düzelt.';
+
+/** Why a typed text cannot be sent, or null when it can: it needs a character that shows, and no insult. */
 function textProblem(text: string, blank: string, max = TEXT_MAX): string | null {
   if (!hasVisibleText(text)) return blank;
-  return text.length > max ? tooLong(max) : null;
+  if (text.length > max) return tooLong(max);
+  return holdsInsult(text) ? UNFIT_TEXT : null;
 }
 
 export const QUESTION_BLANK = '❌ Soru boş olamaz.';
@@ -85,7 +88,8 @@ export function useAnswerActions(questionId: string) {
       edit(answerId: string, text: string, before: Graded & { text: string }): Promise<Result | null> {
         const trimmed = text.trim();
         if (!hasVisibleText(trimmed) || trimmed === before.text) return Promise.resolve(null);
-        if (trimmed.length > TEXT_MAX) return refused(tooLong(TEXT_MAX));
+        const problem = textProblem(trimmed, ANSWER_BLANK);
+        if (problem) return refused(problem);
         return editAnswer(backend, viewer, questionId, answerId, trimmed, before);
       },
       accept: (answerId: string) => acceptAnswer(backend, viewer, questionId, answerId),

@@ -13,7 +13,7 @@ describe('_authMsg', () => {
     ['missing-password', 'Şifre gerekli.'],
     ['network-request-failed', 'İnternet bağlantısı yok.'],
     ['too-many-requests', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
-    ['user-disabled', 'Bu hesap kapatılmış.'],
+    ['user-disabled', 'Hesabın askıya alındı. Okulunla iletişime geç.'],
     // An unknown code, or one spelled otherwise, has a Turkish fallback instead of the service's words.
     ['operation-not-allowed', 'Beklenmeyen bir hata oluştu.'],
     ['Wrong-Password', 'Beklenmeyen bir hata oluştu.'],

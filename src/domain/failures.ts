@@ -26,7 +26,7 @@ const AUTH_TEXTS: ReadonlyMap<string, string> = new Map([
   ['missing-password', 'Şifre gerekli.'],
   ['network-request-failed', OFFLINE],
   ['too-many-requests', 'Çok fazla deneme. Biraz sonra tekrar dene.'],
-  ['user-disabled', 'Bu hesap kapatılmış.'],
+  ['user-disabled', 'Hesabın askıya alındı. Okulunla iletişime geç.'],
 ]);
 
 // The server's own reasons for refusing; those that the authentication service also gives read as its texts.

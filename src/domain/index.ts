@@ -14,3 +14,22 @@ export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thre
 export { usePhotoBytes } from './photos';
 export { SIGN_OUT_CLEANUP_MS, unreadBadge, useUnreadCount } from './notices';
 export { useBlockActions, useBlockedIds, useBlocks, type Blocked } from './blocks';
+export {
+  REPORTED,
+  REPORTED_BEFORE,
+  useHeldText,
+  useReviewActions,
+  useReviewQueue,
+  useSuspensions,
+  type Decision,
+  type LiveRows,
+} from './review';
+export {
+  REPORT_REASONS as REPORT_REASON_WORDS,
+  FILTER_REASON,
+  reviewEntryId,
+  type ItemRef,
+  type ReportReason,
+  type ReviewEntry,
+  type Suspension,
+} from '../records';

@@ -1,7 +1,8 @@
 // Who may do what: one table, read by the screens and proved against the database's rules.
 import { ROLE_STUDENT, ROLE_TEACHER, roleWord, type UserProfile } from '../records';
 
-export type Action = 'ask' | 'answer' | 'delete' | 'accept' | 'withdraw' | 'flag' | 'clearFlag' | 'edit';
+export type Action =
+  'ask' | 'answer' | 'delete' | 'accept' | 'withdraw' | 'flag' | 'clearFlag' | 'edit' | 'report' | 'review';
 
 /** Whether the record acted on is the viewer's own (their question, their answer) or another's. */
 export type Ownership = 'own' | 'others';
@@ -14,6 +15,7 @@ type Reach = Readonly<Record<Ownership, boolean>>;
 const ANY: Reach = { own: true, others: true };
 const OWN: Reach = { own: true, others: false };
 const NONE: Reach = { own: false, others: false };
+const OTHERS: Reach = { own: false, others: true };
 
 const STUDENT: Readonly<Record<Action, Reach>> = {
   ask: OWN,
@@ -24,6 +26,8 @@ const STUDENT: Readonly<Record<Action, Reach>> = {
   flag: NONE,
   clearFlag: NONE,
   edit: OWN,
+  report: OTHERS,
+  review: NONE,
 };
 
 export const POLICY: Readonly<Record<PolicyRole, Readonly<Record<Action, Reach>>>> = {
@@ -37,6 +41,8 @@ export const POLICY: Readonly<Record<PolicyRole, Readonly<Record<Action, Reach>>
     flag: ANY,
     clearFlag: ANY,
     edit: ANY,
+    report: OTHERS,
+    review: ANY,
   },
   // A stored role that is neither may do what a student may, but ask.
   other: { ...STUDENT, ask: NONE },
@@ -98,3 +104,11 @@ export type RegistrationField = 'branch' | 'grade' | 'code';
  */
 export const registrationFields = (role: string): readonly RegistrationField[] =>
   ({ teacher: ['branch', 'code'] as const, student: ['grade'] as const, other: [] })[policyRole(role)];
+
+// Keeping the board safe.
+/** A hidden item's text reaches its author and teachers only. */
+export const canReadHeld = (viewer: Viewer, authorId: string) => viewer.uid === authorId || may(viewer, 'review', null);
+/** Anyone may report what is not their own. */
+export const canReport = (viewer: Viewer, authorId: string) => may(viewer, 'report', authorId);
+/** The queue and its decisions are teachers'. */
+export const canReview = (viewer: Viewer) => may(viewer, 'review', null);

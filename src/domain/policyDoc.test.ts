@@ -22,6 +22,8 @@ const ACTIONS: Record<Action, [label: string, makes: boolean]> = {
   flag: ['Flag an answer wrong', false],
   clearFlag: ['Clear the flag', false],
   edit: ['Edit an answer', false],
+  report: ['Report a question or an answer', false],
+  review: ['Review the queue: keep, remove, suspend', false],
 };
 
 function word({ own, others }: { own: boolean; others: boolean }, makes: boolean): string {

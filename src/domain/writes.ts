@@ -18,11 +18,15 @@ import {
   pushTokensPath,
   QuestionKey,
   questionPath,
+  ReportKey,
+  reportPath,
   ROLE_STUDENT,
   STATUS_ANSWERED,
   STATUS_OPEN,
   UserKey,
   userPath,
+  type ItemRef,
+  type ReportReason,
 } from '../records';
 import { policyRole, type Viewer } from './policy';
 
@@ -243,6 +247,16 @@ export const pushTokenPlan = (uid: string, token: string): Plan => [
 
 export const removePushTokenPlan = (uid: string, token: string): Plan => [
   { kind: 'delete', path: `${pushTokensPath(uid)}/${token}` },
+];
+
+// Keeping the board safe.
+/** The viewer's report of a question or an answer, under their uid: one per reporter and item. */
+export const reportPlan = (viewer: Viewer, item: ItemRef, reason: ReportReason): Plan => [
+  {
+    kind: 'set',
+    path: reportPath(item, viewer.uid),
+    data: { [ReportKey.reason]: reason, [ReportKey.createdAt]: serverTime },
+  },
 ];
 
 /** Applies a plan: none as nothing, a single write as itself, several as one batch. */

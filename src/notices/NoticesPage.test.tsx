@@ -165,6 +165,27 @@ describe('the notices', () => {
     await waitFor(() => expect(storedReads(backend)).toEqual([true]));
   });
 
+  it('says the review notices in their words, none naming a reporter, and opens the queue from its own', async () => {
+    const backend = school('teacher');
+    for (const [id, kind] of [
+      ['a', 'held'],
+      ['b', 'restored'],
+      ['c', 'removed'],
+      ['d', 'queued'],
+    ])
+      backend.seed(`${noticesPath(UID)}/${id}`, notice({ kind, actorName: '' }));
+    await openNotices(backend);
+    await screen.findAllByTestId('notice-unread');
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'Yeni: İncelenecek yeni içerik var, Işık neden kırılır?',
+      'Yeni: İçeriğin kaldırıldı, Işık neden kırılır?',
+      'Yeni: İçeriğin yeniden yayında, Işık neden kırılır?',
+      'Yeni: İçeriğin incelemeye alındı, Işık neden kırılır?',
+    ]);
+    fireEvent.press(rows()[0]);
+    expect(await screen.findByText('İncelenecek içerik yok.')).toBeOnTheScreen();
+  });
+
   it('says when the question of a notice was deleted', async () => {
     const backend = school();
     seedNotices(backend, 1, { questionId: 'gone' });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { readFailureText, useMe, useNoticeActions, useNotices, useUnreadCount, type Row } from '../domain';
-import { noticeTitle, type Notice } from '../records';
+import { noticeTitle, ReviewNoticeKind, type Notice } from '../records';
 import type { RootStack } from '../routes';
 import { _snack, useMessageArea } from '../ui/snack';
 import { plainMath, spokenMath } from '../ui/text/exponents';
@@ -26,7 +26,9 @@ export function NoticesPage() {
   // The question opens at once; a mark that fails says so wherever the user is by then.
   const _open = useCallback(
     async (notice: Row<Notice>) => {
-      navigation.push('QuestionDetail', { questionId: notice.questionId });
+      // A teacher told of new items to review goes to the queue; every other notice is about a question.
+      if (notice.kind === ReviewNoticeKind.queued) navigation.push('Review');
+      else navigation.push('QuestionDetail', { questionId: notice.questionId });
       if (notice.read) return;
       const marked = await notices.markRead(notice.id);
       if (!marked.ok) _snack(area, marked.message);

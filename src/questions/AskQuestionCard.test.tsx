@@ -110,6 +110,16 @@ describe('AskQuestionCard', () => {
     },
   );
 
+  it('refuses an insult before sending, keeping the text', async () => {
+    const backend = await openCard();
+    type('Bunu bilmeyen s.a.l.a.k');
+    send();
+
+    expect(await screen.findByText('❌ Bu metinde uygunsuz bir ifade var. Lütfen düzelt.')).toBeOnTheScreen();
+    expect(stored(backend)).toEqual([]);
+    expect(questionField()).toHaveDisplayValue('Bunu bilmeyen s.a.l.a.k');
+  });
+
   it('stores the question with all seven keys, trimmed, and clears the field', async () => {
     const backend = await openCard('student-7');
     type('  \n x^2 + 5x + 6 = 0 nasıl çözülür?\n  ');

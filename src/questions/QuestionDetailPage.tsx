@@ -9,6 +9,7 @@ import { hasVisibleText, statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredError, CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
+import { ContentMenu, HeldText } from '../review';
 import { MathText } from '../ui/widgets/MathText';
 import { TopBar } from '../ui/widgets/TopBar';
 
@@ -54,14 +55,21 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   );
 }
 
-function QuestionCard({ questionId, question }: { questionId: string; question: Question }) {
+function QuestionCard({ question, questionId }: { question: Question; questionId: string }) {
   return (
     <Card style={styles.card} mode="elevated" testID="question">
       <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
-        </Text>
-        <MathText variant="bodyLarge" text={shownText(question.text)} />
+        <View style={styles.head}>
+          <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
+            {shownLine(question.subject) + ' • Sınıf ' + shownLine(question.grade)}
+          </Text>
+          {!question.hidden && <ContentMenu target={{ kind: 'question', questionId, authorId: question.askedBy }} />}
+        </View>
+        {question.hidden ? (
+          <HeldText item={{ questionId }} authorId={question.askedBy} />
+        ) : (
+          <MathText variant="bodyLarge" text={shownText(question.text)} />
+        )}
         {question.photo && <QuestionPhoto questionId={questionId} size={question.photo} />}
         <Text variant="bodyMedium">{statusLine(question.status)}</Text>
       </Card.Content>
@@ -75,4 +83,5 @@ const styles = StyleSheet.create({
   card: { marginVertical: 12 },
   cardContent: { gap: 6 },
   bold: { fontWeight: 'bold' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -5,14 +5,14 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
-import { PAGE_SIZE, readFailureText, type PagedList, type Row } from '../domain';
+import { canReadHeld, PAGE_SIZE, readFailureText, useHeldText, useMe, type PagedList, type Row } from '../domain';
 import { statusLine, type Question } from '../records';
 import { PhotoThumb } from '../photos';
 import type { EmptyAction } from '../ui/widgets/Centered';
 import { ListFrame } from '../ui/widgets/ListFrame';
 import { mathContent } from '../ui/widgets/MathText';
 import type { RootStack } from '../routes';
-import { ContentMenu } from '../review';
+import { ContentMenu, IN_REVIEW } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 
@@ -34,7 +34,15 @@ type Props = {
 
 export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpen, onDelete }: Props) {
   const { id } = question;
-  const title = shownText(question.text);
+  const viewer = useMe();
+  // A hidden question's text reaches only its asker and teachers, marked as waiting for review.
+  const reads = question.hidden && canReadHeld(viewer, question.askedBy);
+  const held = useHeldText(reads ? { questionId: id } : null);
+  const title = question.hidden
+    ? reads
+      ? 'İncelemede: ' + shownText(held ?? '')
+      : IN_REVIEW
+    : shownText(question.text);
   const subtitle = questionSubtitle(question);
   const answers = answersLine(question.answerCount);
   return (
@@ -58,7 +66,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
         />
         {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
-        <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />
+        {!question.hidden && <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />}
         {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
             the keyboard have the row's own button for that, so it is no stop of theirs. */}
         <Pressable onPress={() => onOpen(id)} focusable={false} tabIndex={-1} aria-hidden style={styles.marker}>

@@ -242,6 +242,8 @@ export type Question = {
   /** The stored photo's size in pixels, so its space is kept before it loads; null for none. */
   photo: PhotoSize | null;
   createdAt: Date | null;
+  /** Waiting for review: its text is held apart. */
+  hidden: boolean;
 };
 
 export type PhotoSize = { width: number; height: number };
@@ -269,6 +271,7 @@ export function readQuestion(data: DocData | null | undefined): Question {
     hasAnswers: data?.[QuestionKey.hasAnswers] === true,
     photo: readPhotoSize(data?.[QuestionKey.photo]),
     createdAt: time(data, QuestionKey.createdAt),
+    hidden: isHidden(data),
   };
 }
 
@@ -283,6 +286,8 @@ export type Answer = {
   updatedAt: Date | null;
   /** The last edit was a teacher's. */
   editedByTeacher: boolean;
+  /** Waiting for review: its text is held apart. */
+  hidden: boolean;
 };
 
 export function readAnswer(data: DocData | null | undefined): Answer {
@@ -295,6 +300,7 @@ export function readAnswer(data: DocData | null | undefined): Answer {
     createdAt: time(data, AnswerKey.createdAt),
     updatedAt: time(data, AnswerKey.updatedAt),
     editedByTeacher: data?.[AnswerKey.editedByTeacher] === true,
+    hidden: isHidden(data),
   };
 }
 
@@ -351,6 +357,7 @@ export function noticeTitle({
     case NoticeKind.questionDeleted:
       return 'Sorun silindi';
     default:
+      if (Object.prototype.hasOwnProperty.call(REVIEW_NOTICE_TITLES, kind)) return REVIEW_NOTICE_TITLES[kind];
       return 'Yeni bildirim';
   }
 }
@@ -377,3 +384,125 @@ export const BlockKey = {
   name: 'name',
   createdAt: 'createdAt',
 } as const;
+
+// Keeping the board safe: reports, hidden items and the teachers' queue.
+/** Under a question or an answer: one report per reporter, named by their uid. */
+export const REPORTS = 'reports';
+/** Under a hidden question or answer: its text, out of the public document while it is reviewed. */
+export const HELD_TEXT = 'held/text';
+/** One entry per hidden item, for teachers; written by the server alone. */
+export const REVIEW_QUEUE = 'reviewQueue';
+/** One document per suspended account, named by its uid; written by the server alone. */
+export const SUSPENSIONS = 'suspensions';
+
+/** The item a report, a hold or a queue entry is about: a question, or one of its answers. */
+export type ItemRef = { questionId: string; answerId?: string | null };
+
+const itemPath = ({ questionId, answerId }: ItemRef) =>
+  answerId ? answerPath(questionId, answerId) : questionPath(questionId);
+export const reportsPath = (item: ItemRef) => `${itemPath(item)}/${REPORTS}`;
+export const reportPath = (item: ItemRef, reporter: string) => `${reportsPath(item)}/${reporter}`;
+export const heldTextPath = (item: ItemRef) => `${itemPath(item)}/${HELD_TEXT}`;
+/** The queue entry's id: "q_<question>" or "a_<question>_<answer>" (generated ids hold no "_"). */
+export const reviewEntryId = ({ questionId, answerId }: ItemRef) =>
+  answerId ? `a_${questionId}_${answerId}` : `q_${questionId}`;
+export const reviewEntryPath = (item: ItemRef) => `${REVIEW_QUEUE}/${reviewEntryId(item)}`;
+export const suspensionPath = (uid: string) => `${SUSPENSIONS}/${uid}`;
+export const publicItemPath = itemPath;
+
+/** Read from a queue entry's id; null for an id the server never makes. */
+export function itemOfEntry(entryId: string): ItemRef | null {
+  // Only the characters of generated ids: nothing that could reach another path.
+  if (!/^[A-Za-z0-9_-]{1,200}$/.test(entryId)) return null;
+  const parts = entryId.split('_');
+  if (parts[0] === 'q' && parts.length === 2 && parts[1]) return { questionId: parts[1], answerId: null };
+  if (parts[0] === 'a' && parts.length === 3 && parts[1] && parts[2])
+    return { questionId: parts[1], answerId: parts[2] };
+  return null;
+}
+
+/** Set by the server alone on a question or an answer while it waits for review. */
+export const HIDDEN = 'hidden';
+
+export const ReportKey = { reason: 'reason', createdAt: 'createdAt' } as const;
+export const HeldKey = { text: 'text', authorId: 'authorId' } as const;
+
+/** Why a report was made: stored as the key, shown as the words. */
+export const REPORT_REASONS = {
+  insult: 'Hakaret veya zorbalık',
+  unfit: 'Uygunsuz içerik',
+  personal: 'Kişisel bilgi paylaşımı',
+  spam: 'Reklam veya spam',
+  other: 'Diğer',
+} as const;
+export type ReportReason = keyof typeof REPORT_REASONS;
+/** The reason the server's own filter gives. */
+export const FILTER_REASON = 'Otomatik filtre';
+/** Reports by this many different students hide an item; one teacher's does at once. */
+export const STUDENT_REPORTS_TO_HIDE = 3;
+
+export const ReviewKey = {
+  questionId: 'questionId',
+  answerId: 'answerId',
+  authorId: 'authorId',
+  authorName: 'authorName',
+  text: 'text',
+  reports: 'reports',
+  /** The reasons in words, each once. */
+  reasons: 'reasons',
+  createdAt: 'createdAt',
+} as const;
+
+export const SuspensionKey = { name: 'name', createdAt: 'createdAt' } as const;
+
+export const ReviewNoticeKind = {
+  held: 'held',
+  removed: 'removed',
+  restored: 'restored',
+  queued: 'queued',
+} as const;
+
+/** What the review notices say; none names a reporter. */
+export const REVIEW_NOTICE_TITLES: Readonly<Record<string, string>> = {
+  held: 'İçeriğin incelemeye alındı',
+  removed: 'İçeriğin kaldırıldı',
+  restored: 'İçeriğin yeniden yayında',
+  queued: 'İncelenecek yeni içerik var',
+};
+
+export type ReviewEntry = {
+  questionId: string;
+  answerId: string | null;
+  authorId: string;
+  authorName: string;
+  text: string;
+  reports: number;
+  reasons: string[];
+  createdAt: Date | null;
+};
+
+export function readReviewEntry(data: DocData | null | undefined): ReviewEntry {
+  const reports = data?.[ReviewKey.reports];
+  const reasons = data?.[ReviewKey.reasons];
+  const answerId = data?.[ReviewKey.answerId];
+  return {
+    questionId: text(data, ReviewKey.questionId, ''),
+    answerId: typeof answerId === 'string' && answerId !== '' ? answerId : null,
+    authorId: text(data, ReviewKey.authorId, ''),
+    authorName: text(data, ReviewKey.authorName, ''),
+    text: text(data, ReviewKey.text, ''),
+    reports: typeof reports === 'number' && reports > 0 ? Math.floor(reports) : 0,
+    reasons: Array.isArray(reasons) ? reasons.filter((r): r is string => typeof r === 'string') : [],
+    createdAt: time(data, ReviewKey.createdAt),
+  };
+}
+
+export type Suspension = { name: string; createdAt: Date | null };
+
+export const readSuspension = (data: DocData | null | undefined): Suspension => ({
+  name: text(data, SuspensionKey.name, ''),
+  createdAt: time(data, SuspensionKey.createdAt),
+});
+
+/** Whether a stored question or answer is hidden for review. */
+export const isHidden = (data: DocData | null | undefined) => data?.[HIDDEN] === true;

@@ -45,12 +45,15 @@ describe('the "Diğer" menu', () => {
   it('closes with the back key, which goes no further', async () => {
     jest.spyOn(BackHandler, 'addEventListener');
     await renderDetail(seedThread(), 'q1');
-    fireEvent.press(await screen.findByRole('button', { name: 'Diğer' }));
+    await screen.findAllByTestId('answer-card');
+    fireEvent.press(within(screen.getByTestId('answer-card')).getByRole('button', { name: 'Diğer' }));
     await screen.findByRole('menuitem', { name: 'Şikayet et' });
     const handlers = jest.mocked(BackHandler.addEventListener).mock.calls;
     let handled: boolean | null | undefined;
     act(() => void (handled = handlers.at(-1)?.[1]()));
     expect(handled).toBe(true);
-    expect(screen.getByRole('button', { name: 'Diğer', expanded: false })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('answer-card')).getByRole('button', { name: 'Diğer', expanded: false }),
+    ).toBeOnTheScreen();
   });
 });

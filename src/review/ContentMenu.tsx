@@ -6,6 +6,7 @@ import { useBlockActions, useMe } from '../domain';
 import { _snack, useMessageArea } from '../ui/snack';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 import { MoreMenu, type MoreEntry } from '../ui/widgets/MoreMenu';
+import { ReportDialog } from './ReportDialog';
 
 /** The item a menu is about, and who wrote it. */
 export type ContentTarget =
@@ -14,7 +15,7 @@ export type ContentTarget =
 
 export function ContentMenu({ target }: { target: ContentTarget }) {
   const viewer = useMe();
-  const [, setReporting] = useState(false);
+  const [reporting, setReporting] = useState(false);
   const [confirmingBlock, setConfirmingBlock] = useState(false);
   // Nobody reports what they wrote themselves.
   if (viewer.uid === target.authorId) return null;
@@ -22,9 +23,11 @@ export function ContentMenu({ target }: { target: ContentTarget }) {
   // Only students ask; a teacher's answer says so, and teachers are not blocked.
   if (!(target.kind === 'answer' && target.authorRole === 'teacher'))
     entries.push({ label: 'Engelle', onPress: () => setConfirmingBlock(true) });
+  const item = { questionId: target.questionId, answerId: target.kind === 'answer' ? target.answerId : null };
   return (
     <>
       <MoreMenu entries={entries} />
+      <ReportDialog item={reporting ? item : null} onClose={() => setReporting(false)} />
       <BlockDialog
         visible={confirmingBlock}
         blockedId={target.authorId}

@@ -15,6 +15,8 @@ export type RootStack = {
   Terms: undefined;
   /** Deleting one's own account: the address a store listing points to. */
   DeleteAccount: undefined;
+  /** The teachers' queue of hidden items. */
+  Review: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

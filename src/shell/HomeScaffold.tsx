@@ -7,6 +7,7 @@ import { Appbar, BottomNavigation, Button, Dialog, Text, TouchableRipple } from 
 import { ProfilePage } from '../accounts';
 import { useAccount, useMe, useWaitingSends } from '../domain';
 import { NoticesBell } from '../notices';
+import { ReviewButton } from '../review';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider, forgetDrafts } from '../ui/draft';
 import { useArrivalFocus } from '../ui/focus';
@@ -83,6 +84,7 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
     <View style={styles.fill}>
       <Appbar.Header mode="small" elevated>
         <Appbar.Content title={title} nativeID={heading} />
+        <ReviewButton />
         <NoticesBell />
         <Button mode="text" onPress={_logout} accessibilityLabel="Çıkış">
           Çıkış

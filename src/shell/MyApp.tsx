@@ -25,7 +25,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { NotFoundPage } from './NotFoundPage';
 import { SignedIn } from './SignedIn';
-import { NoticesPage, QuestionDetailPage, RootGate } from './signedInScreens';
+import { NoticesPage, QuestionDetailPage, ReviewPage, RootGate } from './signedInScreens';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -118,6 +118,7 @@ function AppNavigator({ given }: { given?: AppNavigation }) {
             <Stack.Screen name="QuestionDetail" component={QuestionDetailPage} />
             <Stack.Screen name="Notices" component={NoticesPage} />
             <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
+            <Stack.Screen name="Review" component={ReviewPage} />
           </Stack.Group>
         )}
         <Stack.Screen name="Terms" component={ReadTerms} />

@@ -31,6 +31,7 @@ describe('addresses', () => {
     ['bildirimler', [{ name: 'Gate' }, { name: 'Notices' }]],
     ['kosullar', [{ name: 'Terms' }]],
     ['hesabi-sil', [{ name: 'Gate' }, { name: 'DeleteAccount' }]],
+    ['incelenecekler', [{ name: 'Gate' }, { name: 'Review' }]],
   ])('"/%s" opens its screen', (path, routes) => {
     expect(stateOf(`/${path}`)?.routes).toEqual(routes.map((r) => expect.objectContaining(r)));
   });
@@ -43,6 +44,7 @@ describe('addresses', () => {
     ['a question', '/soru/q%201', { name: 'QuestionDetail', params: { questionId: 'q 1' } }],
     ['a page that is not there', '/nereye?x=1', { name: 'NotFound', params: { path: '/nereye?x=1' } }],
     ['the notices', '/bildirimler', { name: 'Notices' }],
+    ["the teachers' queue", '/incelenecekler', { name: 'Review' }],
   ])('writes the address of %s as "%s"', (_, path, route) => {
     expect(linking.getPathFromState!({ routes: [route] }, linking.config)).toBe(path);
   });

@@ -19,6 +19,7 @@ const OPENED_FROM: Partial<Record<keyof RootStack, keyof RootStack>> = {
   QuestionDetail: 'Gate',
   Notices: 'Gate',
   DeleteAccount: 'Gate',
+  Review: 'Gate',
 };
 
 /** Every screen's address: in the browser's address bar, and behind `zelvio://` on the phone. */
@@ -38,6 +39,7 @@ export const linking: LinkingOptions<RootStack> = {
       Notices: 'bildirimler',
       Terms: 'kosullar',
       DeleteAccount: 'hesabi-sil',
+      Review: 'incelenecekler',
     },
   },
   // On a phone, a tapped notification opens its question as its link would.

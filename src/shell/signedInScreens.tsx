@@ -1,3 +1,3 @@
 // The signed-in screens. On a phone the whole app is on the device already; the web build loads
 // them apart (signedInScreens.web.tsx).
-export { NoticesPage, QuestionDetailPage, RootGate } from './afterSignIn';
+export { NoticesPage, QuestionDetailPage, ReviewPage, RootGate } from './afterSignIn';

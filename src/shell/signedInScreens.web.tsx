@@ -27,3 +27,4 @@ function later<P extends object>(pick: (loaded: Screens) => ComponentType<P>) {
 export const RootGate = later((loaded) => loaded.RootGate);
 export const QuestionDetailPage = later((loaded) => loaded.QuestionDetailPage);
 export const NoticesPage = later((loaded) => loaded.NoticesPage);
+export const ReviewPage = later((loaded) => loaded.ReviewPage);

@@ -13,6 +13,7 @@ const SCREEN_TITLES: Readonly<Partial<Record<keyof RootStack, string>>> = {
   Register: 'Kayıt',
   QuestionDetail: 'Soru',
   Notices: 'Bildirimler',
+  Review: 'İncelenecekler',
   NotFound: 'Sayfa bulunamadı',
   Terms: 'Kullanım Koşulları',
   DeleteAccount: 'Hesabımı sil',

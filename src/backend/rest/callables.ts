@@ -1,6 +1,7 @@
 // Cloud Functions' callables spoken to directly, in place of firebase/functions' httpsCallable: a POST
 // of `{ data }` that answers `{ result }` or a refusal, with the signed-in user's token when there is
-// one, as httpsCallable sends it. Nothing else the client brings is needed (App Check, streaming);
+// one (a teacher's decision on the queue needs it; a registration is made signed out). Nothing else
+// the client brings is needed (App Check, streaming);
 // the client would add 2.9 KB of gzipped JavaScript to the script the sign-in screen waits for, and
 // 3.0 KB to the whole build (`npm run web:export`, 2027-01-04).
 import { refusal } from './refusal';

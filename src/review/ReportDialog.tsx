@@ -1,0 +1,83 @@
+// "Şikayet et": one reason, then "Gönder" or "Vazgeç".
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+import { REPORT_REASON_WORDS, REPORTED, useReviewActions, type ItemRef, type ReportReason } from '../domain';
+import { _snack, useMessageArea } from '../ui/snack';
+import { ModalDialog } from '../ui/widgets/ModalDialog';
+
+type Props = {
+  item: ItemRef | null;
+  onClose: () => void;
+};
+
+export function ReportDialog({ item, onClose }: Props) {
+  const { report } = useReviewActions();
+  const area = useMessageArea();
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [sending, setSending] = useState(false);
+  const close = () => {
+    setReason(null);
+    onClose();
+  };
+  const send = async () => {
+    if (!item || !reason) return;
+    setSending(true);
+    const sent = await report(item, reason);
+    setSending(false);
+    close();
+    _snack(area, sent.ok ? REPORTED : sent.message);
+  };
+  return (
+    <ModalDialog visible={item !== null} title="Şikayet et" onDismiss={close}>
+      <Dialog.Content>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Şikayet nedeni">
+          {(Object.keys(REPORT_REASON_WORDS) as ReportReason[]).map((key) => (
+            <Reason key={key} label={REPORT_REASON_WORDS[key]} picked={reason === key} onPick={() => setReason(key)} />
+          ))}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={close} accessibilityLabel="Vazgeç">
+          Vazgeç
+        </Button>
+        <Button
+          mode="contained"
+          onPress={send}
+          disabled={reason === null || sending}
+          loading={sending}
+          accessibilityLabel="Gönder"
+        >
+          Gönder
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+}
+
+/** One reason: a radio drawn with two views, one control for the keyboard and for readers. */
+function Reason({ label, picked, onPick }: { label: string; picked: boolean; onPick: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: picked }}
+      aria-checked={picked}
+      onPress={onPick}
+      style={styles.reason}
+    >
+      <View style={[styles.ring, { borderColor: picked ? colors.primary : colors.onSurfaceVariant }]}>
+        {picked && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+      </View>
+      <Text variant="bodyLarge">{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
