@@ -22,7 +22,7 @@ const entry = (fields: Record<string, unknown>) => ({
 function school(role = 'teacher') {
   const backend = new MemoryBackend();
   backend.signInAs('t1');
-  backend.seed('users/t1', { name: 'Cem Hoca', role, notify: true });
+  backend.seed('users/t1', { termsAcceptedAt: new Date(), name: 'Cem Hoca', role, notify: true });
   return backend;
 }
 
@@ -54,7 +54,7 @@ describe('the teachers’ queue', () => {
     expect(within(first).getByText('Şikayet yok • Otomatik filtre')).toBeOnTheScreen();
     expect(within(second).getByText('3 şikayet • Hakaret veya zorbalık, Reklam veya spam')).toBeOnTheScreen();
     expect(within(second).getByText('Ece')).toBeOnTheScreen();
-    expect(within(second).getByText(/^\d dk önce$/)).toBeOnTheScreen();
+    expect(within(second).getByText(/^\d dakika önce$/)).toBeOnTheScreen();
     expect(screen.getByText('Askıdaki hesaplar')).toBeOnTheScreen();
     expect(screen.getByText('Mert')).toBeOnTheScreen();
   });
