@@ -90,10 +90,16 @@ beforeEach(() => {
   });
 });
 
-async function openCard() {
+/** A signed-in student who has accepted the terms. */
+function student() {
   const backend = new MemoryBackend();
   backend.signInAs('student-1');
   backend.seed(userPath('student-1'), { termsAcceptedAt: new Date(), name: 'Ece', role: 'student', grade: '7' });
+  return backend;
+}
+
+async function openCard() {
+  const backend = student();
   await renderScreen(AskQuestionCard, backend);
   return backend;
 }
@@ -274,16 +280,22 @@ describe('sending a question with its photo', () => {
     expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
   });
 
-  it('waits offline as "Gönderiliyor..." like any question, and lands once with its photo when back', async () => {
+  it('offline, frees the card as soon as it waits, and lands once with its photo when back', async () => {
     const backend = await ready();
-    backend.goOffline();
+    act(() => backend.goOffline());
     send();
-    await settle();
-    expect(screen.getByRole('button', { name: 'Gönderiliyor...' })).toBeDisabled();
-    await act(async () => backend.goOnline());
+    expect(await screen.findByText('Gönderilmeyi bekleyen: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sorunu yaz')).toHaveDisplayValue('');
+    expect(screen.queryByRole('image', { name: 'Seçilen fotoğraf' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    expect(screen.queryByText('✅ Soru gönderildi')).toBeNull();
+
+    act(() => backend.goOnline());
     expect(await screen.findByText('✅ Soru gönderildi')).toBeOnTheScreen();
-    const [[id]] = stored(backend);
+    await waitFor(() => expect(screen.queryByText(/Gönderilmeyi bekleyen/)).toBeNull());
     expect(stored(backend)).toHaveLength(1);
+    const [[id, question]] = stored(backend);
+    expect(question.photo).toEqual({ width: 1600, height: 1067 });
     expect(Object.keys(photoDocs(backend, id)).sort()).toEqual(['photo', 'thumb']);
   });
 
@@ -330,8 +342,7 @@ describe('the chosen photo, kept with the draft', () => {
   );
 
   it('comes back after the app was closed, and is sent as it was chosen', async () => {
-    const backend = new MemoryBackend();
-    backend.signInAs('student-1');
+    const backend = student();
     const first = await renderScreen(Kept, backend);
     fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yarım kalan soru');
     await choose('Galeri');
@@ -349,15 +360,19 @@ describe('the chosen photo, kept with the draft', () => {
     expect((photoDocs(backend, id).photo.bytes as Uint8Array).length).toBe(300 * KB);
   });
 
-  it('does not come back when the app was closed while its send was on its way', async () => {
-    const backend = new MemoryBackend();
-    backend.signInAs('student-1');
+  it.each<[string, boolean]>([
+    ['while its send was on its way', false],
+    ['once it waited offline in the database client', true],
+  ])('does not come back when the app was closed %s', async (_case, offline) => {
+    const backend = student();
     const first = await renderScreen(Kept, backend);
     fireEvent.changeText(screen.getByLabelText('Sorunu yaz'), 'Yolda olan soru');
     await choose('Galeri');
+    if (offline) act(() => backend.goOffline());
     const commit = backend.hold('commit');
     send();
     await act(() => commit.called);
+    if (offline) expect(await screen.findByText('Gönderilmeyi bekleyen: 1')).toBeOnTheScreen();
     await settle();
     first.unmount();
 
@@ -365,6 +380,7 @@ describe('the chosen photo, kept with the draft', () => {
     await settle();
     expect(screen.getByLabelText('Sorunu yaz')).toHaveDisplayValue('');
     expect(screen.queryByRole('image', { name: 'Seçilen fotoğraf' })).toBeNull();
+    act(() => backend.goOnline());
     await act(async () => commit.release());
   });
 });
