@@ -57,11 +57,8 @@ describe('reports', () => {
       ['each reason the app offers', CAN, report(CAN, A1, 'personal')],
     ],
     [
-      [
-        'a report in someone else’s name',
-        CAN,
-        (db) => setDoc(doc(db, reportPath(A1, ADA)), { reason: 'insult', createdAt: new Date() }),
-      ],
+      ['a report in someone else’s name', CAN, report(ADA)],
+      ['a report naming another reporter', CAN, but(reportPlan(student(CAN, CAN), A1, 'insult'), { reporter: ADA })],
       ['a report with an unknown reason', CAN, but(reportPlan(student(CAN, CAN), A1, 'insult'), { reason: 'hate' })],
       ['a report with a key of its own', CAN, but(reportPlan(student(CAN, CAN), A1, 'insult'), { note: 'x' })],
       ['a report of one’s own answer', BEN, report(BEN)],

@@ -110,6 +110,20 @@ describe('deleteAccount', () => {
     expect(await data(`questions/${theirs}/answers/a1`)).toMatchObject({ authorName: 'Silinmiş kullanıcı' });
   });
 
+  it('deletes the reports the user filed, on questions and answers, and nobody else’s', async () => {
+    const { uid, answered, theirs } = await term();
+    const filed = [`questions/${theirs}/reports/${uid}`, `questions/${answered}/answers/b1/reports/${uid}`];
+    const others = `questions/${theirs}/reports/can`;
+    for (const path of filed) await db.doc(path).set({ reason: 'spam', createdAt: new Date(), reporter: uid });
+    await db.doc(others).set({ reason: 'insult', createdAt: new Date(), reporter: 'can' });
+
+    await deleteAccount(db, auth, uid);
+    for (const path of filed) expect(await data(path)).toBeUndefined();
+    expect(await data(others)).toMatchObject({ reporter: 'can' });
+    await expect(deleteAccount(db, auth, uid)).resolves.toEqual({ deleted: true });
+    expect(await data(others)).toMatchObject({ reporter: 'can' });
+  });
+
   it('keeps a question that an answer reached, even before the server counted it', async () => {
     const { uid } = await term();
     const id = unique();

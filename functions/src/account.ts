@@ -13,6 +13,8 @@ import {
   NOTICES,
   QUESTIONS,
   QuestionKey,
+  REPORTS,
+  ReportKey,
   deletedQuestionPath,
   readQuestion,
   userPath,
@@ -33,8 +35,8 @@ const unanswered = (data: Record<string, unknown> | undefined) => {
 
 /**
  * Deletes the user's account: their unanswered questions (their answers and photos go with them, as
- * with every deleted question), their profile with everything under it (notices, phones, pace,
- * blocks), and classmates' blocks of them;
+ * with every deleted question), their reports, their profile with everything under it (notices,
+ * phones, pace, blocks), and classmates' blocks of them;
  * their answers and answered questions stay under a name and id that are nobody's, with their
  * grades; last the sign-in account. Each step finds only what is still the user's, so a second call
  * does nothing, and a call that failed halfway is finished by the next one.
@@ -67,6 +69,10 @@ export async function deleteAccount(
   await inBatches(db, markers.docs, (batch, { ref }) =>
     batch.update(ref, { [DeletedQuestionKey.deletedBy]: nobody() }),
   );
+
+  // Under others' items, named by the user's uid.
+  const reported = await db.collectionGroup(REPORTS).where(ReportKey.reporter, '==', uid).get();
+  await inBatches(db, reported.docs, (batch, { ref }) => batch.delete(ref));
 
   // Classmates' blocks of the user hold their name.
   const blocked = await blocksOf(db, uid);

@@ -255,7 +255,7 @@ export const reportPlan = (viewer: Viewer, item: ItemRef, reason: ReportReason):
   {
     kind: 'set',
     path: reportPath(item, viewer.uid),
-    data: { [ReportKey.reason]: reason, [ReportKey.createdAt]: serverTime },
+    data: { [ReportKey.reason]: reason, [ReportKey.createdAt]: serverTime, [ReportKey.reporter]: viewer.uid },
   },
 ];
 

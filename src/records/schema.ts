@@ -424,7 +424,12 @@ export function itemOfEntry(entryId: string): ItemRef | null {
 /** Set by the server alone on a question or an answer while it waits for review. */
 export const HIDDEN = 'hidden';
 
-export const ReportKey = { reason: 'reason', createdAt: 'createdAt' } as const;
+export const ReportKey = {
+  reason: 'reason',
+  createdAt: 'createdAt',
+  /** The reporter's uid again, as a field: a deleted account's reports are found by it. */
+  reporter: 'reporter',
+} as const;
 export const HeldKey = { text: 'text', authorId: 'authorId' } as const;
 
 /** Why a report was made: stored as the key, shown as the words. */

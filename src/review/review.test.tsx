@@ -49,6 +49,7 @@ describe('reporting', () => {
     expect(backend.read('questions/q1/answers/a1/reports/s1')).toEqual({
       reason: 'personal',
       createdAt: expect.any(Date),
+      reporter: 's1',
     });
   });
 
