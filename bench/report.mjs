@@ -119,6 +119,7 @@ export const TARGETS = {
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 },
   threadFirstAnswerRatio: 2,
   threadReads: 52,
+  teacherThreadTaskMs: 50,
   tabReturnReads: 0,
   homeReads: 3,
   photoSentBytes: 600 * KB,
@@ -155,13 +156,15 @@ function withinTimes(value, base, limit, baseName, unit) {
     : { held: false, text: `${target}: missed (${times(ratio)}, ${unit(value - limit * base)} over)` };
 }
 
-/** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, CPU 4× slower". */
-export const threadLabel = ({ size, cpuSlowdown }) =>
-  `Thread of ${thousands(size)} answers${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+/** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, a teacher's, CPU 4× slower". */
+export const threadLabel = ({ size, cpuSlowdown, role }) =>
+  `Thread of ${thousands(size)} answers${role === 'teacher' ? ", a teacher's" : ''}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
 
 const threadFigures = (thread) => ({
   size: thread.size,
   cpuSlowdown: thread.cpuSlowdown,
+  // Runs from before teachers opened threads are a student's.
+  role: thread.role ?? 'student',
   error: thread.error ?? null,
   firstAnswer: summary(thread.opens.map((open) => open.firstAnswer)),
   longestTask: summary(thread.opens.map((open) => open.longestTask)),
@@ -211,7 +214,7 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], homeReads?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], countCost?: any, notice?: any[], homeReads?: any, threads?: any[], tabReturn?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] } }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
@@ -373,11 +376,12 @@ export function judge(out) {
   if (out.lighthouse)
     for (const [category, least] of Object.entries(TARGETS.lighthouse))
       t[`Lighthouse: ${category}`] = atLeast(out.lighthouse[category].median, least, count);
-  const threadSizes = [...new Set(out.threads.map((r) => r.size))].sort((a, b) => a - b);
+  const students = out.threads.filter((r) => r.role !== 'teacher');
+  const threadSizes = [...new Set(students.map((r) => r.size))].sort((a, b) => a - b);
   if (threadSizes.length > 1) {
     const [smallest, largest] = [threadSizes[0], threadSizes.at(-1)];
-    for (const large of out.threads.filter((r) => r.size === largest)) {
-      const small = out.threads.find((r) => r.size === smallest && r.cpuSlowdown === large.cpuSlowdown);
+    for (const large of students.filter((r) => r.size === largest)) {
+      const small = students.find((r) => r.size === smallest && r.cpuSlowdown === large.cpuSlowdown);
       const name = threadLabel(large);
       t[`${name}: first answer`] = withinTimes(
         large.firstAnswer.median,
@@ -391,6 +395,13 @@ export function judge(out) {
       t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
     }
   }
+  // A teacher's thread costs its grading controls no more than a small margin: every open counts.
+  for (const r of out.threads.filter((thread) => thread.role === 'teacher'))
+    t[`${threadLabel(r)}: longest task`] = atMost(
+      r.longestTask.max,
+      r.cpuSlowdown === 1 ? TARGETS.teacherThreadTaskMs : TARGETS.longestTaskMs,
+      ms,
+    );
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
   if (out.homeReads) t['home with unread notices: reads'] = atMost(out.homeReads.reload.max, TARGETS.homeReads, count);
   // Every photo counts.

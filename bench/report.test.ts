@@ -292,6 +292,38 @@ describe('the benchmark report', () => {
     });
   });
 
+  it("judges a teacher's thread by its longest task at each speed, apart from a student's threads", () => {
+    const thread = (size: number, cpuSlowdown: number, role: string, longestTask: number) => ({
+      size,
+      cpuSlowdown,
+      role,
+      error: null,
+      opens: [10, 20].map((firstAnswer) => ({ firstAnswer: firstAnswer * size, longestTask, reads: 51 })),
+    });
+    const result = figures(
+      {
+        threads: [
+          thread(10, 1, 'student', 0),
+          thread(1000, 1, 'student', 60),
+          thread(1000, 1, 'teacher', 70),
+          thread(1000, 4, 'teacher', 150),
+        ],
+      },
+      weightOf(0),
+    );
+
+    expect(result.targets).toMatchObject({
+      "Thread of 1,000 answers, a teacher's: longest task": { held: false, text: '≤ 50 ms: missed by 20 ms' },
+      "Thread of 1,000 answers, a teacher's, CPU 4× slower: longest task": { held: true, text: '≤ 200 ms: held' },
+      // The student's thread of 1,000 is set against the student's thread of 10 alone.
+      'Thread of 1,000 answers: first answer': { held: false },
+      'Thread of 1,000 answers: longest task': { held: true },
+    });
+    expect(
+      rowOf(rendered(result), "Thread of 1,000 answers, a teacher's: longest task while opening")?.slice(1),
+    ).toEqual(['70 ms / max 70 ms', '', '≤ 50 ms: missed by 20 ms']);
+  });
+
   it('holds the reads of each new load of a home with many unread notices to three, by the most of them', () => {
     const home = (reload: number[], error: string | null = null) =>
       figures({ homeReads: { unread: 150, signIn: [4], reload, error } }, weightOf(0));

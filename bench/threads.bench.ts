@@ -16,7 +16,9 @@ const CPU_SLOWDOWNS = [1, 4];
 const OPENS = runs(5);
 
 type Open = { firstAnswer: number; longestTask: number; reads: number };
-export type ThreadRuns = { size: number; cpuSlowdown: number; opens: Open[]; error: string | null };
+/** Who opens it: a student, or a teacher, whose answer cards carry the grading controls. */
+type Role = 'student' | 'teacher';
+export type ThreadRuns = { size: number; cpuSlowdown: number; role: Role; opens: Open[]; error: string | null };
 export type TabReturn = { reads: number[]; error: string | null };
 
 const reads = (page: Page) => page.evaluate(() => window.__probe.reads);
@@ -48,23 +50,29 @@ test('threads of many answers, and the feed tab returned to', async ({ browser }
   test.setTimeout(60 * 60_000);
   await resetEmulators();
   const viewer = await account('student');
+  const teacher = await account('teacher');
   const questions = new Map<number, string>();
   for (const size of SIZES) questions.set(size, await seedThread(`thread${size}`, size, viewer.uid));
   const results: ThreadRuns[] = [];
-  for (const size of SIZES)
+  // A teacher opens the longest thread alone.
+  const cases = [
+    ...SIZES.map((size) => ({ size, role: 'student' as const })),
+    { size: SIZES.at(-1)!, role: 'teacher' as const },
+  ];
+  for (const { size, role } of cases)
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const thread: ThreadRuns = { size, cpuSlowdown, opens: [], error: null };
+      const thread: ThreadRuns = { size, cpuSlowdown, role, opens: [], error: null };
       results.push(thread);
       try {
         for (let p = 0; p < OPENS; p++) {
           // A fresh page each time: nothing of the thread is in its cache.
-          const page = await signedIn(browser, viewer);
+          const page = await signedIn(browser, role === 'teacher' ? teacher : viewer);
           try {
             await slowCpu(page, cpuSlowdown);
             const open = await openThread(page, questions.get(size)!);
             thread.opens.push(open);
             console.log(
-              `  thread of ${size}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: ${Math.round(open.firstAnswer)} ms, ${open.reads} reads`,
+              `  thread of ${size}, ${role}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: ${Math.round(open.firstAnswer)} ms, longest task ${Math.round(open.longestTask)} ms, ${open.reads} reads`,
             );
           } finally {
             await page.context().close();
