@@ -122,6 +122,8 @@ export const TARGETS = {
   teacherThreadTaskMs: 50,
   tabReturnReads: 0,
   homeReads: 3,
+  countOnLongRatio: 1.5,
+  countAtOnceMs: 1500,
   photoSentBytes: 600 * KB,
   photoDeliveryRatio: 2,
 };
@@ -218,7 +220,7 @@ function stormFigures(storm) {
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, countCost: any, photo: any, photoFeed: any, photoDelivery: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -230,6 +232,7 @@ export function figures(raw, weight) {
     threads: [],
     tabReturn: null,
     homeReads: null,
+    countCost: null,
     photo: null,
     photoFeed: null,
     photoDelivery: null,
@@ -259,6 +262,17 @@ export function figures(raw, weight) {
   out.feed = (raw.feed ?? []).map(feedFigures);
   out.threads = (raw.threads ?? []).map(threadFigures);
   if (raw.tabReturn) out.tabReturn = { error: raw.tabReturn.error ?? null, reads: summary(raw.tabReturn.reads) };
+  if (raw.countCost)
+    out.countCost = {
+      long: raw.countCost.long,
+      error: raw.countCost.error ?? null,
+      empty: summary(raw.countCost.empty),
+      onLong: summary(raw.countCost.onLong),
+      atOnce: summary(raw.countCost.atOnce.map((r) => r.ms)),
+      // How many of the bursts left the count short or over.
+      notExact: raw.countCost.atOnce.filter((r) => !r.exact).length,
+      bursts: raw.countCost.atOnce.length,
+    };
   if (raw.homeReads)
     out.homeReads = {
       unread: raw.homeReads.unread,
@@ -403,6 +417,21 @@ export function judge(out) {
       ms,
     );
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
+  if (out.countCost) {
+    const c = out.countCost;
+    t['answer count on a long thread'] = withinTimes(
+      c.onLong.median,
+      c.empty.median,
+      TARGETS.countOnLongRatio,
+      'on an empty one',
+      ms,
+    );
+    // Exact in every burst, and stored within the limit.
+    t['answer count, 20 at once'] =
+      c.notExact > 0
+        ? { held: false, text: `exact, ≤ ${ms(TARGETS.countAtOnceMs)}: missed, ${c.notExact} of ${c.bursts} not exact` }
+        : atMost(c.atOnce.median, TARGETS.countAtOnceMs, ms);
+  }
   if (out.homeReads) t['home with unread notices: reads'] = atMost(out.homeReads.reload.max, TARGETS.homeReads, count);
   // Every photo counts.
   if (out.photo) t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
@@ -561,6 +590,22 @@ export function render(result) {
       f.tabReturn.error ? failed(f.tabReturn.error) : `n = ${f.tabReturn.reads.n}`,
       target('feed tab returned to: reads'),
     ]);
+  if (f.countCost) {
+    const c = f.countCost;
+    const long = `a thread of ${thousands(c.long)}`;
+    rows.push([
+      `Answer count: one answer counted on ${long}`,
+      pair(c.onLong, ms),
+      c.error ? failed(c.error) : `on an empty one ${pair(c.empty, ms)}, n = ${c.onLong.n}`,
+      target('answer count on a long thread'),
+    ]);
+    rows.push([
+      `Answer count: 20 answers at once on ${long}, all counted`,
+      pair(c.atOnce, ms),
+      `${c.bursts - c.notExact} of ${c.bursts} exact`,
+      target('answer count, 20 at once'),
+    ]);
+  }
   if (f.homeReads) {
     const label = `Home with ${f.homeReads.unread} unread notices`;
     rows.push([`${label}: reads signing in`, pair(f.homeReads.signIn, count), 'documents the server sent', '']);

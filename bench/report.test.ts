@@ -324,6 +324,32 @@ describe('the benchmark report', () => {
     ).toEqual(['70 ms / max 70 ms', '', '≤ 50 ms: missed by 20 ms']);
   });
 
+  it('sets one answer counted on a long thread against an empty one, and holds 20 at once to exact and in time', () => {
+    const cost = (onLong: number[], atOnce: { ms: number; exact: boolean }[]) =>
+      figures({ countCost: { long: 5000, empty: [200, 220, 240], onLong, atOnce, error: null } }, weightOf(0));
+
+    const held = cost([240, 260, 280], [{ ms: 900, exact: true }]);
+    expect(held.targets['answer count on a long thread']).toEqual({
+      held: true,
+      text: '≤ 1.5× on an empty one: held (1.2×)',
+    });
+    expect(
+      rowOf(rendered(held), 'Answer count: 20 answers at once on a thread of 5,000, all counted')?.slice(1),
+    ).toEqual(['900 ms / max 900 ms', '1 of 1 exact', '≤ 1500 ms: held']);
+    const missed = cost(
+      [900, 930],
+      [
+        { ms: 800, exact: false },
+        { ms: 700, exact: true },
+      ],
+    );
+    expect(missed.targets['answer count on a long thread'].held).toBe(false);
+    expect(missed.targets['answer count, 20 at once']).toEqual({
+      held: false,
+      text: 'exact, ≤ 1500 ms: missed, 1 of 2 not exact',
+    });
+  });
+
   it('holds the reads of each new load of a home with many unread notices to three, by the most of them', () => {
     const home = (reload: number[], error: string | null = null) =>
       figures({ homeReads: { unread: 150, signIn: [4], reload, error } }, weightOf(0));
