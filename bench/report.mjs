@@ -120,6 +120,7 @@ export const TARGETS = {
   threadFirstAnswerRatio: 2,
   threadReads: 52,
   teacherThreadTaskMs: 50,
+  threadByAddressRatio: 1.2,
   tabReturnReads: 0,
   homeReads: 3,
   countOnLongRatio: 1.5,
@@ -159,14 +160,15 @@ function withinTimes(value, base, limit, baseName, unit) {
 }
 
 /** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, a teacher's, CPU 4× slower". */
-export const threadLabel = ({ size, cpuSlowdown, role }) =>
-  `Thread of ${thousands(size)} answers${role === 'teacher' ? ", a teacher's" : ''}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+export const threadLabel = ({ size, cpuSlowdown, role, via }) =>
+  `Thread of ${thousands(size)} answers${role === 'teacher' ? ", a teacher's" : ''}${via === 'notice' ? ', opened from a notice' : ''}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
 
 const threadFigures = (thread) => ({
   size: thread.size,
   cpuSlowdown: thread.cpuSlowdown,
   // Runs from before teachers opened threads are a student's.
   role: thread.role ?? 'student',
+  via: thread.via ?? 'feed',
   error: thread.error ?? null,
   firstAnswer: summary(thread.opens.map((open) => open.firstAnswer)),
   longestTask: summary(thread.opens.map((open) => open.longestTask)),
@@ -390,7 +392,7 @@ export function judge(out) {
   if (out.lighthouse)
     for (const [category, least] of Object.entries(TARGETS.lighthouse))
       t[`Lighthouse: ${category}`] = atLeast(out.lighthouse[category].median, least, count);
-  const students = out.threads.filter((r) => r.role !== 'teacher');
+  const students = out.threads.filter((r) => r.role !== 'teacher' && r.via !== 'notice');
   const threadSizes = [...new Set(students.map((r) => r.size))].sort((a, b) => a - b);
   if (threadSizes.length > 1) {
     const [smallest, largest] = [threadSizes[0], threadSizes.at(-1)];
@@ -408,6 +410,17 @@ export function judge(out) {
       t[`${name}: reads`] = atMost(large.reads.max, TARGETS.threadReads, count);
       t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
     }
+  }
+  // Opened by its address, as from a notice, a thread reads its question and first answers together.
+  for (const r of out.threads.filter((thread) => thread.via === 'notice')) {
+    const fromFeed = students.find((thread) => thread.size === r.size && thread.cpuSlowdown === r.cpuSlowdown);
+    t[`${threadLabel(r)}: first answer`] = withinTimes(
+      r.firstAnswer.median,
+      fromFeed?.firstAnswer.median,
+      TARGETS.threadByAddressRatio,
+      'from the feed',
+      ms,
+    );
   }
   // A teacher's thread costs its grading controls no more than a small margin: every open counts.
   for (const r of out.threads.filter((thread) => thread.role === 'teacher'))

@@ -292,11 +292,12 @@ describe('the benchmark report', () => {
     });
   });
 
-  it("judges a teacher's thread by its longest task at each speed, apart from a student's threads", () => {
-    const thread = (size: number, cpuSlowdown: number, role: string, longestTask: number) => ({
+  it("judges a teacher's thread by its longest task, and one opened from a notice against the feed", () => {
+    const thread = (size: number, cpuSlowdown: number, role: string, longestTask: number, via = 'feed') => ({
       size,
       cpuSlowdown,
       role,
+      via,
       error: null,
       opens: [10, 20].map((firstAnswer) => ({ firstAnswer: firstAnswer * size, longestTask, reads: 51 })),
     });
@@ -307,6 +308,8 @@ describe('the benchmark report', () => {
           thread(1000, 1, 'student', 60),
           thread(1000, 1, 'teacher', 70),
           thread(1000, 4, 'teacher', 150),
+          // As long to its first answer as from the feed.
+          thread(1000, 1, 'student', 0, 'notice'),
         ],
       },
       weightOf(0),
@@ -318,6 +321,10 @@ describe('the benchmark report', () => {
       // The student's thread of 1,000 is set against the student's thread of 10 alone.
       'Thread of 1,000 answers: first answer': { held: false },
       'Thread of 1,000 answers: longest task': { held: true },
+      'Thread of 1,000 answers, opened from a notice: first answer': {
+        held: true,
+        text: '≤ 1.2× from the feed: held (1.0×)',
+      },
     });
     expect(
       rowOf(rendered(result), "Thread of 1,000 answers, a teacher's: longest task while opening")?.slice(1),
