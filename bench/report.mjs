@@ -119,8 +119,12 @@ export const TARGETS = {
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 },
   threadFirstAnswerRatio: 2,
   threadReads: 52,
+  teacherThreadTaskMs: 50,
+  threadByAddressRatio: 1.2,
   tabReturnReads: 0,
   homeReads: 3,
+  countOnLongRatio: 1.5,
+  countAtOnceMs: 1500,
   photoSentBytes: 600 * KB,
   photoDeliveryRatio: 2,
   /** Opening the feed of 100 with 50 photos: its page and the profile, besides one read per thumbnail drawn. */
@@ -167,13 +171,16 @@ function withinTimes(value, base, limit, baseName, unit) {
     : { held: false, text: `${target}: missed (${times(ratio)}, ${unit(value - limit * base)} over)` };
 }
 
-/** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, CPU 4× slower". */
-export const threadLabel = ({ size, cpuSlowdown }) =>
-  `Thread of ${thousands(size)} answers${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
+/** A thread's name as the table shows it, e.g. "Thread of 1,000 answers, a teacher's, CPU 4× slower". */
+export const threadLabel = ({ size, cpuSlowdown, role, via }) =>
+  `Thread of ${thousands(size)} answers${role === 'teacher' ? ", a teacher's" : ''}${via === 'notice' ? ', opened from a notice' : ''}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}`;
 
 const threadFigures = (thread) => ({
   size: thread.size,
   cpuSlowdown: thread.cpuSlowdown,
+  // Runs from before teachers opened threads are a student's.
+  role: thread.role ?? 'student',
+  via: thread.via ?? 'feed',
   error: thread.error ?? null,
   firstAnswer: summary(thread.opens.map((open) => open.firstAnswer)),
   longestTask: summary(thread.opens.map((open) => open.longestTask)),
@@ -223,11 +230,11 @@ function stormFigures(storm) {
 
 /**
  * The figures of one run from its samples, with each target's verdict.
- * @param {{ delivery?: Record<string, any[]>, count?: any[], notice?: any[], homeReads?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] }, photoOffline?: { copies: number }[] }} raw
+ * @param {{ delivery?: Record<string, any[]>, count?: any[], countCost?: any, notice?: any[], homeReads?: any, threads?: any[], tabReturn?: any, feed?: any[], storm?: any, start?: Record<string, any[]>, photo?: any[], photoFeed?: any[], photoDelivery?: { plain: number[], photo: number[] }, photoOffline?: { copies: number }[] }} raw
  * @param {Weight} weight
  */
 export function figures(raw, weight) {
-  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, photo: any, photoFeed: any, photoDelivery: any, photoOffline: any, targets: Record<string, Verdict> }} */
+  /** @type {{ weight: Weight, delivery: Record<string, any>, count: any, notice: any, feed: any[], storm: any, start: Record<string, any>, threads: any[], tabReturn: any, homeReads: any, countCost: any, photo: any, photoFeed: any, photoDelivery: any, photoOffline: any, targets: Record<string, Verdict> }} */
   const out = {
     weight,
     delivery: {},
@@ -239,6 +246,7 @@ export function figures(raw, weight) {
     threads: [],
     tabReturn: null,
     homeReads: null,
+    countCost: null,
     photo: null,
     photoFeed: null,
     photoDelivery: null,
@@ -269,6 +277,17 @@ export function figures(raw, weight) {
   out.feed = (raw.feed ?? []).map(feedFigures);
   out.threads = (raw.threads ?? []).map(threadFigures);
   if (raw.tabReturn) out.tabReturn = { error: raw.tabReturn.error ?? null, reads: summary(raw.tabReturn.reads) };
+  if (raw.countCost)
+    out.countCost = {
+      long: raw.countCost.long,
+      error: raw.countCost.error ?? null,
+      empty: summary(raw.countCost.empty),
+      onLong: summary(raw.countCost.onLong),
+      atOnce: summary(raw.countCost.atOnce.map((r) => r.ms)),
+      // How many of the bursts left the count short or over.
+      notExact: raw.countCost.atOnce.filter((r) => !r.exact).length,
+      bursts: raw.countCost.atOnce.length,
+    };
   if (raw.homeReads)
     out.homeReads = {
       unread: raw.homeReads.unread,
@@ -393,11 +412,12 @@ export function judge(out) {
   if (out.lighthouse)
     for (const [category, least] of Object.entries(TARGETS.lighthouse))
       t[`Lighthouse: ${category}`] = atLeast(out.lighthouse[category].median, least, count);
-  const threadSizes = [...new Set(out.threads.map((r) => r.size))].sort((a, b) => a - b);
+  const students = out.threads.filter((r) => r.role !== 'teacher' && r.via !== 'notice');
+  const threadSizes = [...new Set(students.map((r) => r.size))].sort((a, b) => a - b);
   if (threadSizes.length > 1) {
     const [smallest, largest] = [threadSizes[0], threadSizes.at(-1)];
-    for (const large of out.threads.filter((r) => r.size === largest)) {
-      const small = out.threads.find((r) => r.size === smallest && r.cpuSlowdown === large.cpuSlowdown);
+    for (const large of students.filter((r) => r.size === largest)) {
+      const small = students.find((r) => r.size === smallest && r.cpuSlowdown === large.cpuSlowdown);
       const name = threadLabel(large);
       t[`${name}: first answer`] = withinTimes(
         large.firstAnswer.median,
@@ -411,7 +431,40 @@ export function judge(out) {
       t[`${name}: longest task`] = atMost(large.longestTask.max, TARGETS.longestTaskMs, ms);
     }
   }
+  // Opened by its address, as from a notice, a thread reads its question and first answers together.
+  for (const r of out.threads.filter((thread) => thread.via === 'notice')) {
+    const fromFeed = students.find((thread) => thread.size === r.size && thread.cpuSlowdown === r.cpuSlowdown);
+    t[`${threadLabel(r)}: first answer`] = withinTimes(
+      r.firstAnswer.median,
+      fromFeed?.firstAnswer.median,
+      TARGETS.threadByAddressRatio,
+      'from the feed',
+      ms,
+    );
+  }
+  // A teacher's thread costs its grading controls no more than a small margin: every open counts.
+  for (const r of out.threads.filter((thread) => thread.role === 'teacher'))
+    t[`${threadLabel(r)}: longest task`] = atMost(
+      r.longestTask.max,
+      r.cpuSlowdown === 1 ? TARGETS.teacherThreadTaskMs : TARGETS.longestTaskMs,
+      ms,
+    );
   if (out.tabReturn) t['feed tab returned to: reads'] = atMost(out.tabReturn.reads.max, TARGETS.tabReturnReads, count);
+  if (out.countCost) {
+    const c = out.countCost;
+    t['answer count on a long thread'] = withinTimes(
+      c.onLong.median,
+      c.empty.median,
+      TARGETS.countOnLongRatio,
+      'on an empty one',
+      ms,
+    );
+    // Exact in every burst, and stored within the limit.
+    t['answer count, 20 at once'] =
+      c.notExact > 0
+        ? { held: false, text: `exact, ≤ ${ms(TARGETS.countAtOnceMs)}: missed, ${c.notExact} of ${c.bursts} not exact` }
+        : atMost(c.atOnce.median, TARGETS.countAtOnceMs, ms);
+  }
   if (out.homeReads) t['home with unread notices: reads'] = atMost(out.homeReads.reload.max, TARGETS.homeReads, count);
   // Every photo counts.
   if (out.photo) t['photo: bytes sent'] = atMost(out.photo.sent.max, TARGETS.photoSentBytes, kb);
@@ -579,6 +632,22 @@ export function render(result) {
       f.tabReturn.error ? failed(f.tabReturn.error) : `n = ${f.tabReturn.reads.n}`,
       target('feed tab returned to: reads'),
     ]);
+  if (f.countCost) {
+    const c = f.countCost;
+    const long = `a thread of ${thousands(c.long)}`;
+    rows.push([
+      `Answer count: one answer counted on ${long}`,
+      pair(c.onLong, ms),
+      c.error ? failed(c.error) : `on an empty one ${pair(c.empty, ms)}, n = ${c.onLong.n}`,
+      target('answer count on a long thread'),
+    ]);
+    rows.push([
+      `Answer count: 20 answers at once on ${long}, all counted`,
+      pair(c.atOnce, ms),
+      `${c.bursts - c.notExact} of ${c.bursts} exact`,
+      target('answer count, 20 at once'),
+    ]);
+  }
   if (f.homeReads) {
     const label = `Home with ${f.homeReads.unread} unread notices`;
     rows.push([`${label}: reads signing in`, pair(f.homeReads.signIn, count), 'documents the server sent', '']);

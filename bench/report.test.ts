@@ -332,6 +332,71 @@ describe('the benchmark report', () => {
     });
   });
 
+  it("judges a teacher's thread by its longest task, and one opened from a notice against the feed", () => {
+    const thread = (size: number, cpuSlowdown: number, role: string, longestTask: number, via = 'feed') => ({
+      size,
+      cpuSlowdown,
+      role,
+      via,
+      error: null,
+      opens: [10, 20].map((firstAnswer) => ({ firstAnswer: firstAnswer * size, longestTask, reads: 51 })),
+    });
+    const result = figures(
+      {
+        threads: [
+          thread(10, 1, 'student', 0),
+          thread(1000, 1, 'student', 60),
+          thread(1000, 1, 'teacher', 70),
+          thread(1000, 4, 'teacher', 150),
+          // As long to its first answer as from the feed.
+          thread(1000, 1, 'student', 0, 'notice'),
+        ],
+      },
+      weightOf(0),
+    );
+
+    expect(result.targets).toMatchObject({
+      "Thread of 1,000 answers, a teacher's: longest task": { held: false, text: '≤ 50 ms: missed by 20 ms' },
+      "Thread of 1,000 answers, a teacher's, CPU 4× slower: longest task": { held: true, text: '≤ 200 ms: held' },
+      // The student's thread of 1,000 is set against the student's thread of 10 alone.
+      'Thread of 1,000 answers: first answer': { held: false },
+      'Thread of 1,000 answers: longest task': { held: true },
+      'Thread of 1,000 answers, opened from a notice: first answer': {
+        held: true,
+        text: '≤ 1.2× from the feed: held (1.0×)',
+      },
+    });
+    expect(
+      rowOf(rendered(result), "Thread of 1,000 answers, a teacher's: longest task while opening")?.slice(1),
+    ).toEqual(['70 ms / max 70 ms', '', '≤ 50 ms: missed by 20 ms']);
+  });
+
+  it('sets one answer counted on a long thread against an empty one, and holds 20 at once to exact and in time', () => {
+    const cost = (onLong: number[], atOnce: { ms: number; exact: boolean }[]) =>
+      figures({ countCost: { long: 5000, empty: [200, 220, 240], onLong, atOnce, error: null } }, weightOf(0));
+
+    const held = cost([240, 260, 280], [{ ms: 900, exact: true }]);
+    expect(held.targets['answer count on a long thread']).toEqual({
+      held: true,
+      text: '≤ 1.5× on an empty one: held (1.2×)',
+    });
+    expect(
+      rowOf(rendered(held), 'Answer count: 20 answers at once on a thread of 5,000, all counted')?.slice(1),
+    ).toEqual(['900 ms / max 900 ms', '1 of 1 exact', '≤ 1500 ms: held']);
+    const missed = cost(
+      [900, 930],
+      [
+        { ms: 800, exact: false },
+        { ms: 700, exact: true },
+      ],
+    );
+    expect(missed.targets['answer count on a long thread'].held).toBe(false);
+    expect(missed.targets['answer count, 20 at once']).toEqual({
+      held: false,
+      text: 'exact, ≤ 1500 ms: missed, 1 of 2 not exact',
+    });
+  });
+
   it('holds the reads of each new load of a home with many unread notices to three, by the most of them', () => {
     const home = (reload: number[], error: string | null = null) =>
       figures({ homeReads: { unread: 150, signIn: [4], reload, error } }, weightOf(0));

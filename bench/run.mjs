@@ -1,4 +1,4 @@
-// npm run bench [-- [--reuse-build] [--rounds=N] [delivery|count|notice|feed|storm|start|lighthouse|threads...]]: builds the web app into bench-results/dist,
+// npm run bench [-- [--reuse-build] [--rounds=N] [delivery|count|countCost|notice|feed|storm|start|lighthouse|threads...]]: builds the web app into bench-results/dist,
 // then for each measurement Playwright serves it and starts fresh emulators (bench/playwright.config.ts) and
 // drives Debian's chromium through the measurements (bench/*.bench.ts), then prints one table and
 // writes it as JSON to bench-results/. Timings are printed, never judged: it fails only when a
@@ -17,7 +17,18 @@ const RAW = path.join(OUT, 'raw');
 const args = process.argv.slice(2);
 // For trying a change to the measurements alone: keeps the last build.
 const reuseBuild = args.includes('--reuse-build') && fs.existsSync(path.join(DIST, 'index.html'));
-const MEASUREMENTS = ['delivery', 'count', 'notice', 'feed', 'storm', 'start', 'lighthouse', 'threads', 'photo'];
+const MEASUREMENTS = [
+  'delivery',
+  'count',
+  'countCost',
+  'notice',
+  'feed',
+  'storm',
+  'start',
+  'lighthouse',
+  'threads',
+  'photo',
+];
 // Names of measurements (bench/<name>.bench.ts) to run alone; all of them by default.
 // Every measurement is taken in at least two rounds, and the table gives the median of the rounds.
 const roundsArg = args.find((arg) => arg.startsWith('--rounds='));

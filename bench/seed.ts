@@ -203,3 +203,28 @@ export async function seedUnreadNotices(uid: string, count: number): Promise<voi
     await backgroundTriggers('enable');
   }
 }
+
+/** Stores one answer past the rules, as many clients at once would; the server's functions count it. */
+export async function storeAnswer(questionId: string, answerId: string, authorId: string): Promise<void> {
+  await commit(
+    [
+      {
+        update: {
+          name: `${questionName(questionId)}/${ANSWERS}/${answerId}`,
+          fields: encodeFields({
+            [AnswerKey.text]: `Cevap ${answerId}: kokler -2 ve -3.`,
+            [AnswerKey.authorId]: authorId,
+            [AnswerKey.authorName]: 'Ece',
+            [AnswerKey.authorRole]: 'student',
+            [AnswerKey.updatedAt]: null,
+            [AnswerKey.isWrong]: false,
+            [AnswerKey.editedByTeacher]: false,
+          }),
+        },
+        updateTransforms: [{ fieldPath: AnswerKey.createdAt, setToServerValue: 'REQUEST_TIME' }],
+        currentDocument: { exists: false },
+      },
+    ],
+    OWNER,
+  );
+}
