@@ -10,6 +10,7 @@ import {
   field,
   openQuestion,
   person,
+  pick,
   questionCard,
   register,
   row,
@@ -30,7 +31,7 @@ test('registration is refused without the terms, and accepted with them', async 
   await field(page, 'Ad Soyad').fill(student.name);
   await field(page, 'E-posta').fill(student.email);
   await field(page, 'Şifre').fill(student.password);
-  await field(page, 'Sınıf (Örn: 7)').fill(student.extra);
+  await pick(page, 'Sınıf', student.extra);
   await button(page, 'Kayıt Ol').click();
   await expect(page.getByText('❌ Kayıt için kullanım koşullarını kabul etmelisin.')).toBeVisible();
 

@@ -2,7 +2,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { arrive, button, field, person, pick, register, sendRegistration, signIn, tab, uidOf } from './support/app';
+import {
+  TERMS_BOX,
+  arrive,
+  button,
+  field,
+  person,
+  pick,
+  register,
+  sendRegistration,
+  signIn,
+  tab,
+  uidOf,
+} from './support/app';
 import { judgeByRules, listDocs, readDoc, resetEmulators, seedDoc } from './support/emulators';
 import { expect, test } from './support/test';
 import { docsWhenThere } from './support/writing';
@@ -54,6 +66,7 @@ test("a student picks a grade from 5 to 12 at registration, and an older profile
   await expect(page.getByRole('option')).toHaveText(['5', '6', '7', '8', '9', '10', '11', '12']);
   await page.getByRole('option', { name: '9', exact: true }).click();
   await expect(page.getByRole('option')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: TERMS_BOX, exact: true }).check();
   await button(page, 'Kayıt Ol').click();
   await expect(page.getByText('Öğrenci Paneli')).toBeVisible();
   const uid = await uidOf(student);

@@ -185,8 +185,10 @@ const SCREENS: readonly { name: string; who: Who; open: (page: Page) => Promise<
     name: 'the block dialog',
     who: 'teacher',
     open: async (page) => {
+      // The thread's stops deleted the question before: the block is offered on a classmate's next one.
+      await seedQuestion('q3', 'Ses havada saniyede kaç metre yol alır?');
       await page.goto('/sorular');
-      await row(page, 'Işık saniyede kaç kilometre yol alır?').waitFor();
+      await row(page, 'Ses havada saniyede kaç metre yol alır?').waitFor();
       await page.getByRole('button', { name: 'Diğer' }).first().click();
       await page.getByRole('menuitem', { name: 'Engelle' }).click();
       await expect(page.getByRole('dialog', { name: 'Kullanıcıyı engelle' })).toBeVisible();
