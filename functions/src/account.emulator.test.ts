@@ -1,5 +1,5 @@
 import { auth, database, unique } from '../test/admin';
-import { deleteAccount, exportData } from './account';
+import { deleteAccount, exportData, signedInLately } from './account';
 
 const db = database('account');
 
@@ -148,4 +148,13 @@ describe('exportData', () => {
     await db.doc(`users/${uid}`).update({ createdAt: new Date('2026-09-01T08:00:00Z') });
     expect((await exportData(db, uid)).profile?.createdAt).toBe('2026-09-01T08:00:00.000Z');
   });
+});
+
+it.each([
+  ['a password given a minute ago', { auth_time: 1_000_000 - 60 }, true],
+  ['five minutes ago', { auth_time: 1_000_000 - 300 }, true],
+  ['six minutes ago', { auth_time: 1_000_000 - 360 }, false],
+  ['a token that does not say', {}, false],
+])('takes an account away only from a caller who signed in lately: %s', (_case, token, lately) => {
+  expect(signedInLately(token, 1_000_000 * 1000)).toBe(lately);
 });

@@ -27,6 +27,16 @@ import { blocksOf } from './blocks';
  */
 export const nobody = () => `deleted-${crypto.randomUUID()}`;
 
+/** How lately the caller must have given their password for their account to go. */
+export const RECENT_SIGN_IN_S = 5 * 60;
+
+/**
+ * Whether the caller's token says they signed in, or gave their password again, lately: the app
+ * asks for it before deleting, and a session left open on a shared computer must not be enough.
+ */
+export const signedInLately = (token: { auth_time?: unknown }, nowMs: number) =>
+  typeof token.auth_time === 'number' && nowMs / 1000 - token.auth_time <= RECENT_SIGN_IN_S;
+
 /** A question nobody has answered goes; it is the only kind its asker could have deleted. */
 const unanswered = (data: Record<string, unknown> | undefined) => {
   const question = readQuestion(data);

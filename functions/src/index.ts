@@ -121,7 +121,12 @@ const signedInUid = (request: { auth?: { uid: string } }) => {
 };
 
 /** Called signed in, with nothing; gives { deleted: true }. Again after a failure, it finishes the deletion. */
-export const deleteAccount = onCall((request) => account.deleteAccount(db, auth, signedInUid(request)));
+export const deleteAccount = onCall((request) => {
+  const uid = signedInUid(request);
+  if (!account.signedInLately(request.auth?.token ?? {}, Date.now()))
+    throw new HttpsError('unauthenticated', 'Şifre yeniden sorulmalı.', { reason: 'sign-in-again' });
+  return account.deleteAccount(db, auth, uid);
+});
 
 /** Called signed in, with nothing; gives the user's profile, questions, answers and notices. */
 export const exportData = onCall((request) => account.exportData(db, signedInUid(request)));
