@@ -3,7 +3,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { canDelete, useMe, useQuestionActions, type PagedList, type Row } from '../domain';
 import { snippet, type Question } from '../records';
@@ -11,7 +11,7 @@ import { _snack, useMessageArea } from '../ui/snack';
 import { shownLine } from '../ui/text/shownText';
 import { useStillShown } from '../ui/useMounted';
 import { useTabShown } from '../ui/tabShown';
-import { ModalDialog } from '../ui/widgets/ModalDialog';
+import { ConfirmDialog } from '../ui/widgets/ConfirmDialog';
 
 /** Closed with "Sil" (true), "Vazgeç" (false), or some other way (no value). */
 type Confirmation = boolean | undefined;
@@ -59,21 +59,19 @@ export function useQuestionDeletion(list: PagedList<Question>) {
   // Only one who may delete an answered question is told of its answers: a teacher.
   const alsoAnswers = asked && deletable(asked) ? answersGoToo(asked.answerCount) : null;
   const dialog = (
-    <ModalDialog visible={asking !== null} title="Soruyu sil?" onDismiss={() => close(undefined)}>
-      <Dialog.Content style={styles.content}>
-        {named ? <Text style={styles.named}>{`“${named}”`}</Text> : null}
-        <Text>Bu soru kalıcı olarak silinecek.</Text>
-        {alsoAnswers && <Text>{alsoAnswers}</Text>}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)} accessibilityLabel="Vazgeç">
-          Vazgeç
-        </Button>
-        <Button mode="contained" onPress={() => close(true)} accessibilityLabel="Sil">
-          Sil
-        </Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <ConfirmDialog
+      visible={asking !== null}
+      title="Soruyu sil?"
+      contentStyle={styles.content}
+      confirm="Sil"
+      onConfirm={() => close(true)}
+      onCancel={() => close(false)}
+      onDismiss={() => close(undefined)}
+    >
+      {named ? <Text style={styles.named}>{`“${named}”`}</Text> : null}
+      <Text>Bu soru kalıcı olarak silinecek.</Text>
+      {alsoAnswers && <Text>{alsoAnswers}</Text>}
+    </ConfirmDialog>
   );
   return { deletable, _delete, dialog };
 }

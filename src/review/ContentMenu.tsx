@@ -1,10 +1,10 @@
 // The "Diğer" menu of a question or an answer that is not the viewer's own.
 import { useState } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useBlockActions, useMe } from '../domain';
 import { _snack, useMessageArea } from '../ui/snack';
-import { ModalDialog } from '../ui/widgets/ModalDialog';
+import { ConfirmDialog } from '../ui/widgets/ConfirmDialog';
 import { MoreMenu, type MoreEntry } from '../ui/widgets/MoreMenu';
 import { ReportDialog } from './ReportDialog';
 
@@ -49,18 +49,14 @@ function BlockDialog(props: { visible: boolean; blockedId: string; viewerUid: st
     if (!blocked.ok) _snack(area, blocked.message);
   };
   return (
-    <ModalDialog visible={visible} title="Kullanıcıyı engelle" onDismiss={onClose}>
-      <Dialog.Content>
-        <Text>Bu kullanıcının soru ve cevaplarını artık görmeyeceksin.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={onClose} accessibilityLabel="Vazgeç">
-          Vazgeç
-        </Button>
-        <Button mode="contained" onPress={() => void _block()} accessibilityLabel="Engelle">
-          Engelle
-        </Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <ConfirmDialog
+      visible={visible}
+      title="Kullanıcıyı engelle"
+      confirm="Engelle"
+      onConfirm={() => void _block()}
+      onCancel={onClose}
+    >
+      <Text>Bu kullanıcının soru ve cevaplarını artık görmeyeceksin.</Text>
+    </ConfirmDialog>
   );
 }

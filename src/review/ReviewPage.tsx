@@ -2,7 +2,7 @@
 // time, and the teachers' three decisions; under them the suspended accounts.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import {
   canReview,
@@ -20,7 +20,7 @@ import { _snack, useMessageArea } from '../ui/snack';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { CenteredSpinner, CenteredText } from '../ui/widgets/Centered';
 import { MathText } from '../ui/widgets/MathText';
-import { ModalDialog } from '../ui/widgets/ModalDialog';
+import { ConfirmDialog } from '../ui/widgets/ConfirmDialog';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 import { TopBar } from '../ui/widgets/TopBar';
 
@@ -120,19 +120,16 @@ export function ReviewPage() {
     <View style={styles.fill}>
       <TopBar title="İncelenecekler" />
       <View style={styles.body}>{body}</View>
-      <ModalDialog visible={asking !== null} title={asking?.title ?? ''} onDismiss={() => !busy && setAsking(null)}>
-        <Dialog.Content>
-          <Text>{asking?.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => setAsking(null)} disabled={busy} accessibilityLabel="Vazgeç">
-            Vazgeç
-          </Button>
-          <Button mode="contained" onPress={confirm} loading={busy} disabled={busy} accessibilityLabel="Onayla">
-            Onayla
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
+      <ConfirmDialog
+        visible={asking !== null}
+        title={asking?.title ?? ''}
+        confirm="Onayla"
+        onConfirm={confirm}
+        onCancel={() => setAsking(null)}
+        busy={busy}
+      >
+        <Text>{asking?.text}</Text>
+      </ConfirmDialog>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { ProfilePage } from '../accounts';
 import { useAccount, useMe, useWaitingSends } from '../domain';
@@ -11,7 +11,7 @@ import { ReviewButton } from '../review';
 import { AskQuestionCard, MyQuestionsPage, QuestionsList } from '../questions';
 import { DraftProvider, forgetDrafts } from '../ui/draft';
 import { useArrivalFocus } from '../ui/focus';
-import { ModalDialog } from '../ui/widgets/ModalDialog';
+import { ConfirmDialog } from '../ui/widgets/ConfirmDialog';
 import { OfflineBanner } from '../ui/online';
 import { TabShownProvider } from '../ui/tabShown';
 import type { RootStack, TabKey } from '../routes';
@@ -106,19 +106,16 @@ export function HomeScaffold({ title, isStudent }: { title: string; isStudent: b
           )}
         </DraftProvider>
       </View>
-      <ModalDialog visible={asking} title="Çıkış yapılsın mı?" onDismiss={() => setAsking(false)}>
-        <Dialog.Content>
-          <Text>{`Gönderilmeyi bekleyen ${waiting} gönderin var. Çıkarsan bağlantı gelince gönderilmeyecek.`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => setAsking(false)} accessibilityLabel="Bekle">
-            Bekle
-          </Button>
-          <Button mode="contained" onPress={_signOut} accessibilityLabel="Yine de çık">
-            Yine de çık
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
+      <ConfirmDialog
+        visible={asking}
+        title="Çıkış yapılsın mı?"
+        cancel="Bekle"
+        confirm="Yine de çık"
+        onConfirm={_signOut}
+        onCancel={() => setAsking(false)}
+      >
+        <Text>{`Gönderilmeyi bekleyen ${waiting} gönderin var. Çıkarsan bağlantı gelince gönderilmeyecek.`}</Text>
+      </ConfirmDialog>
       <View onLayout={dock}>
         <BottomNavigation.Bar
           navigationState={{

@@ -2,6 +2,7 @@
 export { AppMark } from './AppMark';
 export { AvoidKeyboard } from './AvoidKeyboard';
 export { CenteredError, CenteredSpinner, CenteredText } from './Centered';
+export { ConfirmDialog } from './ConfirmDialog';
 export { LengthHint } from './LengthHint';
 export { ListFrame, type FramedList } from './ListFrame';
 export { MathText } from './MathText';
