@@ -16,6 +16,7 @@ import { setGlobalOptions } from 'firebase-functions/options';
 
 import { NOTICES, PUSH_TOKENS, USERS, answerPath, questionPath, reportPath } from '../../src/records';
 import { countAnswer, deleteAnswers } from './answers';
+import { signedInUid } from './caller';
 import {
   answerArrived,
   answerChanged,
@@ -115,24 +116,20 @@ export const unreadCount = onDocumentWritten(`${USERS}/{uid}/${NOTICES}/{noticeI
 });
 
 // A user's own account: deleting it, and taking what is stored of them.
-const signedInUid = (request: { auth?: { uid: string } }) => {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Oturum açılmamış.', { reason: 'signed-out' });
-  return request.auth.uid;
-};
 
 /** Called signed in, with nothing; gives { deleted: true }. Again after a failure, it finishes the deletion. */
 export const deleteAccount = onCall((request) => {
-  const uid = signedInUid(request);
+  const uid = signedInUid(request.auth?.uid);
   if (!account.signedInLately(request.auth?.token ?? {}, Date.now()))
     throw new HttpsError('unauthenticated', 'Şifre yeniden sorulmalı.', { reason: 'sign-in-again' });
   return account.deleteAccount(db, auth, uid);
 });
 
 /** Called signed in, with nothing; gives the user's profile, questions, answers and notices. */
-export const exportData = onCall((request) => account.exportData(db, signedInUid(request)));
+export const exportData = onCall((request) => account.exportData(db, signedInUid(request.auth?.uid)));
 
 /** Called signed in, with { uid } of a student; gives { blocked: true }. */
-export const blockUser = onCall((request) => blocks.blockUser(db, signedInUid(request), request.data));
+export const blockUser = onCall((request) => blocks.blockUser(db, signedInUid(request.auth?.uid), request.data));
 
 // Keeping the board safe: reports and the filter hide an item; teachers decide on it.
 const questionReport = reportPath({ questionId: '{questionId}' }, '{reporter}');

@@ -38,6 +38,7 @@ import {
   userPath,
   type ItemRef,
 } from '../../src/records';
+import { signedInUid } from './caller';
 import { tellReview, type Cause } from './notices';
 import type { Push } from './push';
 
@@ -156,10 +157,10 @@ const DECISIONS: readonly Decision[] = ['keep', 'remove', 'suspend'];
 
 /** The caller must be signed in and stored as a teacher. */
 async function teacherOnly(db: Firestore, caller: string | undefined): Promise<string> {
-  if (!caller) throw new HttpsError('unauthenticated', 'Giriş gerekli.');
-  const role = readRawRole((await db.doc(userPath(caller)).get()).data());
+  const uid = signedInUid(caller);
+  const role = readRawRole((await db.doc(userPath(uid)).get()).data());
   if (role !== ROLE_TEACHER) throw new HttpsError('permission-denied', 'Bunu yalnız öğretmenler yapabilir.');
-  return caller;
+  return uid;
 }
 
 const textField = (data: unknown, key: string): string => {
