@@ -1,9 +1,14 @@
+import { Timestamp } from 'firebase-admin/firestore';
+
 import { database, unique } from '../test/admin';
-import { backfillAnswerCounts, countAnswer, deleteAnswers } from './answers';
+import { backfillAnswerCounts, countAnswer, deleteAnswers, uncount } from './answers';
 
 const db = database('answers');
 const answer = (n: number) => ({ text: `Cevap ${n}`, authorId: `u${n}` });
 const countOf = async (path: string) => (await db.doc(path).get()).get('answerCount');
+const markersOf = async (id: string) =>
+  (await db.collection(`questions/${id}/countedAnswers`).count().get()).data().count;
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
 
 /** Stores answer n and gives what its creation event carries. */
 async function answered(questionId: string, n: number) {
@@ -18,9 +23,9 @@ async function question(fields: object = {}, answers = 0) {
   return id;
 }
 
-/** A long thread, stored as its counts would have left it, in batches rather than one write each. */
-async function longThread(answers: number) {
-  const id = await question({ answerCount: answers });
+/** A long thread, stored as its counts would have left it unless told, in batches rather than one write each. */
+async function longThread(answers: number, fields: object = { answerCount: answers }) {
+  const id = await question(fields);
   for (let from = 0; from < answers; from += 500) {
     const batch = db.batch();
     for (let n = from; n < Math.min(answers, from + 500); n += 1)
@@ -38,6 +43,50 @@ describe('answerCount', () => {
     expect(added.filter(Boolean)).toHaveLength(20);
     expect(await countOf(`questions/${id}`)).toBe(5020);
   }, 120_000);
+
+  it('is exact when answers arrive while a question without a count is counted, each event twice and out of order', async () => {
+    const id = await question();
+    const early = await Promise.all(range(0, 3).map((n) => answered(id, n)));
+    const counting = countAnswer(db, early[0]);
+    const late = await Promise.all(range(3, 20).map((n) => answered(id, n)));
+    await counting;
+    const events = [...early, ...late];
+    await Promise.all(
+      [...events]
+        .reverse()
+        .concat(events)
+        .map((event) => countAnswer(db, event)),
+    );
+    expect(await countOf(`questions/${id}`)).toBe(20);
+    expect(await markersOf(id)).toBe(20);
+  }, 60_000);
+
+  it('counts a long thread without a count page by page, with answers arriving meanwhile', async () => {
+    const id = await longThread(1000, {});
+    const first = await answered(id, 1000);
+    const counting = countAnswer(db, first);
+    const late = await Promise.all(range(1001, 1020).map((n) => answered(id, n)));
+    await counting;
+    await Promise.all([...late, ...late, first].map((event) => countAnswer(db, event)));
+    expect(await countOf(`questions/${id}`)).toBe(1020);
+    expect(await markersOf(id)).toBe(1020);
+    expect((await db.doc(`questions/${id}`).get()).get('answersCounting')).toBeUndefined();
+  }, 120_000);
+
+  it('keeps a question counted before markers exact: its older answers add nothing again, a new one adds', async () => {
+    const id = await question({}, 2);
+    const old = await Promise.all(
+      [0, 1].map(async (n) => {
+        const { createTime } = await db.doc(`questions/${id}/answers/a${n}`).get();
+        return { questionId: id, answerId: `a${n}`, createdAt: createTime as Timestamp };
+      }),
+    );
+    const countedAt = old[0].createdAt.toMillis() > old[1].createdAt.toMillis() ? old[0].createdAt : old[1].createdAt;
+    await db.doc(`questions/${id}`).update({ answerCount: 2, answersCountedAt: countedAt });
+    await expect(Promise.all(old.map((event) => countAnswer(db, event)))).resolves.toEqual([false, false]);
+    await expect(countAnswer(db, await answered(id, 2))).resolves.toBe(true);
+    expect(await countOf(`questions/${id}`)).toBe(3);
+  });
 
   it('adds to the stored count without counting the thread', async () => {
     // A count that differs from the stored answers shows that nothing recounts them.
@@ -94,6 +143,58 @@ describe('backfillAnswerCounts', () => {
       ids.map(async (id) => (await own.doc(`questions/${id}`).get()).get('answerCount')),
     );
     expect(counts).toEqual([3, 0, 7]);
+  });
+
+  it('counts a thread longer than a page, after which its answers add nothing again', async () => {
+    const own = database('backfill');
+    await own.doc('questions/long').set({ text: 'Soru' });
+    const batch = own.batch();
+    for (const n of range(0, 450)) batch.set(own.doc(`questions/long/answers/a${n}`), answer(n));
+    await batch.commit();
+
+    expect(await backfillAnswerCounts(own)).toBe(1);
+    const event = { questionId: 'long', answerId: 'a449', createdAt: Timestamp.now() };
+    await expect(countAnswer(own, event)).resolves.toBe(false);
+    expect((await own.doc('questions/long').get()).get('answerCount')).toBe(450);
+  });
+});
+
+describe('uncount', () => {
+  /** Deletes answer a0 as a teacher's removal does, and gives the question's fields after. */
+  async function removed(fields: object, marked: boolean) {
+    const id = await question(fields, 1);
+    if (marked) await db.doc(`questions/${id}/countedAnswers/a0`).set({});
+    const ref = db.doc(`questions/${id}`);
+    await db.runTransaction(async (tx) => {
+      const stored = await tx.get(ref);
+      const [marker, answer] = await tx.getAll(
+        db.doc(`questions/${id}/countedAnswers/a0`),
+        db.doc(`questions/${id}/answers/a0`),
+      );
+      tx.delete(answer.ref);
+      const change = uncount(tx, stored, marker, answer);
+      if (Object.keys(change).length > 0) tx.update(ref, change);
+    });
+    expect(await markersOf(id)).toBe(0);
+    const { answerCount, answersCounting } = (await ref.get()).data() ?? {};
+    return { answerCount, answersCounting };
+  }
+  const later = Timestamp.fromMillis(Date.now() + 3_600_000);
+  const earlier = Timestamp.fromMillis(Date.now() - 3_600_000);
+
+  it.each([
+    ['a counted answer', { answerCount: 4 }, true, { answerCount: 3 }],
+    ['an answer marked by a count under way', { answersCounting: 4 }, true, { answersCounting: 3 }],
+    [
+      'an answer in a count made before markers',
+      { answerCount: 4, answersCountedAt: later },
+      false,
+      { answerCount: 3 },
+    ],
+    ['an answer not yet counted', { answerCount: 4, answersCountedAt: earlier }, false, { answerCount: 4 }],
+    ['an answer the running count has not reached', { answersCounting: 4 }, false, { answersCounting: 4 }],
+  ])('takes out %s as far as it was counted', async (_, fields, marked, after) => {
+    expect(await removed(fields, marked)).toMatchObject(after);
   });
 });
 

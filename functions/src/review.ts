@@ -38,6 +38,7 @@ import {
   userPath,
   type ItemRef,
 } from '../../src/records';
+import { uncount } from './answers';
 import { signedInUid } from './caller';
 import { tellReview, type Cause } from './notices';
 import type { Push } from './push';
@@ -236,15 +237,12 @@ async function remove(db: Firestore, teacher: string, item: ItemRef) {
   const { answerId } = item;
   await db.runTransaction(async (tx) => {
     const stored = await tx.get(question);
-    const counted = await tx.get(question.collection(COUNTED_ANSWERS).doc(answerId));
-    tx.delete(question.collection(ANSWERS).doc(answerId));
+    const answer = question.collection(ANSWERS).doc(answerId);
+    const [marker, kept] = await tx.getAll(question.collection(COUNTED_ANSWERS).doc(answerId), answer);
+    tx.delete(answer);
     tx.delete(db.doc(reviewEntryPath(item)));
     if (!stored.exists) return;
-    const change: Record<string, unknown> = {};
-    if (counted.exists) {
-      tx.delete(counted.ref);
-      change[QuestionKey.answerCount] = FieldValue.increment(-1);
-    }
+    const change: Record<string, unknown> = uncount(tx, stored, marker, kept);
     if (readQuestion(stored.data()).acceptedAnswerId === answerId) {
       change[QuestionKey.acceptedAnswerId] = null;
       change[QuestionKey.status] = STATUS_OPEN;
