@@ -132,8 +132,12 @@ export function QuestionRows({
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      // Rows come a few at a time while scrolling: ten at once kept a slow phone busy for too long.
+      // Rows come a few at a time while scrolling, as many as a batch's time allows: ten at once
+      // kept a slow phone busy for too long, three at a time left a fast one waiting.
       maxToRenderPerBatch={ROWS_PER_BATCH}
+      batchBudgetMs={BATCH_BUDGET_MS}
+      // Screens drawn around the one in view; each batch draws every one of them again.
+      windowSize={WINDOW_SCREENS}
       // Each batch follows the last one at the next frame, not a 50 ms timer later.
       updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       // Only once the list is scrolled past its first page: an opening reads that page alone, on any screen.
@@ -143,6 +147,8 @@ export function QuestionRows({
 }
 
 const ROWS_PER_BATCH = 3;
+const BATCH_BUDGET_MS = 40;
+const WINDOW_SCREENS = 7;
 const BATCH_PERIOD_MS = 16;
 // A page of 50 rows is about eight screens of a phone.
 const AHEAD_SCREENS = 3;
