@@ -9,7 +9,7 @@ export { editLiftsGrade, type AskedPhoto, type Graded, type NewQuestion } from '
 export { useProfile, type Registration, type RoleDetails } from './users';
 export * from './session';
 export { useOnline } from './network';
-export { PAGE_SIZE, type PagedList, type Row } from './pagedList';
+export { PAGE_SIZE, type Gap, type PagedList, type Row } from './pagedList';
 export { useFeed, useNotices, useQuestion, useThread, type FeedSource, type Thread } from './reads';
 export { usePhotoBytes } from './photos';
 export { SIGN_OUT_CLEANUP_MS, unreadBadge, useUnreadCount } from './notices';

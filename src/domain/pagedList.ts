@@ -1,7 +1,9 @@
 // One engine for every list of the app: a sorted query in pages, each page a live query of its
 // own, so that whatever is drawn stays as the database has it. A page is the range after one
 // document and up to the next page's start; only the pages near the rows drawn are followed, and
-// one let go keeps its rows until it is followed again, as the list scrolls back to it.
+// one let go keeps its rows until it is followed again, as the list scrolls back to it. A list that
+// asks for it lets the rows of pages far from those drawn go too, keeping only the page's range
+// and each row's id and height, so that its memory stays bounded however far it is scrolled.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBackend, type Cursor, type Database, type QueryDoc, type QueryShape, type Unsubscribe } from '../backend';
@@ -9,6 +11,14 @@ import { useBackend, type Cursor, type Database, type QueryDoc, type QueryShape,
 export const PAGE_SIZE = 50;
 /** Pages followed on either side of the ones drawn; the live count stays small however far the list goes. */
 const FOLLOWED_AROUND = 1;
+/** Pages whose rows are kept on either side of the ones drawn, in a list that lets rows go. */
+const KEPT_AROUND = 3;
+
+/**
+ * Where a row let go stood, under its id: as tall as it was drawn, so that the rows after it do
+ * not move, and in its place in the list, so that the list's count and order stay as they were.
+ */
+export type Gap = { id: string; gap: true; height: number };
 
 /** A record of a list, with its document's id and whether it was written here and not confirmed yet. */
 export type Row<T> = T & { id: string; pending: boolean };
@@ -35,6 +45,10 @@ export type PagedList<T> = {
   retry(): void;
   /** Which rows are drawn: the pages far from them are let go, and followed again when near. */
   onShown(ids: readonly string[]): void;
+  /** The rows with the gaps of the pages let go, in order; only in a list that lets rows go. */
+  cells?: readonly (Row<T> | Gap)[];
+  /** How tall a row was drawn, which its page's gap keeps once its rows are let go. */
+  onMeasured?(id: string, height: number): void;
 };
 
 export type ListSource<T> = {
@@ -45,6 +59,8 @@ export type ListSource<T> = {
   liveTail?: boolean;
   /** Hears the rows of the first page at each of its results; `first` at the first one. */
   onFirstPage?: (rows: Row<T>[], first: boolean) => void;
+  /** Lets the rows of pages far from those drawn go, leaving gaps as tall as they were drawn. */
+  letGo?: boolean;
 };
 
 type Page = {
@@ -61,6 +77,8 @@ type Page = {
   token: object | null;
   /** Made for what newer documents pushed out of the page before it. */
   spilled?: boolean;
+  /** Its rows let go, each as tall as it was drawn; read again when near. */
+  gone?: Gap[] | null;
 };
 
 type Kept = { doc: QueryDoc; refused: boolean };
@@ -102,7 +120,7 @@ type Heard<T> = {
   firstPage: (rows: Row<T>[], first: boolean) => void;
 };
 
-type View<T> = { parts: unknown[]; rows: Row<T>[]; pageOf: Map<string, number> };
+type View<T> = { parts: unknown[]; rows: Row<T>[]; cells: (Row<T> | Gap)[]; pageOf: Map<string, number> };
 
 /** Every page of one list, with their listeners; made anew for each query and each retry. */
 class Pages<T> {
@@ -118,6 +136,8 @@ class Pages<T> {
   // Each record read once per document object: a document unchanged keeps its row, which need not draw again.
   private rows = new WeakMap<QueryDoc, Row<T>>();
   private last: View<T> | null = null;
+  /** How tall each kept row was drawn. */
+  private heights = new Map<string, number>();
   readonly key: string;
   readonly order: (a: QueryDoc, b: QueryDoc) => number;
 
@@ -129,10 +149,11 @@ class Pages<T> {
     private readonly read: (doc: QueryDoc) => T,
     tail: boolean,
     private readonly heard: Heard<T>,
+    private readonly letGo = false,
   ) {
     this.key = (shape.orderByDesc ?? shape.orderByAsc)!;
     this.order = orderOf(this.key, shape.orderByDesc !== undefined);
-    this.pages.push({ start: null, end: null, bounded: false, docs: null, stop: null, token: null });
+    this.pages.push(this.page(null, null, false, null));
     this.follow(0);
     if (tail) {
       // Written after the opening: none of it is read at the opening.
@@ -146,6 +167,10 @@ class Pages<T> {
         (error) => this.fail(error),
       );
     }
+  }
+
+  private page(start: Cursor | null, end: QueryDoc | null, bounded: boolean, docs: QueryDoc[] | null): Page {
+    return { start, end, bounded, docs, stop: null, token: null };
   }
 
   private cursorOf(doc: QueryDoc): Cursor | null {
@@ -188,6 +213,7 @@ class Pages<T> {
         const last = docs.at(-1);
         if (page.end && last && docs.length >= PAGE_SIZE && this.order(last, page.end) < 0) this.spill(page, last);
         page.docs = docs.filter((d) => this.within(page, d));
+        page.gone = null;
         const isFirst = page === this.pages[0];
         if (isFirst && !result.fromCache) this.heardServer = true;
         if (isFirst) this.heard.firstPage(page.docs.map(this.rowOf), first && !this.heardFirst);
@@ -211,7 +237,7 @@ class Pages<T> {
     page.end = last;
     const i = this.pages.indexOf(page);
     const next = this.pages[i + 1];
-    if (next?.spilled && (next.docs?.length ?? 0) + rest.length < PAGE_SIZE) {
+    if (next?.spilled && !next.gone && (next.docs?.length ?? 0) + rest.length < PAGE_SIZE) {
       next.start = start;
       next.docs = [...rest, ...(next.docs ?? [])];
       next.stop?.();
@@ -219,7 +245,7 @@ class Pages<T> {
       this.listen(next);
       return;
     }
-    const made: Page = { start, end, bounded: true, spilled: true, docs: rest, stop: null, token: null };
+    const made: Page = { ...this.page(start, end, true, rest), spilled: true };
     this.pages.splice(i + 1, 0, made);
     this.listen(made);
   }
@@ -266,10 +292,10 @@ class Pages<T> {
     this.heard.changed();
   }
 
-  /** Every page's rows, the tail's and the kept ones, in order, each once; with the page of each row. */
-  view(): { rows: Row<T>[]; pageOf: ReadonlyMap<string, number> } {
-    if (!this.ready) return { rows: [], pageOf: new Map() };
-    const parts = [...this.pages.map((p) => p.docs), this.tail, this.kept];
+  /** Every page's rows, the tail's and the kept ones, in order, each once; with the page of each row and gap. */
+  view(): { rows: Row<T>[]; cells: (Row<T> | Gap)[]; pageOf: ReadonlyMap<string, number> } {
+    if (!this.ready) return { rows: [], cells: [], pageOf: new Map() };
+    const parts = [...this.pages.flatMap((p) => [p.docs, p.gone]), this.tail, this.kept];
     const before = this.last;
     if (before && before.parts.length === parts.length && before.parts.every((p, i) => p === parts[i])) return before;
     const byId = new Map<string, QueryDoc>();
@@ -287,8 +313,29 @@ class Pages<T> {
     if (outside.length > 0) docs.push(...new Map(outside.map((d) => [d.id, d])).values());
     if (outside.length > 0) docs.sort(this.order);
     const rows = docs.map(this.rowOf);
-    this.last = { parts, rows, pageOf };
+    this.last = { parts, rows, cells: this.withGaps(rows, pageOf), pageOf };
     return this.last;
+  }
+
+  /** The rows with the gaps of each page let go in its place. */
+  private withGaps(rows: Row<T>[], pageOf: Map<string, number>): (Row<T> | Gap)[] {
+    if (!this.pages.some((p) => p.gone)) return rows;
+    const cells: (Row<T> | Gap)[] = [];
+    const gapsOf = (i: number) => {
+      for (const gap of this.pages[i].gone ?? []) {
+        pageOf.set(gap.id, i);
+        cells.push(gap);
+      }
+    };
+    let next = 0;
+    for (const row of rows) {
+      // What the tail or the kept rows add has no page, and stays where it was sorted in.
+      const at = pageOf.get(row.id);
+      for (; at !== undefined && next <= at; next++) gapsOf(next);
+      cells.push(row);
+    }
+    for (; next < this.pages.length; next++) gapsOf(next);
+    return cells;
   }
 
   private fail(error: Error) {
@@ -303,7 +350,7 @@ class Pages<T> {
   }
 
   get loading() {
-    return this.pages.length > 1 && this.pages.at(-1)!.docs === null;
+    return this.pages.length > 1 && this.pages.at(-1)!.docs === null && !this.pages.at(-1)!.gone;
   }
 
   get more() {
@@ -317,7 +364,7 @@ class Pages<T> {
     const start = this.cursorOf(end);
     if (!start) return;
     last.end = end;
-    this.pages.push({ start, end: null, bounded: false, docs: null, stop: null, token: null });
+    this.pages.push(this.page(start, null, false, null));
     this.follow(this.pages.length - 1);
     // The browser's cache notes how far each query has been read when its listener stops. Followed
     // anew, the first page has its note brought up to date, so a new load of the app runs its
@@ -343,6 +390,33 @@ class Pages<T> {
         this.follow(i);
       } else if (!near && page.stop) this.release(i);
     });
+    if (this.letGo && this.dropFar(Math.min(...drawn) - KEPT_AROUND, Math.max(...drawn) + KEPT_AROUND))
+      this.heard.changed();
+  }
+
+  measured(id: string, height: number): void {
+    if (this.letGo) this.heights.set(id, height);
+  }
+
+  /**
+   * Lets go the rows of the pages outside from..to, but the first and the last, keeping how tall
+   * each was: a row not drawn yet counts as tall as the average of those drawn. Without any row
+   * drawn there is no height to keep, and nothing is let go.
+   */
+  private dropFar(from: number, to: number): boolean {
+    if (this.heights.size === 0) return false;
+    let sum = 0;
+    for (const h of this.heights.values()) sum += h;
+    const average = sum / this.heights.size;
+    let dropped = false;
+    this.pages.forEach((page, i) => {
+      if (i === 0 || i === this.pages.length - 1 || (i >= from && i <= to) || !page.docs || page.stop) return;
+      page.gone = page.docs.map((doc) => ({ id: doc.id, gap: true, height: this.heights.get(doc.id) ?? average }));
+      for (const doc of page.docs) this.heights.delete(doc.id);
+      page.docs = null;
+      dropped = true;
+    });
+    return dropped;
   }
 
   close(): void {
@@ -367,17 +441,20 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
 
   useEffect(() => {
     if (key === null || latest.current === null) return;
-    const { shape, read, liveTail } = latest.current;
-    const made = new Pages<T>(key, db, shape, read, liveTail === true, {
+    const { shape, read, liveTail, letGo } = latest.current;
+    const heard = {
       changed: () => redraw((n) => n + 1),
-      firstPage: (rows, first) => latest.current?.onFirstPage?.(rows, first),
-    });
+      firstPage: (rows: Row<T>[], first: boolean) => latest.current?.onFirstPage?.(rows, first),
+    };
+    const made = new Pages<T>(key, db, shape, read, liveTail === true, heard, letGo === true);
     setPages(made);
     return () => made.close();
   }, [db, key]);
 
   const current = pages !== null && pages.id === key ? pages : null;
-  const rows = current?.view().rows ?? NO_ROWS;
+  const view = current?.view();
+  const rows = view?.rows ?? NO_ROWS;
+  const cells = source?.letGo ? (view?.cells ?? NO_ROWS) : undefined;
   const shown = useRef(current);
   useLayoutEffect(() => {
     shown.current = current;
@@ -385,6 +462,7 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
 
   const loadMore = useCallback(() => shown.current?.loadMore(), []);
   const onShown = useCallback((ids: readonly string[]) => shown.current?.shown(ids), []);
+  const onMeasured = useCallback((id: string, height: number) => shown.current?.measured(id, height), []);
   const keepWhile = useCallback(async <R extends { ok: boolean }>(id: string, run: () => Promise<R>): Promise<R> => {
     const now = shown.current;
     const doc = now?.docOf(id);
@@ -405,6 +483,8 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
     keepWhile,
     retry,
     onShown,
+    onMeasured,
+    ...(cells && { cells }),
   };
 }
 

@@ -55,6 +55,8 @@ export function useFeed(
             shape: 'askedBy' in source ? ownQuestionsQuery(source.askedBy) : feedQuery(source),
             read: questionOf,
             onFirstPage,
+            // However far it is scrolled, the rows far behind are let go.
+            letGo: true,
           },
     // The key says everything about the source; the listener is read at each result.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -63,10 +65,15 @@ export function useFeed(
   const list = usePagedList(listed);
   // The questions of classmates the viewer blocks are not theirs to see.
   const blocked = useBlockedIds();
-  return useMemo(
-    () => (blocked.size === 0 ? list : { ...list, rows: list.rows.filter((row) => !blocked.has(row.askedBy)) }),
-    [list, blocked],
-  );
+  return useMemo(() => {
+    if (blocked.size === 0) return list;
+    const shown = (row: Row<Question>) => !blocked.has(row.askedBy);
+    return {
+      ...list,
+      rows: list.rows.filter(shown),
+      cells: list.cells?.filter((cell) => 'gap' in cell || shown(cell)),
+    };
+  }, [list, blocked]);
 }
 
 /** A user's notices, newest first, in live pages. */

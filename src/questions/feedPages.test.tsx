@@ -174,6 +174,93 @@ describe('the feed in pages', () => {
   });
 });
 
+describe('a feed scrolled far', () => {
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const drawn = (id: string) => act(() => list().props.onViewableItemsChanged({ viewableItems: [{ item: { id } }] }));
+  /** Each row drawn as tall as its number's last digit says, separator included: rows differ. */
+  const heightOf = (id: string) => 100 + Number(id.at(-1));
+  /** Lays out the cells drawn, and scrolls the list to the row at `index`, which draws the rows around it. */
+  function layOut(index: number) {
+    const Cell = list().props.CellRendererComponent;
+    const cellIds = (list().props.data as { id: string }[]).map((cell) => cell.id);
+    const offsets = [0];
+    for (const id of cellIds) offsets.push(offsets.at(-1)! + heightOf(id));
+    for (const cell of screen.UNSAFE_getAllByType(Cell)) {
+      const { id } = cell.props.item as { id: string };
+      const view = cell.find(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' || node.props.onLayout !== cell.props.onLayout,
+      );
+      const y = offsets[cellIds.indexOf(id)];
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height: heightOf(id) } } });
+    }
+    const scroller = list().find(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onScroll === 'function',
+    );
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(scroller, 'contentSizeChange', 300, offsets.at(-1));
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offsets[index] },
+        contentSize: { width: 300, height: offsets.at(-1) },
+        layoutMeasurement: { width: 300, height: 800 },
+      },
+    });
+  }
+  /** The rows in order, each let go as its id and height. */
+  const held = () =>
+    (list().props.data as { id: string; gap?: true; height?: number }[]).map((cell) =>
+      cell.gap ? [cell.id, cell.height] : cell.id,
+    );
+  const gaps = (from: number, to: number) => ids(from, to).map((id) => [id, heightOf(id)]);
+
+  it('lets the rows of pages far behind go, each in its place as tall as it was, and reads them again when back', async () => {
+    const backend = seeded(400);
+    const { watchQuery } = await open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    // Each row is drawn and measured as it scrolls by.
+    async function scrollThrough(from: number, to: number) {
+      for (let row = from; row < to; row += 5) {
+        layOut(row);
+        // The list draws the rows around the new offset a batch later.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+    }
+    for (let pages = 2; pages <= 8; pages++) {
+      await scrollThrough((pages - 2) * 50, (pages - 1) * 50);
+      nearTheEnd();
+      await waitFor(() => expect(listed()).toHaveLength(pages * 50));
+    }
+    await scrollThrough(350, 400);
+
+    // Drawn on the last page: the first page stays, the three before the last are kept, the rest
+    // are gaps; nothing after them moves.
+    await drawn('q010');
+    expect(held()).toEqual([...ids(399, 350), ...gaps(349, 200), ...ids(199, 0)]);
+    const followed = watchQuery.mock.calls.length;
+
+    // Back to the second page: it is read again, with the page after it, and their rows come back
+    // in their places; the far ones on the other side go (the last, empty page asked for at the
+    // end stays).
+    await drawn('q340');
+    const back = [...ids(399, 250), ...gaps(249, 200), ...ids(199, 150), ...gaps(149, 0)];
+    await waitFor(() => expect(held()).toEqual(back));
+    expect(watchQuery.mock.calls.length).toBeGreaterThan(followed);
+  });
+
+  it('lets nothing go while no row has been measured', async () => {
+    const backend = seeded(250);
+    await open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    for (let pages = 2; pages <= 5; pages++) {
+      nearTheEnd();
+      await waitFor(() => expect(listed()).toHaveLength(pages * 50));
+    }
+    await drawn('q000');
+    expect(listed()).toEqual(ids(249, 0));
+  });
+});
+
 describe('what the feed draws stays true', () => {
   const rowOf = (id: string) =>
     (screen.UNSAFE_getByType(FlatList).props.data as { id: string; status: string; answerCount: number }[]).find(
