@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as TextInputHandle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,8 +21,11 @@ type Props = {
   draft?: AnswerDraft;
 };
 
-/** The box under a question's answers in which anyone signed in writes an answer. */
-export function AnswerComposer({ questionId, onSent, draft }: Props) {
+/**
+ * The box under a question's answers in which anyone signed in writes an answer. Memoised: the
+ * thread draws again at each new answer, and the box need not.
+ */
+export const AnswerComposer = memo(function AnswerComposer({ questionId, onSent, draft }: Props) {
   const { post } = useAnswerActions(questionId);
   const dock = useBottomDock();
   const { busy, submit } = useSubmit();
@@ -67,7 +70,7 @@ export function AnswerComposer({ questionId, onSent, draft }: Props) {
       </SafeAreaView>
     </AvoidKeyboard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 8 },

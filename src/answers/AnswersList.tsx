@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -249,7 +249,10 @@ function useGoToUngraded(
   return { go, list };
 }
 
-const Gap = () => <View style={styles.gap} />;
+// The list draws each cell again when an answer comes; its gap need not follow.
+const Gap = memo(function Gap() {
+  return <View style={styles.gap} />;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

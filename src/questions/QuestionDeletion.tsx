@@ -1,7 +1,7 @@
 // Deleting a question from a list: a dialog that names it and what goes with it, then the deletion
 // with its row kept until the database has answered. The feed and the own list offer it alike.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -35,6 +35,12 @@ export function useQuestionDeletion(list: PagedList<Question>) {
   const focused = useIsFocused();
   const listShown = useStillShown(tabShown && focused && list.state === 'ready' && list.rows.length > 0);
   const { keepWhile, rows } = list;
+  // The action reads the rows through a ref: one that changed with them would redraw every row
+  // of the list at each new question, not only the new one.
+  const latestRows = useRef(rows);
+  useLayoutEffect(() => {
+    latestRows.current = rows;
+  });
   const _confirm = useCallback(
     (question: Row<Question>) => new Promise<Confirmation>((resolve) => setAsking({ question, resolve })),
     [],
@@ -45,12 +51,12 @@ export function useQuestionDeletion(list: PagedList<Question>) {
   };
   const _delete = useCallback(
     async (id: string) => {
-      const question = rows.find((row) => row.id === id);
+      const question = latestRows.current.find((row) => row.id === id);
       if (!question || (await _confirm(question)) !== true) return;
       const deleted = await keepWhile(id, () => questions.delete(id));
       if (listShown.current) _snack(area, deleted.ok ? '🗑️ Soru silindi' : deleted.message);
     },
-    [rows, _confirm, keepWhile, questions, area, listShown],
+    [_confirm, keepWhile, questions, area, listShown],
   );
 
   // As the list has it now: an answer counted while the dialog is open is said too.

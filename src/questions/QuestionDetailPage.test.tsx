@@ -5,6 +5,7 @@ import { answerDoc, questionDoc } from '../../test/fixtures';
 import { MemoryBackend } from '../backend/memory';
 import { renderDetail, settle } from '../../test/renderDetail';
 import { coded } from '../../test/failures';
+import * as MathText from '../ui/widgets/MathText';
 
 const QUESTION = questionDoc({ text: 'Üçgenin iç açıları toplamı kaçtır?', subject: 'Matematik', grade: '7' });
 
@@ -192,6 +193,30 @@ describe('QuestionDetailPage', () => {
 
     backend.seed('questions/q1', { ...QUESTION, status: 'answered', acceptedAnswerId: 'a9' });
     expect(await screen.findByText('Durum: Cevaplandı')).toBeOnTheScreen();
+  });
+
+  it('draws neither the question nor the composer again at a new answer, and keeps what is typed', async () => {
+    const drawn = jest.spyOn(MathText, 'MathText');
+    const drawsOf = (text: string) => drawn.mock.calls.filter(([props]) => props.text === text).length;
+    const backend = backendWith();
+    backend.seed('questions/q1/answers/a1', answerDoc({ text: 'Bir cevap' }));
+    await renderDetail(backend, 'q1');
+    await screen.findByText('Bir cevap');
+    fireEvent.changeText(screen.getByLabelText('Cevabını yaz'), 'Yazdığım cevap');
+    const before = { question: drawsOf(QUESTION.text), answer: drawsOf('Bir cevap') };
+
+    backend.seed('questions/q1/answers/a2', answerDoc({ text: 'Yeni cevap' }));
+    expect(await screen.findByText('Yeni cevap')).toBeOnTheScreen();
+    expect({ question: drawsOf(QUESTION.text), answer: drawsOf('Bir cevap') }).toEqual(before);
+    expect(screen.getByLabelText('Cevabını yaz')).toHaveDisplayValue('Yazdığım cevap');
+
+    // Its own change still shows, and the composer still sends what was typed.
+    backend.seed('questions/q1', { ...QUESTION, text: 'Düzeltilmiş soru' });
+    expect(await screen.findByText('Düzeltilmiş soru')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cevap Gönder' }));
+    expect(await screen.findByText('Yazdığım cevap')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cevabını yaz')).toHaveDisplayValue('');
+    drawn.mockRestore();
   });
 
   it.each([

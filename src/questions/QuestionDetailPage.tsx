@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { AnswersList, UnsentAnswer } from '../answers';
 import { readFailureText, useQuestion, useThread } from '../domain';
 import { QuestionPhoto } from '../photos';
@@ -20,7 +20,9 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   // The answers are read beside the question rather than after it: a link opens in one round trip.
   const thread = useThread(question === null ? null : questionId, question?.acceptedAnswerId);
   // The answer being typed outlives the composer: a question deleted meanwhile keeps it on screen.
-  const draft = useState('');
+  const [draftText, setDraftText] = useState('');
+  // One tuple while the text stays, so that a new answer does not draw the composer again.
+  const draft = useMemo(() => [draftText, setDraftText] as const, [draftText]);
   const [found, setFound] = useState(false);
   if (question && !found) setFound(true);
 
@@ -55,7 +57,8 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   );
 }
 
-function QuestionCard({ question, questionId }: { question: Question; questionId: string }) {
+// Drawn again only when the question changes, not at each of its new answers.
+const QuestionCard = memo(function QuestionCard({ question, questionId }: { question: Question; questionId: string }) {
   return (
     <Card style={styles.card} mode="elevated" testID="question">
       <Card.Content style={styles.cardContent}>
@@ -75,7 +78,7 @@ function QuestionCard({ question, questionId }: { question: Question; questionId
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -173,9 +173,10 @@ const BATCH_PERIOD_MS = 16;
 // A page of 50 rows is about eight screens of a phone.
 const AHEAD_SCREENS = 3;
 
-function Gap() {
+// The list draws each cell again whenever a row comes or goes; its gap need not follow.
+const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },

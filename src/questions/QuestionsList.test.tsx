@@ -10,6 +10,7 @@ import { questionScreenText, renderScreen } from '../../test/renderScreen';
 import { chooseTab, openStudentHome } from '../../test/studentHome';
 import { CHIME_GAP_MS, QuestionsList } from './QuestionsList';
 import { coded, holdQuery } from '../../test/failures';
+import * as MathText from '../ui/widgets/MathText';
 
 /** A stored question; each one is asked a minute after the one before. */
 const seedQuestion = (backend: MemoryBackend, id: string, text: string, extra: Record<string, unknown> = {}) =>
@@ -115,6 +116,32 @@ describe('QuestionsList', () => {
       backend.remove(questionPath('q1'));
       backend.remove(questionPath('q2'));
       expect(await screen.findByText('Henüz soru yok.')).toBeOnTheScreen();
+    });
+
+    it('draws only the new row when a question arrives, and again a row whose own question changed', async () => {
+      const drawn = jest.spyOn(MathText, 'mathContent');
+      const drawsOf = (text: string) => drawn.mock.calls.filter(([title]) => title === text).length;
+      const backend = new MemoryBackend();
+      seedQuestion(backend, 'q1', 'Eski soru');
+      seedQuestion(backend, 'q2', 'Öteki soru');
+      await openFeed(backend);
+      await screen.findAllByLabelText('Soruyu sil');
+      const before = { old: drawsOf('Eski soru'), other: drawsOf('Öteki soru') };
+
+      seedQuestion(backend, 'q3', 'Yeni soru');
+      await screen.findByText('Yeni soru');
+      expect(titles()).toEqual(['Yeni soru', 'Öteki soru', 'Eski soru']);
+      expect({ old: drawsOf('Eski soru'), other: drawsOf('Öteki soru') }).toEqual(before);
+
+      act(() => backend.seed(questionPath('q1'), { ...backend.read(questionPath('q1')), answerCount: 1 }));
+      expect(await screen.findByRole('button', { name: /^Eski soru, .*, 1 cevap$/ })).toBeOnTheScreen();
+      expect(drawsOf('Eski soru')).toBeGreaterThan(before.old);
+      expect(drawsOf('Öteki soru')).toBe(before.other);
+
+      // The rows kept from before still delete what the list holds now.
+      askToDelete('Yeni soru');
+      expect(await screen.findByText('“Yeni soru”')).toBeOnTheScreen();
+      drawn.mockRestore();
     });
 
     it('shows the failure of the subscription in Turkish, even in place of a list, and follows again on "Tekrar dene"', async () => {

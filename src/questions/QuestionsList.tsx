@@ -1,6 +1,6 @@
 // The live feed of every question, newest first, by subject and grade, with deletion and the
 // new-question chime.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFeed, type Row } from '../domain';
@@ -69,10 +69,7 @@ export function QuestionsList() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.filters}>
-        <Picker label="Konu" value={subject} options={subjectChoices} onChange={setSubject} style={styles.filter} />
-        <Picker label="Sınıf" value={grade} options={gradeChoices} onChange={setGrade} style={styles.filter} />
-      </View>
+      <Filters subject={subject} grade={grade} onSubject={setSubject} onGrade={setGrade} />
       <QuestionRows
         list={list}
         empty={filtered ? 'Bu filtreye uyan soru yok.' : 'Henüz soru yok.'}
@@ -84,6 +81,27 @@ export function QuestionsList() {
     </View>
   );
 }
+
+/** The two pickers, drawn again only when a pick changes, not at each new question. */
+const Filters = memo(function Filters(props: {
+  subject: string;
+  grade: string;
+  onSubject: (subject: string) => void;
+  onGrade: (grade: string) => void;
+}) {
+  return (
+    <View style={styles.filters}>
+      <Picker
+        label="Konu"
+        value={props.subject}
+        options={subjectChoices}
+        onChange={props.onSubject}
+        style={styles.filter}
+      />
+      <Picker label="Sınıf" value={props.grade} options={gradeChoices} onChange={props.onGrade} style={styles.filter} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
