@@ -1,5 +1,5 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
-// a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
+// Paper's unused parts left out of the web build, a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,7 +25,16 @@ const PIPELINE_REGEX = 're2js';
 const COLOR = 'color';
 const ONE_COLOR = path.join(__dirname, 'src', 'ui', 'color', 'index.js');
 
+// Paper's index holds some parts as whole namespaces, which tree shaking keeps whether used or not
+// (its drawer, avatars and old palette, about 30 KB raw); in the browser the app takes Paper's
+// parts from a list of the ones it uses.
+const PAPER = 'react-native-paper';
+const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paper', 'index.js');
+const inPackage = (file) => /[\\/]node_modules[\\/]/.test(file);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === PAPER && platform === 'web' && !inPackage(context.originModulePath))
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === COLOR) return { type: 'sourceFile', filePath: ONE_COLOR };
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons(platform) };
   if (moduleName === PIPELINE_REGEX && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath))

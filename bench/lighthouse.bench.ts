@@ -1,7 +1,9 @@
 // Lighthouse on the sign-in screen, as a phone on a slow network would load it (its mobile
 // settings, throttling simulated), in the same Chromium as the other measurements.
 import { chromium, test } from '@playwright/test';
+import fs from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 
 import { keep, runs } from './samples';
 
@@ -45,9 +47,18 @@ test('Lighthouse on the sign-in screen', async ({ launchOptions, baseURL }) => {
         .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id);
       results.push({ scores, interactive: audits.interactive?.numericValue ?? NaN, failing });
+      // What the performance score is made of, and the whole report beside the round's figures.
+      const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']
+        .map((id) => `${id} ${Math.round(audits[id]?.numericValue ?? NaN)} ms`)
+        .join(', ');
       console.log(
-        `  Lighthouse ${i + 1}: ${JSON.stringify(scores)}${failing.length ? `, not passed: ${failing}` : ''}`,
+        `  Lighthouse ${i + 1}: ${JSON.stringify(scores)}${failing.length ? `, not passed: ${failing}` : ''}; ${metrics}`,
       );
+      if (process.env.BENCH_RAW)
+        fs.writeFileSync(
+          path.join(process.env.BENCH_RAW, `lighthouse-${i + 1}.report.json`),
+          JSON.stringify(outcome.lhr),
+        );
     }
   } finally {
     await browser.close();

@@ -77,10 +77,11 @@ for (let round = 1; round <= ROUNDS; round++) {
     load[name] = os.loadavg()[0];
     console.log(`\n== ${name}, round ${round} of ${ROUNDS}: measured in Chromium against fresh emulators`);
     const playwright = path.join(ROOT, 'node_modules', '.bin', 'playwright');
-    // A measurement that failed leaves the others to go on. Playwright matches its filter anywhere in
-    // each file's full path: the folder and the file's whole name, so that a checkout in a folder
-    // named like a measurement (say wt-delivery/bench/) does not pick every file.
-    const code = run(playwright, ['test', '--config', 'bench/playwright.config.ts', `bench/${name}\\.bench\\.ts$`], {
+    // A measurement that failed leaves the others to go on. Playwright takes the name as a pattern
+    // over the whole path: anchored to the file's name, so that a checkout in a folder named like a
+    // measurement runs that one only.
+    const file = `[\\\\/]${name}\\.bench\\.ts$`;
+    const code = run(playwright, ['test', '--config', 'bench/playwright.config.ts', file], {
       ...process.env,
       BENCH_RAW: dir,
     });

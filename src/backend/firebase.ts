@@ -1,46 +1,17 @@
 // The product's backend: Firebase Authentication and Cloud Firestore on the modular SDK, and the server's callables.
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  EmailAuthProvider,
-  initializeAuth,
-  onAuthStateChanged,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  type Persistence,
-  type User,
-} from 'firebase/auth';
+import type { Persistence } from 'firebase/auth';
 
 import { deviceNetwork } from './network';
-import { defaultPersistence } from './persistence';
-import { lazyDatabase, atFirstInput, type LazyDatabase } from './lazy';
+import { lazyAuth, lazyDatabase, atFirstInput, type LazyAuth, type LazyDatabase } from './lazy';
 import { callables } from './rest/callables';
-import { AUTH_EMULATOR_PORT, type BackendSettings } from './settings';
-import { AuthError, type Auth, type AuthUser, type Backend } from './types';
-
-/** "auth/wrong-password" arrives as the bare code, with the service's message. */
-async function authCall<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && code.startsWith('auth/'))
-      throw new AuthError(code.slice('auth/'.length), (error as Error).message);
-    throw error;
-  }
-}
-
-// Every account here signs in with an e-mail address, so it always has one.
-const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email ?? '' });
+import type { BackendSettings } from './settings';
+import type { Backend } from './types';
 
 export type FirebaseBackend = Backend & { close(): Promise<void> };
 
 type Clients = {
-  authClient: ReturnType<typeof initializeAuth>;
+  auth: LazyAuth;
   db: LazyDatabase;
   idToken: () => Promise<string | null>;
 };
@@ -48,20 +19,45 @@ type Clients = {
 /** The clients made for each app, so that a second start after a failed one takes them up again. */
 const made = new Map<string, Clients>();
 
-function makeClients(app: FirebaseApp, persistence: Persistence, emulatorHost: string | null): Clients {
-  const authClient = initializeAuth(app, { persistence });
-  if (emulatorHost)
-    connectAuthEmulator(authClient, `http://${emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
-  const idToken = () => authClient.currentUser?.getIdToken() ?? Promise.resolve(null);
-  // The database's code comes in its own file, after the sign-in screen has what it needs.
-  const db = lazyDatabase(async () => (await import('./firestore')).openDatabase(app, emulatorHost, idToken));
-  return { authClient, db, idToken };
+function makeClients(app: FirebaseApp, persistence: Persistence | undefined, emulatorHost: string | null): Clients {
+  // Nobody is signed in before the authentication client is there.
+  let token: () => Promise<string | null> = () => Promise.resolve(null);
+  // Its code and the database's come in files of their own, after the sign-in screen has what it needs.
+  const auth = lazyAuth(async () => {
+    const opened = await (await import('./authClient')).openAuth(app, persistence, emulatorHost);
+    token = opened.idToken;
+    return opened.auth;
+  });
+  const idToken = () => token();
+  const db = lazyDatabase(async () => {
+    // The database takes the user's token from the authentication client, so that comes first.
+    const [{ openDatabase }] = await Promise.all([import('./firestore'), auth.ready()]);
+    return openDatabase(app, emulatorHost, idToken);
+  });
+  return { auth, db, idToken };
 }
 
-/** Connects the default app and waits until any kept session has been restored. */
+/**
+ * Whether this browser may keep a session for the app (Firebase Auth keeps the signed-in user in
+ * localStorage); without a page's storage (a phone), always.
+ */
+function mayKeepSession(apiKey: string, appName: string): boolean {
+  try {
+    if (typeof localStorage === 'undefined') return true;
+    return localStorage.getItem(`firebase:authUser:${apiKey}:${appName}`) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Connects the default app. Where a session may be kept (or `persistence` is given), it waits
+ * until the session has been restored; otherwise nobody is signed in, and the authentication
+ * client loads at the first touch or key, or at the first call that needs it.
+ */
 export async function createFirebaseBackend(
   settings: BackendSettings,
-  persistence: Persistence = defaultPersistence(),
+  persistence?: Persistence,
   appName?: string,
 ): Promise<FirebaseBackend> {
   const { emulatorHost, ...options } = settings;
@@ -69,45 +65,16 @@ export async function createFirebaseBackend(
   const app = getApps().find((a) => a.name === name) ?? initializeApp(options, appName);
   const clients = made.get(name) ?? makeClients(app, persistence, emulatorHost);
   made.set(name, clients);
-  const { authClient, db, idToken } = clients;
-  await authClient.authStateReady();
-  // Signed in, the session reads the profile at once; signed out, the database loads while the user types.
-  if (authClient.currentUser) db.warm();
-  else atFirstInput(db.warm);
+  const { auth, db, idToken } = clients;
+  if (persistence || mayKeepSession(options.apiKey, name)) await auth.ready();
+  // Signed in, the session reads the profile at once; signed out, the clients load while the user types.
+  if (auth.currentUser()) db.warm();
+  else
+    atFirstInput(() => {
+      auth.warm();
+      db.warm();
+    });
 
-  const current = () => (authClient.currentUser ? toAuthUser(authClient.currentUser) : null);
-  const auth: Auth = {
-    currentUser: current,
-    watchUser(onChange) {
-      let last = current();
-      onChange(last);
-      // The client's own first call repeats the user it has restored: only a change is passed on.
-      return onAuthStateChanged(authClient, (user) => {
-        const next = user ? toAuthUser(user) : null;
-        if (next?.uid === last?.uid && next?.email === last?.email) return;
-        last = next;
-        onChange(next);
-      });
-    },
-    signIn: (email, password) =>
-      authCall(async () => toAuthUser((await signInWithEmailAndPassword(authClient, email, password)).user)),
-    createAccount: (email, password) =>
-      authCall(async () => toAuthUser((await createUserWithEmailAndPassword(authClient, email, password)).user)),
-    signOut: () => authCall(() => signOut(authClient)),
-    deleteAccount: () =>
-      authCall(async () => {
-        const user = authClient.currentUser;
-        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
-        await deleteUser(user);
-      }),
-    checkPassword: (password) =>
-      authCall(async () => {
-        const user = authClient.currentUser;
-        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
-        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
-      }),
-    sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(authClient, email)),
-  };
   const close = () => {
     made.delete(name);
     return deleteApp(app);

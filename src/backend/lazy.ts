@@ -1,6 +1,6 @@
 // A database whose client is loaded on first use, so that what comes before it need not wait.
 import { newId } from './ids';
-import { ServiceError, type Database, type Unsubscribe } from './types';
+import { AuthError, ServiceError, type Auth, type AuthUser, type Database, type Unsubscribe } from './types';
 
 export type LazyDatabase = Database & {
   /** Starts loading now, without waiting; a failed load is tried again at the next use. */
@@ -52,6 +52,70 @@ export function lazyDatabase(load: () => Promise<LoadedDatabase>): LazyDatabase 
     watchQuery: (shape, onNext, onError) => follow((db) => db.watchQuery(shape, onNext, onError), onError),
     // Loaded for it if need be: what a browser keeps is there before this page used it.
     clearLocal: async () => (await ready()).clearLocal?.(),
+  };
+}
+
+export type LazyAuth = Auth & {
+  /** Starts loading now, without waiting; a failed load is tried again at the next use. */
+  warm(): void;
+  /** The loaded client, once any kept session has been restored. */
+  ready(): Promise<Auth>;
+};
+
+/**
+ * An authentication client loaded on first use. Until then nobody is signed in: only a visitor
+ * without a kept session gets one that is not loaded yet. Watching does not load it; a watcher
+ * hears of a change once it is there.
+ */
+export function lazyAuth(load: () => Promise<Auth>): LazyAuth {
+  let loaded: Auth | null = null;
+  let loading: Promise<Auth> | null = null;
+  let announce: (auth: Auth) => void = () => {};
+  const arrived = new Promise<Auth>((resolve) => (announce = resolve));
+  const ready = () =>
+    (loading ??= load().then(
+      (auth) => {
+        loaded = auth;
+        announce(auth);
+        return auth;
+      },
+      (error: unknown) => {
+        loading = null;
+        // Its code could not be fetched: to the user that is a missing connection.
+        throw new AuthError('network-request-failed', error instanceof Error ? error.message : String(error));
+      },
+    ));
+
+  return {
+    warm: () => void ready().catch(() => {}),
+    ready,
+    currentUser: () => loaded?.currentUser() ?? null,
+    watchUser(onChange) {
+      if (loaded) return loaded.watchUser(onChange);
+      let last: AuthUser | null = null;
+      let stop: Unsubscribe | null = null;
+      let stopped = false;
+      onChange(last);
+      void arrived.then((auth) => {
+        if (stopped) return;
+        // The client repeats at once who is signed in: only a change is passed on.
+        stop = auth.watchUser((user) => {
+          if (user?.uid === last?.uid && user?.email === last?.email) return;
+          last = user;
+          onChange(user);
+        });
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    signIn: async (email, password) => (await ready()).signIn(email, password),
+    createAccount: async (email, password) => (await ready()).createAccount(email, password),
+    signOut: async () => (await ready()).signOut(),
+    deleteAccount: async () => (await ready()).deleteAccount(),
+    checkPassword: async (password) => (await ready()).checkPassword(password),
+    sendPasswordReset: async (email) => (await ready()).sendPasswordReset(email),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,13 +7,15 @@ import { SessionProvider, useOnline } from '../domain';
 import { OnlineProvider } from '../ui/online';
 import { MessageAreaProvider } from '../ui/snack';
 import { theme } from '../ui/theme';
+import { startMetrics } from './startMetrics';
 
 /** What every screen stands on: the backend and its session, the safe area, the look and the message area. */
 export function AppProviders({ backend, children }: { backend: Backend; children: ReactNode }) {
+  const [metrics] = useState(startMetrics);
   return (
     <BackendProvider backend={backend}>
       <SessionProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme}>
             <MessageAreaProvider>
               <Connection>{children}</Connection>
