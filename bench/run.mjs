@@ -56,6 +56,7 @@ if (!reuseBuild) {
   console.log('\n== Web export (production, as shipped)');
   const exported =
     run(process.execPath, ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', DIST]) ||
+    run(process.execPath, ['scripts/compile-hints.mjs', DIST]) ||
     run(process.execPath, ['scripts/prerender/prerender.mjs', DIST]) ||
     run(process.execPath, ['scripts/offline-worker.mjs', DIST]);
   if (exported !== 0) {
