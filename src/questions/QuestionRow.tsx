@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, List, Text } from 'react-native-paper';
+import { Card, Icon, List, Text } from 'react-native-paper';
 
 import { canReadHeld, PAGE_SIZE, readFailureText, useHeldText, useMe, type PagedList, type Row } from '../domain';
 import { statusLine, type Question } from '../records';
@@ -15,6 +15,7 @@ import type { RootStack } from '../routes';
 import { ContentMenu, IN_REVIEW } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
+import { useAppTheme } from '../ui/theme';
 
 /** How many answers the server has counted, as a row says it. */
 export const answersLine = (count: number) => (count === 0 ? 'Cevap yok' : `${count} cevap`);
@@ -65,7 +66,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
           accessibilityActions={onDelete ? [{ name: 'delete', label: 'Soruyu sil' }] : undefined}
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete?.(id)}
         />
-        {onDelete && <IconButton icon="delete" accessibilityLabel="Soruyu sil" onPress={() => onDelete(id)} />}
+        {onDelete && <DeleteButton onPress={() => onDelete(id)} />}
         {!question.hidden && <ContentMenu target={{ kind: 'question', questionId: id, authorId: question.askedBy }} />}
         {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
             the keyboard have the row's own button for that, so it is no stop of theirs. */}
@@ -84,6 +85,28 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
     </Card>
   );
 });
+
+/**
+ * The trash can drawn with a plain view where Paper's icon button stood, in its size and colour: a
+ * student's own list draws one on every row, and Paper's (ripple, surface) cost more than the row's
+ * text at each batch of rows.
+ */
+function DeleteButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Soruyu sil"
+      onPress={onPress}
+      style={({ pressed }) => [styles.delete, pressed && { backgroundColor: colors.surfaceVariant }]}
+    >
+      <Icon source={TRASH.icon} size={24} color={colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+// Its glyph, named as the icon font's check looks for the names the screens use.
+const TRASH = { icon: 'delete' } as const;
 
 // The size that the row gives its title.
 const TITLE_SIZE = 16;
@@ -136,7 +159,7 @@ export function QuestionRows({
       // kept a slow phone busy for too long, three at a time left a fast one waiting.
       maxToRenderPerBatch={ROWS_PER_BATCH}
       batchBudgetMs={BATCH_BUDGET_MS}
-      // Screens drawn around the one in view; each batch draws every one of them again.
+      // Screens kept drawn around the one in view: each batch goes through all of their cells.
       windowSize={WINDOW_SCREENS}
       // Each batch follows the last one at the next frame, not a 50 ms timer later.
       updateCellsBatchingPeriod={BATCH_PERIOD_MS}
@@ -160,6 +183,8 @@ function Gap() {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1 },
+  // Paper's icon button of a 24-point icon: 40 across, round, 6 around it.
+  delete: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   marker: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: 16 },
   list: { padding: 16 },
   gap: { height: 12 },
