@@ -88,7 +88,7 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
           {/* The marker at the end opens the question too, for a finger or a pointer; a reader and
               the keyboard have the row's own button for that, so it is no stop of theirs. */}
           <Pressable onPress={open} focusable={false} tabIndex={-1} aria-hidden style={styles.marker}>
-            <AppIcons name={CHEVRON.icon} size={ICON_SIZE} color={colors.onSurfaceVariant} style={styles.icon} />
+            <AppIcons name={CHEVRON.icon} size={ICON_SIZE} color={colors.onSurface} style={styles.icon} />
           </Pressable>
         </View>
         {/* The rest of the card opens the question too, for a finger or a pointer. */}
