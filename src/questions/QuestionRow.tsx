@@ -2,15 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { canReadHeld, PAGE_SIZE, readFailureText, useHeldText, useMe, type PagedList, type Row } from '../domain';
@@ -65,7 +57,8 @@ export const QuestionRow = memo(function QuestionRow({ question, fullText, onOpe
         {/* Opening and deleting are two controls side by side: a button never holds another. */}
         <View style={styles.top}>
           <Pressable
-            style={pressedStyle(styles.open)}
+            style={openStyle}
+            android_ripple={RIPPLE}
             onPress={open}
             accessibilityRole="button"
             // A reader hears the row as one, as it reads: the text, its subject, grade and status, its answers.
@@ -115,13 +108,14 @@ function CardSurface({ children }: { children: ReactNode }) {
   );
 }
 
-/** A list item's feedback: a shade under the pointer and a deeper one while pressed. */
-const pressedStyle =
-  (base: ViewStyle) =>
-  ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
-    base,
-    pressed ? styles.pressed : hovered && styles.hovered,
-  ];
+/**
+ * A list item's feedback: a shade under the pointer and a deeper one while pressed; Android draws
+ * its ripple instead, as Paper's list item did there.
+ */
+const openStyle = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+  styles.open,
+  pressed ? Platform.OS !== 'android' && styles.pressed : hovered && styles.hovered,
+];
 
 /**
  * The trash can drawn with a plain view where Paper's icon button stood, in its size and colour: a
@@ -219,6 +213,8 @@ function Gap() {
 }
 
 const { colors, fonts, roundness } = theme;
+// Paper's list item's ripple on Android: the text colour, faint.
+const RIPPLE = { color: colors.surfaceDisabled };
 // What Paper's text sets under every variant.
 const plainText = { textAlign: 'left', writingDirection: 'ltr' } as const;
 
