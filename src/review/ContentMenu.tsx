@@ -27,13 +27,16 @@ export function ContentMenu({ target }: { target: ContentTarget }) {
   return (
     <>
       <MoreMenu entries={entries} />
-      <ReportDialog item={reporting ? item : null} onClose={() => setReporting(false)} />
-      <BlockDialog
-        visible={confirmingBlock}
-        blockedId={target.authorId}
-        viewerUid={viewer.uid}
-        onClose={() => setConfirmingBlock(false)}
-      />
+      {/* The dialogs mount only while asked for: a list draws this menu on every row. */}
+      {reporting && <ReportDialog item={item} onClose={() => setReporting(false)} />}
+      {confirmingBlock && (
+        <BlockDialog
+          visible
+          blockedId={target.authorId}
+          viewerUid={viewer.uid}
+          onClose={() => setConfirmingBlock(false)}
+        />
+      )}
     </>
   );
 }

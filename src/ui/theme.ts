@@ -11,7 +11,8 @@ export const SEED = 0xff000000 + parseInt(scheme.seed.slice(1), 16);
 const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
   scheme.colors;
 
-const rgba = (hex: string, alpha: number) => {
+/** A colour of the scheme seen through: its hex code at the alpha given. */
+export const rgba = (hex: string, alpha: number) => {
   const rgb = parseInt(hex.slice(1), 16);
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 };
