@@ -23,6 +23,7 @@ export { default as Menu } from 'react-native-paper/lib/module/components/Menu/M
 export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
 export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
