@@ -13,6 +13,8 @@ export const PAGE_SIZE = 50;
 const FOLLOWED_AROUND = 1;
 /** Pages whose rows are kept on either side of the ones drawn, in a list that lets rows go. */
 const KEPT_AROUND = 3;
+/** Every how many pages added the first page's place in the browser's cache is noted anew. */
+const FIRST_NOTED_EVERY = 4;
 
 /**
  * Where a row let go stood, under its id: as tall as it was drawn, so that the rows after it do
@@ -369,9 +371,12 @@ class Pages<T> {
     // The browser's cache notes how far each query has been read when its listener stops. Followed
     // anew, the first page has its note brought up to date, so a new load of the app runs its
     // query through the documents read since, not through every page read before. It costs no
-    // reads: the database sends only what changed since its last result.
-    this.release(0);
-    this.follow(0);
+    // reads (the database sends only what changed since its last result) but a run of the query
+    // through the cache, so it is done every few pages: a new load goes through those few at most.
+    if ((this.pages.length - 1) % FIRST_NOTED_EVERY === 0) {
+      this.release(0);
+      this.follow(0);
+    }
     this.heard.changed();
   }
 
