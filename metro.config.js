@@ -32,9 +32,34 @@ const PAPER = 'react-native-paper';
 const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paper', 'index.js');
 const inPackage = (file) => /[\\/]node_modules[\\/]/.test(file);
 
+// Web-only stand-ins for parts the browser build carries but never runs (each file says why).
+// Paper's shadows read one colour of its old palette through a namespace import of all of it.
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'src', 'ui', 'paper', 'shadowColors.js');
+// The stack's web view draws a header the app hides on every screen.
+const STACK_VIEW = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/;
+const STACK_HEADER = path.join(__dirname, 'src', 'shell', 'stackHeader.web.js');
+// The app only copies plain text; expo-clipboard's web module also reads, and handles HTML and images.
+const CLIPBOARD = path.join(__dirname, 'src', 'ui', 'clipboard', 'index.web.ts');
+
+// Animated's SectionList, left out of the web build: the app has no section list, and Animated
+// builds its animated form of one whether asked for or not.
+const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const webUnused = (origin, moduleName) => moduleName === './components/AnimatedSectionList' && ANIMATED.test(origin);
+
+const webStandIn = (origin, moduleName) => {
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(origin)) return PAPER_SHADOW_COLORS;
+  if (moduleName === '@react-navigation/elements' && STACK_VIEW.test(origin)) return STACK_HEADER;
+  if (moduleName === 'expo-clipboard' && !inPackage(origin)) return CLIPBOARD;
+  return null;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER && platform === 'web' && !inPackage(context.originModulePath))
     return { type: 'sourceFile', filePath: PAPER_PARTS };
+  const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : null;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (platform === 'web' && webUnused(context.originModulePath, moduleName)) return { type: 'empty' };
   if (moduleName === COLOR) return { type: 'sourceFile', filePath: ONE_COLOR };
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons(platform) };
   if (moduleName === PIPELINE_REGEX && /[\\/]@firebase[\\/]firestore[\\/]/.test(context.originModulePath))
