@@ -36,6 +36,9 @@ const inPackage = (file) => /[\\/]node_modules[\\/]/.test(file);
 // Paper's shadows read one colour of its old palette through a namespace import of all of it.
 const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'src', 'ui', 'paper', 'shadowColors.js');
+// Paper's text field draws the flat kind unless told otherwise; the app's are all outlined.
+const PAPER_TEXT_INPUT = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/;
+const PAPER_NO_FLAT = path.join(__dirname, 'src', 'ui', 'paper', 'textInputFlat.web.js');
 // The stack's web view draws a header the app hides on every screen.
 const STACK_VIEW = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/;
 const STACK_HEADER = path.join(__dirname, 'src', 'shell', 'stackHeader.web.js');
@@ -49,6 +52,7 @@ const webUnused = (origin, moduleName) => moduleName === './components/AnimatedS
 
 const webStandIn = (origin, moduleName) => {
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(origin)) return PAPER_SHADOW_COLORS;
+  if (moduleName === './TextInputFlat' && PAPER_TEXT_INPUT.test(origin)) return PAPER_NO_FLAT;
   if (moduleName === '@react-navigation/elements' && STACK_VIEW.test(origin)) return STACK_HEADER;
   if (moduleName === 'expo-clipboard' && !inPackage(origin)) return CLIPBOARD;
   return null;

@@ -62,3 +62,21 @@ it('gives the web build every part of List that the app draws', () => {
   expect(asked.size).toBeGreaterThan(0);
   expect([...asked].filter((part) => !(part in List))).toEqual([]);
 });
+
+it('draws every Paper text field outlined, as the web build has no flat one', () => {
+  const flat: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx$/.test(entry.name) && !/\.test\./.test(entry.name)) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (!/import \{[^}]*\bTextInput\b[^}]*\} from 'react-native-paper'/.test(text)) continue;
+        for (const [field] of text.matchAll(/<TextInput(?=[\s>])[\s\S]*?\/?>/g))
+          if (!field.includes('mode="outlined"')) flat.push(`${path.relative(SRC, file)}: ${field.split('\n')[0]}`);
+      }
+    }
+  };
+  walk(SRC);
+  expect(flat).toEqual([]);
+});
