@@ -1,5 +1,5 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
-// Paper's unused parts left out of the web build, a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
+// Paper's, React Navigation's and Animated's unused parts left out of the web build, a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -45,10 +45,12 @@ const STACK_HEADER = path.join(__dirname, 'src', 'shell', 'stackHeader.web.js');
 // The app only copies plain text; expo-clipboard's web module also reads, and handles HTML and images.
 const CLIPBOARD = path.join(__dirname, 'src', 'ui', 'clipboard', 'index.web.ts');
 
-// Animated's SectionList, left out of the web build: the app has no section list, and Animated
-// builds its animated form of one whether asked for or not.
+// Parts of Animated left out of the web build: its SectionList (the app has no section list, and
+// Animated builds an animated one whether asked for or not), and its stand-in for test runs, which
+// it takes only when NODE_ENV is 'test'.
 const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const webUnused = (origin, moduleName) => moduleName === './components/AnimatedSectionList' && ANIMATED.test(origin);
+const ANIMATED_UNUSED = new Set(['./components/AnimatedSectionList', './AnimatedMock']);
+const webUnused = (origin, moduleName) => ANIMATED_UNUSED.has(moduleName) && ANIMATED.test(origin);
 
 const webStandIn = (origin, moduleName) => {
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(origin)) return PAPER_SHADOW_COLORS;
@@ -78,10 +80,12 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Terser keeps licence comments by default: some 600 of them, 12 KB of the gzipped bundle, nearly
-// all the same Apache header of the database client.
+// all the same Apache header of the database client. A second pass of its compressor drops what the
+// first left unused, such as the sign-in client's IndexedDB store, which the app does not choose.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, comments: false },
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;
