@@ -45,14 +45,59 @@ const STACK_HEADER = path.join(__dirname, 'src', 'shell', 'stackHeader.web.js');
 // The app only copies plain text; expo-clipboard's web module also reads, and handles HTML and images.
 const CLIPBOARD = path.join(__dirname, 'src', 'ui', 'clipboard', 'index.web.ts');
 
-// Parts of Animated left out of the web build: its SectionList (the app has no section list, and
-// Animated builds an animated one whether asked for or not), and its stand-in for test runs, which
-// it takes only when NODE_ENV is 'test'.
-const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const ANIMATED_UNUSED = new Set(['./components/AnimatedSectionList', './AnimatedMock']);
-const webUnused = (origin, moduleName) => ANIMATED_UNUSED.has(moduleName) && ANIMATED.test(origin);
+// Modules that libraries import for paths the app never takes, left out of the web build: Animated's
+// SectionList (the app has no section list; Animated builds an animated one whether asked for or
+// not), its decay animation (nothing calls Animated.decay) and its stand-in for test runs (taken only
+// when NODE_ENV is 'test'); Paper's MD2 themes, and its old typography, which its card and dialog
+// titles draw only for an MD2 theme (the app's theme is MD3, src/ui/theme.ts).
+const inModule = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]').replace(/\./g, '\\.')}$`);
+const WEB_UNUSED = [
+  [
+    inModule('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    ['./components/AnimatedSectionList', './AnimatedMock'],
+  ],
+  [
+    inModule('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'AnimatedImplementation.js'),
+    ['./animations/DecayAnimation'],
+  ],
+  [
+    inModule('react-native-paper', 'lib', 'module', 'components', 'Card', 'CardTitle.js'),
+    ['../Typography/v2/Caption', '../Typography/v2/Title'],
+  ],
+  [
+    inModule('react-native-paper', 'lib', 'module', 'components', 'Dialog', 'DialogTitle.js'),
+    ['../Typography/v2/Title'],
+  ],
+  [
+    inModule('react-native-paper', 'lib', 'module', 'styles', 'themes', 'index.js'),
+    ['./v2/LightTheme', './v2/DarkTheme'],
+  ],
+];
+const webUnused = (origin, moduleName) =>
+  WEB_UNUSED.some(([from, names]) => names.includes(moduleName) && from.test(origin));
+
+// The helper that copies statics onto Paper's themed components brings an older react-is of its own; the
+// three names it reads give the same answers for components in the one React Navigation uses.
+const HOIST_STATICS = /[\\/]hoist-non-react-statics[\\/]/;
+const REACT_IS = require.resolve('react-is');
+
+// Animated's colour values, which nothing makes; Animated only asks whether a value is one.
+const ANIMATED_DIR = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
+const ANIMATED_COLOR = path.join(__dirname, 'src', 'ui', 'animated', 'noColor.web.js');
+const ANIMATED_COLOR_PATHS = new Set(['./nodes/AnimatedColor', '../nodes/AnimatedColor']);
+
+// Two of the style prefixer's plugins rewrite values that no style here holds.
+const PREFIX_STYLES = /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]static\.js$/;
+const UNUSED_VALUE_PREFIXES = new Set([
+  'inline-style-prefixer/lib/plugins/crossFade',
+  'inline-style-prefixer/lib/plugins/imageSet',
+]);
+const NO_VALUE_PREFIX = path.join(__dirname, 'src', 'ui', 'noValuePrefix.web.js');
 
 const webStandIn = (origin, moduleName) => {
+  if (UNUSED_VALUE_PREFIXES.has(moduleName) && PREFIX_STYLES.test(origin)) return NO_VALUE_PREFIX;
+  if (ANIMATED_COLOR_PATHS.has(moduleName) && ANIMATED_DIR.test(origin)) return ANIMATED_COLOR;
+  if (moduleName === 'react-is' && HOIST_STATICS.test(origin)) return REACT_IS;
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(origin)) return PAPER_SHADOW_COLORS;
   if (moduleName === './TextInputFlat' && PAPER_TEXT_INPUT.test(origin)) return PAPER_NO_FLAT;
   if (moduleName === '@react-navigation/elements' && STACK_VIEW.test(origin)) return STACK_HEADER;
