@@ -2,9 +2,12 @@
 // react-native-paper from here (metro.config.js). Paper's own index holds some parts as whole
 // namespaces (Drawer, Avatar, the old palette), which tree shaking cannot drop; here they are left
 // out. src/ui/paper/paper.test.ts checks that every name the app imports is here.
-import * as List from 'react-native-paper/lib/module/components/List/List';
+import ListIcon from 'react-native-paper/lib/module/components/List/ListIcon';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
-export { List };
+// The app draws list items and their icons only; Paper's List namespace would keep its accordions
+// and sections too. paper.test.ts checks the app asks List for nothing else.
+export const List = { Icon: ListIcon, Item: ListItem };
 export { adaptNavigationTheme, useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
