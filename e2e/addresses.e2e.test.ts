@@ -115,7 +115,8 @@ test("a question's address opened signed out leads to sign-in, then to that ques
   await signInScreen(page);
   await page.goto('/soru/q1');
   await signInScreen(page);
-  expect(path(page)).toBe('/giris');
+  // The page's own copy of the sign-in screen shows before the app has put its address in place.
+  await expect.poll(() => path(page)).toBe('/giris');
   await field(page, 'E-posta').fill(student.email);
   await field(page, 'Şifre').fill(student.password);
   await button(page, 'Giriş Yap').click();
