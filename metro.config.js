@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
-// Paper's, React Navigation's and Animated's unused parts left out of the web build, a small colour module in place of the colour library, no licence comments, and modules evaluated where first used.
+// Paper's, React Navigation's and Animated's unused parts left out of the web build, a small colour
+// module in place of the colour library, no licence comments, and modules evaluated where first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 

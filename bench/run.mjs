@@ -54,11 +54,7 @@ fs.mkdirSync(RAW, { recursive: true });
 // Its own folder: someone else may be exporting into dist/ at the same time.
 if (!reuseBuild) {
   console.log('\n== Web export (production, as shipped)');
-  const exported =
-    run(process.execPath, ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', DIST]) ||
-    run(process.execPath, ['scripts/compile-hints.mjs', DIST]) ||
-    run(process.execPath, ['scripts/prerender/prerender.mjs', DIST]) ||
-    run(process.execPath, ['scripts/offline-worker.mjs', DIST]);
+  const exported = run(process.execPath, ['scripts/web-export.mjs', DIST]);
   if (exported !== 0) {
     console.error(`The web export failed (exit code ${exported}).`);
     process.exit(exported);

@@ -18,7 +18,7 @@ import {
 
 import { defaultPersistence } from './persistence';
 import { AUTH_EMULATOR_PORT } from './settings';
-import { AuthError, type Auth, type AuthUser } from './types';
+import { AuthError, sameUser, type Auth, type AuthUser } from './types';
 
 /** "auth/wrong-password" arrives as the bare code, with the service's message. */
 async function authCall<T>(run: () => Promise<T>): Promise<T> {
@@ -57,7 +57,7 @@ export async function openAuth(
       // The client's own first call repeats the user it has restored: only a change is passed on.
       return onAuthStateChanged(authClient, (user) => {
         const next = user ? toAuthUser(user) : null;
-        if (next?.uid === last?.uid && next?.email === last?.email) return;
+        if (sameUser(next, last)) return;
         last = next;
         onChange(next);
       });

@@ -1,6 +1,6 @@
 // A database whose client is loaded on first use, so that what comes before it need not wait.
 import { newId } from './ids';
-import { AuthError, ServiceError, type Auth, type AuthUser, type Database, type Unsubscribe } from './types';
+import { AuthError, sameUser, ServiceError, type Auth, type AuthUser, type Database, type Unsubscribe } from './types';
 
 export type LazyDatabase = Database & {
   /** Starts loading now, without waiting; a failed load is tried again at the next use. */
@@ -100,7 +100,7 @@ export function lazyAuth(load: () => Promise<Auth>): LazyAuth {
         if (stopped) return;
         // The client repeats at once who is signed in: only a change is passed on.
         stop = auth.watchUser((user) => {
-          if (user?.uid === last?.uid && user?.email === last?.email) return;
+          if (sameUser(user, last)) return;
           last = user;
           onChange(user);
         });

@@ -94,6 +94,9 @@ export interface Database {
 /** `email` as the service keeps it (lower-cased), not as it was typed. */
 export type AuthUser = { uid: string; email: string };
 
+/** The same user, or nobody both times: a watcher is told only of a change. */
+export const sameUser = (a: AuthUser | null, b: AuthUser | null) => a?.uid === b?.uid && a?.email === b?.email;
+
 /** An authentication failure, with the service's bare code ("wrong-password"). */
 export class AuthError extends Error {
   constructor(

@@ -30,20 +30,15 @@ export function ContentMenu({ target }: { target: ContentTarget }) {
       {/* The dialogs mount only while asked for: a list draws this menu on every row. */}
       {reporting && <ReportDialog item={item} onClose={() => setReporting(false)} />}
       {confirmingBlock && (
-        <BlockDialog
-          visible
-          blockedId={target.authorId}
-          viewerUid={viewer.uid}
-          onClose={() => setConfirmingBlock(false)}
-        />
+        <BlockDialog blockedId={target.authorId} viewerUid={viewer.uid} onClose={() => setConfirmingBlock(false)} />
       )}
     </>
   );
 }
 
 /** Asks before blocking; the blocked classmate's questions and answers leave the lists once stored. */
-function BlockDialog(props: { visible: boolean; blockedId: string; viewerUid: string; onClose: () => void }) {
-  const { visible, blockedId, viewerUid, onClose } = props;
+function BlockDialog(props: { blockedId: string; viewerUid: string; onClose: () => void }) {
+  const { blockedId, viewerUid, onClose } = props;
   const actions = useBlockActions(viewerUid);
   const area = useMessageArea();
   const _block = async () => {
@@ -53,7 +48,7 @@ function BlockDialog(props: { visible: boolean; blockedId: string; viewerUid: st
   };
   return (
     <ConfirmDialog
-      visible={visible}
+      visible
       title="Kullanıcıyı engelle"
       confirm="Engelle"
       onConfirm={() => void _block()}

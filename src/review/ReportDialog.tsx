@@ -7,8 +7,9 @@ import { REPORT_REASON_WORDS, REPORTED, useReviewActions, type ItemRef, type Rep
 import { _snack, useMessageArea } from '../ui/snack';
 import { ModalDialog } from '../ui/widgets/ModalDialog';
 
+// Mounted while the report is asked for, so each report starts with no reason picked.
 type Props = {
-  item: ItemRef | null;
+  item: ItemRef;
   onClose: () => void;
 };
 
@@ -17,20 +18,16 @@ export function ReportDialog({ item, onClose }: Props) {
   const area = useMessageArea();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [sending, setSending] = useState(false);
-  const close = () => {
-    setReason(null);
-    onClose();
-  };
   const send = async () => {
-    if (!item || !reason) return;
+    if (!reason) return;
     setSending(true);
     const sent = await report(item, reason);
     setSending(false);
-    close();
+    onClose();
     _snack(area, sent.ok ? REPORTED : sent.message);
   };
   return (
-    <ModalDialog visible={item !== null} title="Şikayet et" onDismiss={close}>
+    <ModalDialog visible title="Şikayet et" onDismiss={onClose}>
       <Dialog.Content>
         <View accessibilityRole="radiogroup" accessibilityLabel="Şikayet nedeni">
           {(Object.keys(REPORT_REASON_WORDS) as ReportReason[]).map((key) => (
@@ -39,7 +36,7 @@ export function ReportDialog({ item, onClose }: Props) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={close} accessibilityLabel="Vazgeç">
+        <Button mode="text" onPress={onClose} accessibilityLabel="Vazgeç">
           Vazgeç
         </Button>
         <Button

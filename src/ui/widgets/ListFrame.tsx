@@ -174,7 +174,7 @@ class Batches {
   private start: number | null = null;
   private mounted = 0;
   /** Milliseconds per new row, smoothed over the last batches; null until a batch is timed. */
-  perRow: number | null = null;
+  private perRow: number | null = null;
 
   constructor(private readonly timed: ((perRow: number) => void) | null) {}
 
