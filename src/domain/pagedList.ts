@@ -3,7 +3,8 @@
 // document and up to the next page's start; only the pages near the rows drawn are followed, and
 // one let go keeps its rows until it is followed again, as the list scrolls back to it. A list that
 // asks for it lets the rows of pages far from those drawn go too, keeping only the page's range
-// and each row's id and height, so that its memory stays bounded however far it is scrolled.
+// and each row's id and height, so that its memory stays bounded however far it is scrolled; and,
+// once scrolled for more, ask for each next page as the one before it comes, a page or two ahead.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBackend, type Cursor, type Database, type QueryDoc, type QueryShape, type Unsubscribe } from '../backend';
@@ -13,6 +14,8 @@ export const PAGE_SIZE = 50;
 const FOLLOWED_AROUND = 1;
 /** Pages whose rows are kept on either side of the ones drawn, in a list that lets rows go. */
 const KEPT_AROUND = 3;
+/** In a list that reads ahead, how many pages past the last one drawn may be asked for. */
+const READ_AHEAD = 2;
 /** Every how many pages added the first page's place in the browser's cache is noted anew. */
 const FIRST_NOTED_EVERY = 4;
 
@@ -63,6 +66,11 @@ export type ListSource<T> = {
   onFirstPage?: (rows: Row<T>[], first: boolean) => void;
   /** Lets the rows of pages far from those drawn go, leaving gaps as tall as they were drawn. */
   letGo?: boolean;
+  /**
+   * Once scrolled for more, asks for each next page as soon as the one before it has come, up to
+   * a few pages past those drawn: each page's wait is spent drawing the one before it.
+   */
+  readAhead?: boolean;
 };
 
 type Page = {
@@ -140,6 +148,10 @@ class Pages<T> {
   private last: View<T> | null = null;
   /** How tall each kept row was drawn. */
   private heights = new Map<string, number>();
+  /** The furthest page drawn; -1 until a row is. */
+  private drawnTo = -1;
+  /** The list has been scrolled for more: from then on it reads ahead, if it does. */
+  private scrolledOn = false;
   readonly key: string;
   readonly order: (a: QueryDoc, b: QueryDoc) => number;
 
@@ -152,6 +164,7 @@ class Pages<T> {
     tail: boolean,
     private readonly heard: Heard<T>,
     private readonly letGo = false,
+    private readonly readAhead = false,
   ) {
     this.key = (shape.orderByDesc ?? shape.orderByAsc)!;
     this.order = orderOf(this.key, shape.orderByDesc !== undefined);
@@ -265,7 +278,13 @@ class Pages<T> {
   private arrived() {
     if ([...this.kept.values()].some((k) => k.refused))
       this.kept = new Map([...this.kept].filter(([, k]) => !k.refused));
+    this.askAhead();
     this.heard.changed();
+  }
+
+  /** In a list that reads ahead and was scrolled on: the next page, while the last is near those drawn. */
+  private askAhead(): boolean {
+    return this.readAhead && this.scrolledOn && this.pages.length - 1 < this.drawnTo + READ_AHEAD && this.addPage();
   }
 
   private rowOf = (doc: QueryDoc): Row<T> => {
@@ -360,11 +379,17 @@ class Pages<T> {
   }
 
   loadMore(): void {
+    this.scrolledOn = true;
+    if (this.addPage()) this.heard.changed();
+  }
+
+  /** Adds the page after the last row, unless one is on its way or there is none; says whether it did. */
+  private addPage(): boolean {
     const last = this.pages.at(-1)!;
     const end = last.docs?.at(-1);
-    if (this.closed || !end || last.docs!.length < PAGE_SIZE) return;
+    if (this.closed || !end || last.docs!.length < PAGE_SIZE) return false;
     const start = this.cursorOf(end);
-    if (!start) return;
+    if (!start) return false;
     last.end = end;
     this.pages.push(this.page(start, null, false, null));
     this.follow(this.pages.length - 1);
@@ -377,7 +402,7 @@ class Pages<T> {
       this.release(0);
       this.follow(0);
     }
-    this.heard.changed();
+    return true;
   }
 
   /** Follows the pages of the rows drawn and those around them, and lets the others go; the first always stays. */
@@ -385,18 +410,21 @@ class Pages<T> {
     const { pageOf } = this.view();
     const drawn = ids.map((id) => pageOf.get(id)).filter((i) => i !== undefined);
     if (drawn.length === 0) return;
+    this.drawnTo = Math.max(...drawn);
     const from = Math.min(...drawn) - FOLLOWED_AROUND;
-    const to = Math.max(...drawn) + FOLLOWED_AROUND;
+    const to = this.drawnTo + FOLLOWED_AROUND;
     this.pages.forEach((page, i) => {
       const near = i === 0 || (i >= from && i <= to);
+      // Those read ahead stay followed until their rows are drawn; none is followed again that far ahead.
+      const ahead = this.readAhead && i > to && i <= this.drawnTo + READ_AHEAD;
       if (near && !page.stop) {
         // Read again up to its end: the limit could cut into the range after deletions elsewhere.
         if (page.end) page.bounded = true;
         this.follow(i);
-      } else if (!near && page.stop) this.release(i);
+      } else if (!near && !ahead && page.stop) this.release(i);
     });
-    if (this.letGo && this.dropFar(Math.min(...drawn) - KEPT_AROUND, Math.max(...drawn) + KEPT_AROUND))
-      this.heard.changed();
+    const dropped = this.letGo && this.dropFar(Math.min(...drawn) - KEPT_AROUND, this.drawnTo + KEPT_AROUND);
+    if (this.askAhead() || dropped) this.heard.changed();
   }
 
   measured(id: string, height: number): void {
@@ -446,12 +474,12 @@ export function usePagedList<T>(source: ListSource<T> | null): PagedList<T> {
 
   useEffect(() => {
     if (key === null || latest.current === null) return;
-    const { shape, read, liveTail, letGo } = latest.current;
+    const { shape, read, liveTail, letGo, readAhead } = latest.current;
     const heard = {
       changed: () => redraw((n) => n + 1),
       firstPage: (rows: Row<T>[], first: boolean) => latest.current?.onFirstPage?.(rows, first),
     };
-    const made = new Pages<T>(key, db, shape, read, liveTail === true, heard, letGo === true);
+    const made = new Pages<T>(key, db, shape, read, liveTail === true, heard, letGo === true, readAhead === true);
     setPages(made);
     return () => made.close();
   }, [db, key]);

@@ -55,8 +55,9 @@ export function useFeed(
             shape: 'askedBy' in source ? ownQuestionsQuery(source.askedBy) : feedQuery(source),
             read: questionOf,
             onFirstPage,
-            // However far it is scrolled, the rows far behind are let go.
+            // However far it is scrolled, the rows far behind are let go, and those ahead are on their way.
             letGo: true,
+            readAhead: true,
           },
     // The key says everything about the source; the listener is read at each result.
     // eslint-disable-next-line react-hooks/exhaustive-deps

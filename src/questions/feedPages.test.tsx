@@ -226,10 +226,11 @@ describe('a feed scrolled far', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       }
     }
+    // Scrolled on, the feed reads ahead of the rows drawn.
     for (let pages = 2; pages <= 8; pages++) {
       await scrollThrough((pages - 2) * 50, (pages - 1) * 50);
       nearTheEnd();
-      await waitFor(() => expect(listed()).toHaveLength(pages * 50));
+      await waitFor(() => expect(listed().length).toBeGreaterThanOrEqual(pages * 50));
     }
     await scrollThrough(350, 400);
 
@@ -246,6 +247,28 @@ describe('a feed scrolled far', () => {
     const back = [...ids(399, 250), ...gaps(249, 200), ...ids(199, 150), ...gaps(149, 0)];
     await waitFor(() => expect(held()).toEqual(back));
     expect(watchQuery.mock.calls.length).toBeGreaterThan(followed);
+  });
+
+  it('reads ahead once scrolled for more: each next page as the one before it comes, up to two past those drawn', async () => {
+    const backend = seeded(400);
+    await open(backend);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    // Opened and looked at, it reads nothing more.
+    await drawn('q390');
+    await flush();
+    expect(listed()).toHaveLength(50);
+
+    nearTheEnd();
+    await waitFor(() => expect(listed()).toHaveLength(150));
+    await flush();
+    expect(listed()).toHaveLength(150);
+    // Each page drawn brings one more.
+    await drawn('q340');
+    await waitFor(() => expect(listed()).toHaveLength(200));
+    await drawn('q260');
+    await waitFor(() => expect(listed()).toHaveLength(250));
+    await flush();
+    expect(listed()).toEqual(ids(399, 150));
   });
 
   it('lets nothing go while no row has been measured', async () => {
