@@ -126,13 +126,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Terser keeps licence comments by default: some 600 of them, 12 KB of the gzipped bundle, nearly
-// all the same Apache header of the database client. A second pass of its compressor drops what the
-// first left unused, such as the sign-in client's IndexedDB store, which the app does not choose.
 // Packages that list their exports at the end keep them all through Expo's tree shaking unless
 // those lists are rewritten first (scripts/metro/exportList.js); the web build rewrites them.
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro/transformer.js');
 
+// Terser keeps licence comments by default: some 600 of them, 12 KB of the gzipped bundle, nearly
+// all the same Apache header of the database client. A second pass of its compressor drops what the
+// first left unused, such as the sign-in client's IndexedDB store, which the app does not choose.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, comments: false },
