@@ -1,6 +1,7 @@
 // Metro's settings: Expo's defaults, with two things left out of every build that the app never uses,
 // Paper's, React Navigation's and Animated's unused parts left out of the web build, a small colour
-// module in place of the colour library, no licence comments, and modules evaluated where first used.
+// module in place of the colour library, no licence comments, modules evaluated where first used, and
+// packages' export lists opened to tree shaking in the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -124,6 +125,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Packages that list their exports at the end keep them all through Expo's tree shaking unless
+// those lists are rewritten first (scripts/metro/exportList.js); the web build rewrites them.
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/transformer.js');
 
 // Terser keeps licence comments by default: some 600 of them, 12 KB of the gzipped bundle, nearly
 // all the same Apache header of the database client. A second pass of its compressor drops what the
