@@ -24,13 +24,18 @@ type Sample = {
 // The first few deliveries warm up the connections and the page; they are not counted.
 const WARM_UP = 3;
 
+type Sender = {
+  page: Page;
+  /** Types the text, presses the button and waits until the form is ready again. */
+  send: (text: string) => Promise<void>;
+};
+
 type Road = {
   textOf: (i: number) => string;
   /** Set where the new row must come first among the rows whose label starts with it. */
   topPrefix?: string;
-  sender: Page;
-  /** Types the text, presses the button and waits until the form is ready again. */
-  send: (text: string) => Promise<void>;
+  /** Take turns, one send each. */
+  senders: Sender[];
   reader: Page;
   bare: BareListener;
 };
@@ -38,10 +43,11 @@ type Road = {
 async function measure(
   count: number,
   warmUp: number,
-  { textOf, topPrefix, sender, send, reader, bare }: Road,
+  { textOf, topPrefix, senders, reader, bare }: Road,
 ): Promise<Sample[]> {
   const samples: Sample[] = [];
   for (let i = -warmUp; i < count; i++) {
+    const { page: sender, send } = senders[(i + warmUp) % senders.length];
     const text = textOf(i);
     await reader.evaluate(([t, prefix]) => window.__probe.watchText(t, prefix), [text, topPrefix] as const);
     await send(text);
@@ -65,24 +71,30 @@ async function measure(
 const ANSWERS_PER_QUESTION = 10;
 const THREAD_VIEWPORT_HEIGHT = 2_400;
 
+// Students who ask in turn, each keeping their own pace between questions, so that a question goes
+// out about as often as an answer (PACE_MS.answer) does.
+const ASKERS = Math.ceil(PACE_MS.ask / PACE_MS.answer);
+
 test('delivery of questions and answers', async ({ browser }) => {
   const count = runs(50, 5);
-  // Each send waits out the asker's pace of its kind.
-  test.setTimeout(120_000 + count * (2 * 5_000 + PACE_MS.ask + PACE_MS.answer));
-  const { askerPage, readerPage, bare, run } = await askerAndReader(browser);
+  // Each send waits out its sender's pace of its kind.
+  test.setTimeout(180_000 + (count + ASKERS) * (2 * 5_000 + PACE_MS.ask / ASKERS + PACE_MS.answer));
+  const { askerPage, askerPages, readerPage, bare, run } = await askerAndReader(browser, ASKERS);
   await bare.follow(QUESTIONS, QuestionKey.createdAt);
 
   const questionPrefix = `Deneme ${run} soru `;
   const questionText = (i: number) => `${questionPrefix}${i}.`;
-  const questions = await measure(count, WARM_UP, {
+  // Each asker's first question is a warm-up too: a page's first write opens its connections.
+  const questions = await measure(count, Math.max(WARM_UP, ASKERS), {
     textOf: questionText,
     topPrefix: questionPrefix,
-    sender: askerPage,
-    send: sendQuestion(askerPage),
+    senders: askerPages.map((page) => ({ page, send: sendQuestion(page) })),
     reader: readerPage,
     bare,
   });
   console.log(`  ${questions.length} questions delivered`);
+  // The first asker also answers; the others are done.
+  await Promise.all(askerPages.slice(1).map((page) => page.context().close()));
 
   await tab(askerPage, 'Sorular').click();
   // Tall enough for a whole thread of ten: a new answer may land anywhere in it, and only text
@@ -101,8 +113,7 @@ test('delivery of questions and answers', async ({ browser }) => {
     answers.push(
       ...(await measure(batch, k === 0 ? WARM_UP : 0, {
         textOf: (i) => `Deneme ${run} cevap ${k}-${i}.`,
-        sender: askerPage,
-        send: sendAnswer(askerPage),
+        senders: [{ page: askerPage, send: sendAnswer(askerPage) }],
         reader: readerPage,
         bare,
       })),

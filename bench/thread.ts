@@ -7,19 +7,30 @@ import { PACE_MS, type PaceKind } from '../src/records';
 import { bareListener } from './listener';
 import { account, signedIn } from './people';
 
+const ASKER_NAMES = ['Ada Yılmaz', 'Ece Demir', 'Mert Arslan', 'Zeynep Koç', 'Emre Şahin'];
+
 /**
  * Fresh emulators; a student who asks and answers, a teacher whose home opens on the (empty) feed,
- * and the bare listener; run tells this run's texts apart.
+ * and the bare listener; run tells this run's texts apart. With askers above one, more students,
+ * each signed in on a page of their own, can ask in turn (askerPages, the first being askerPage).
  */
-export async function askerAndReader(browser: Browser) {
+export async function askerAndReader(browser: Browser, askers = 1) {
   await resetEmulators();
-  const asker = await account('student', 'Ada Yılmaz');
+  const askerAccounts = [];
+  for (const name of ASKER_NAMES.slice(0, askers)) askerAccounts.push(await account('student', name));
   const reader = await account('teacher', 'Cem Öztürk');
   const listener = await account('student', 'Deniz Kaya');
-  const askerPage = await signedIn(browser, asker);
+  const askerPages = [];
+  for (const asker of askerAccounts) askerPages.push(await signedIn(browser, asker));
   const readerPage = await signedIn(browser, reader);
   await expect(readerPage.getByText('Henüz soru yok.')).toBeVisible();
-  return { askerPage, readerPage, bare: await bareListener(browser, listener), run: Date.now().toString(36) };
+  return {
+    askerPage: askerPages[0],
+    askerPages,
+    readerPage,
+    bare: await bareListener(browser, listener),
+    run: Date.now().toString(36),
+  };
 }
 
 /** Ready for the next one: the form has cleared once its write was done. Checked often, to keep the run short. */
