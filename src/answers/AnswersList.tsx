@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -107,17 +117,7 @@ export function AnswersList({ questionId, acceptedAnswerId, header, thread: give
 
   // The server's count, or the answers at hand while it has not counted them all yet.
   const count = Math.max(answerCount, answers?.length ?? 0);
-  const bar =
-    count > 0 ? (
-      <View style={styles.bar}>
-        <Text variant="titleSmall" style={styles.count}>{`${count} cevap`}</Text>
-        {isTeacher(viewer.role) && (
-          <Button mode="text" onPress={ungraded.go} accessibilityLabel={GO_TO_UNGRADED}>
-            {GO_TO_UNGRADED}
-          </Button>
-        )}
-      </View>
-    ) : null;
+  const bar = count > 0 ? <CountBar count={count} teacher={isTeacher(viewer.role)} onGo={ungraded.go} /> : null;
 
   return (
     <View style={styles.fill}>
@@ -229,14 +229,20 @@ function useGoToUngraded(
   // Each page that arrives, or the end of the list, takes the search on.
   useEffect(step, [step]);
 
-  const go = useCallback(() => {
+  const goNow = () => {
     const ids = shown.current;
     const after = reached.current !== null && ids.includes(reached.current) ? reached.current : null;
     const onScreen = ids.map((id) => rows.findIndex((row) => row.id === id)).filter((i) => i >= 0);
     const from = after ? rows.findIndex((row) => row.id === after) + 1 : onScreen.length ? Math.min(...onScreen) : 0;
     seeking.current = from;
     step();
-  }, [rows, step]);
+  };
+  // The same handler however the rows change, so that the button need not be drawn again.
+  const latest = useRef(goNow);
+  useLayoutEffect(() => {
+    latest.current = goNow;
+  });
+  const go = useCallback(() => latest.current(), []);
 
   const watched = useCallback(
     (ids: readonly string[]) => {
@@ -248,6 +254,33 @@ function useGoToUngraded(
   const list = useMemo(() => ({ ...thread, onShown: watched }), [thread, watched]);
   return { go, list };
 }
+
+/** How many answers, and a teacher's way to the next one without a grade. */
+const CountBar = memo(function CountBar({
+  count,
+  teacher,
+  onGo,
+}: {
+  count: number;
+  teacher: boolean;
+  onGo: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Text variant="titleSmall" style={styles.count}>{`${count} cevap`}</Text>
+      {teacher && <UngradedButton onPress={onGo} />}
+    </View>
+  );
+});
+
+// Drawn once: the count beside it changes at each answer.
+const UngradedButton = memo(function UngradedButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="text" onPress={onPress} accessibilityLabel={GO_TO_UNGRADED}>
+      {GO_TO_UNGRADED}
+    </Button>
+  );
+});
 
 // The list draws each cell again when an answer comes; its gap need not follow.
 const Gap = memo(function Gap() {

@@ -3,7 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { memo, useMemo, useState } from 'react';
 import { AnswersList, UnsentAnswer } from '../answers';
-import { readFailureText, useQuestion, useThread } from '../domain';
+import { readFailureText, useQuestion, useThread, type Live } from '../domain';
 import { QuestionPhoto } from '../photos';
 import { hasVisibleText, statusLine, type Question } from '../records';
 import type { ScreenProps } from '../routes';
@@ -16,6 +16,21 @@ import { TopBar } from '../ui/widgets/TopBar';
 export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const { questionId } = route.params;
   const live = useQuestion(questionId);
+  return (
+    <View style={styles.fill}>
+      <TopBar title="Soru Detayı" />
+      <View style={styles.body}>
+        <QuestionThread questionId={questionId} live={live} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The question with its answers, or what stands in their place. A component of its own, so that
+ * each new answer and each key typed draws the thread, not the screen's top bar around it.
+ */
+function QuestionThread({ questionId, live }: { questionId: string; live: Live<(Question & { id: string }) | null> }) {
   const question = live.state === 'ready' ? live.value : undefined;
   // The answers are read beside the question rather than after it: a link opens in one round trip.
   const thread = useThread(question === null ? null : questionId, question?.acceptedAnswerId);
@@ -26,34 +41,24 @@ export function QuestionDetailPage({ route }: ScreenProps<'QuestionDetail'>) {
   const [found, setFound] = useState(false);
   if (question && !found) setFound(true);
 
-  let body;
-  if (live.state === 'error') body = <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
-  else if (live.state === 'waiting') body = <CenteredSpinner />;
-  else if (!live.value)
-    body =
-      found && hasVisibleText(draft[0]) ? (
-        <UnsentAnswer text={draft[0].trim()} />
-      ) : (
-        <CenteredText>Soru bulunamadı.</CenteredText>
-      );
-  else
-    body = (
-      // Stays mounted across question events, so its list and the composer's typing survive.
-      <AnswersList
-        questionId={questionId}
-        acceptedAnswerId={live.value.acceptedAnswerId}
-        answerCount={live.value.answerCount}
-        thread={thread}
-        header={<QuestionCard questionId={questionId} question={live.value} />}
-        draft={draft}
-      />
+  if (live.state === 'error') return <CenteredError message={readFailureText(live.error)} onRetry={live.retry} />;
+  if (live.state === 'waiting') return <CenteredSpinner />;
+  if (!live.value)
+    return found && hasVisibleText(draft[0]) ? (
+      <UnsentAnswer text={draft[0].trim()} />
+    ) : (
+      <CenteredText>Soru bulunamadı.</CenteredText>
     );
-
   return (
-    <View style={styles.fill}>
-      <TopBar title="Soru Detayı" />
-      <View style={styles.body}>{body}</View>
-    </View>
+    // Stays mounted across question events, so its list and the composer's typing survive.
+    <AnswersList
+      questionId={questionId}
+      acceptedAnswerId={live.value.acceptedAnswerId}
+      answerCount={live.value.answerCount}
+      thread={thread}
+      header={<QuestionCard questionId={questionId} question={live.value} />}
+      draft={draft}
+    />
   );
 }
 
