@@ -1,13 +1,13 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { canAccept, canClearFlag, canEdit, canFlag, canWithdraw, type Row, type Viewer } from '../domain';
 import { roleWord, type Answer } from '../records';
 import { MathText } from '../ui/widgets/MathText';
 import { ContentMenu, HeldText } from '../review';
 import { shownLine, shownText } from '../ui/text/shownText';
-import { useAppTheme } from '../ui/theme';
+import { theme, useAppTheme } from '../ui/theme';
 import { TimeAgo } from '../ui/widgets/TimeAgo';
 
 export type CardAction = 'edit' | 'accept' | 'unaccept' | 'markWrong' | 'clearWrong';
@@ -26,14 +26,8 @@ export const AnswerCard = memo(function AnswerCard({ questionId, answer, accepte
   // The accepted answer can only lose its mark; the others can be graded.
   const run = (action: CardAction) => () => onAction(action, answer);
   return (
-    // Its content is clipped, so that no text (a name of combining marks, say) draws over other cards.
-    <Card
-      mode="outlined"
-      testID="answer-card"
-      style={accepted && { borderColor: colors.success, borderWidth: 2 }}
-      contentStyle={styles.clip}
-    >
-      <Card.Content style={styles.content}>
+    <OutlinedCard accepted={accepted}>
+      <View style={styles.content}>
         <View style={styles.head}>
           <View style={styles.author}>
             <Text variant="titleSmall" style={styles.bold}>
@@ -73,10 +67,27 @@ export const AnswerCard = memo(function AnswerCard({ questionId, answer, accepte
             {!accepted && canClearFlag(viewer, answer) && <Action label="Yanlışı Kaldır" onPress={run('clearWrong')} />}
           </View>
         )}
-      </Card.Content>
-    </Card>
+      </View>
+    </OutlinedCard>
   );
 });
+
+/**
+ * The look of Paper's outlined card, drawn with plain views: a new answer in an open thread mounts
+ * one, and Paper's (its surface's animated elevation, the children it clones) cost more than the
+ * answer's own text. The accepted answer's border is the success colour, twice as wide.
+ */
+function OutlinedCard({ accepted, children }: { accepted: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.card, accepted && styles.acceptedCard]}>
+      <View pointerEvents="none" style={[styles.outline, accepted && styles.acceptedOutline]} />
+      {/* Clipped, so that no text (a name of combining marks, say) draws over other cards. */}
+      <View style={styles.clip} testID="answer-card">
+        {children}
+      </View>
+    </View>
+  );
+}
 
 /** When the answer was written, and whether it was edited since, and by whom. */
 function Written({ answer }: { answer: Row<Answer> }) {
@@ -123,9 +134,24 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+const { colors, roundness } = theme;
+
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  content: { gap: 8 },
+  card: { backgroundColor: colors.surface, borderRadius: 3 * roundness },
+  acceptedCard: { borderColor: colors.success, borderWidth: 2 },
+  outline: {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    zIndex: 2,
+    borderWidth: 1,
+    borderRadius: 3 * roundness,
+    borderColor: colors.outline,
+  },
+  acceptedOutline: { borderColor: colors.success },
+  clip: { flexShrink: 1, overflow: 'hidden' },
+  // A card's only content: 16 all round.
+  content: { gap: 8, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
