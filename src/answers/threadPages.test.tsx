@@ -67,24 +67,7 @@ describe('a thread in pages', () => {
     expect(listed()).toHaveLength(61);
   });
 
-  it('takes new answers live on a thread short of a page, and on past the page once it has filled', async () => {
-    const backend = thread(48);
-    const watchQuery = jest.spyOn(backend.db, 'watchQuery');
-    await renderDetail(backend, 'q1');
-    await waitFor(() => expect(listed()).toEqual(ids(0, 47)));
-    const answer = (id: string) =>
-      act(() => backend.seed(`${answersPath('q1')}/${id}`, { ...answerDoc({ text: id }), createdAt: new Date() }));
-    await answer('new1');
-    await answer('new2');
-    await waitFor(() => expect(listed()).toEqual([...ids(0, 47), 'new1', 'new2']));
-    await answer('new3');
-    await answer('new4');
-    await waitFor(() => expect(listed()).toEqual([...ids(0, 47), 'new1', 'new2', 'new3', 'new4']));
-    // The first page alone until it was full, then what came after the opening beside it.
-    expect(watchQuery.mock.calls.map(([shape]) => 'startAfter' in shape)).toEqual([false, true]);
-  });
-
-  it('reads the same at ten answers and at a thousand: one live page, and what comes after a full one', async () => {
+  it('reads the same at ten answers and at a thousand: one live page, nothing fetched', async () => {
     const small = thread(10);
     const big = thread(1000);
     const watched = (backend: MemoryBackend) => jest.spyOn(backend.db, 'watchQuery');
@@ -95,13 +78,9 @@ describe('a thread in pages', () => {
     first.unmount();
     await renderDetail(big, 'q1');
     await waitFor(() => expect(listed()).toHaveLength(50));
-    const shapes = (spy: typeof smallWatch) => spy.mock.calls.map(([shape]) => [shape.limit, 'startAfter' in shape]);
-    // The thread of ten takes a new answer on its first page; the full one follows what comes after it.
-    expect(shapes(smallWatch)).toEqual([[50, false]]);
-    expect(shapes(bigWatch)).toEqual([
-      [50, false],
-      [50, true],
-    ]);
+    const shapes = (spy: typeof smallWatch) => spy.mock.calls.map(([shape]) => shape.limit);
+    expect(shapes(bigWatch)).toEqual(shapes(smallWatch));
+    expect(shapes(bigWatch).every((limit) => limit === 50)).toBe(true);
   });
 });
 

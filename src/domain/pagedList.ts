@@ -139,8 +139,6 @@ class Pages<T> {
   error: Error | null = null;
   kept = new Map<string, Kept>();
   private stopTail: Unsubscribe | null = null;
-  /** In a list with a tail, when it starts; null once it is followed. */
-  private tailSince: Date | null = null;
   private heardFirst = false;
   /** The first page has had the database's word at least once. */
   heardServer = false;
@@ -171,27 +169,19 @@ class Pages<T> {
     this.key = (shape.orderByDesc ?? shape.orderByAsc)!;
     this.order = orderOf(this.key, shape.orderByDesc !== undefined);
     this.pages.push(this.page(null, null, false, null));
-    // Written after the opening: none of it is read at the opening.
-    if (tail) this.tailSince = new Date();
     this.follow(0);
-  }
-
-  /**
-   * Follows what was written since the opening once the first page is full: until then the first
-   * page, always followed, takes every new one itself, and one listener fewer hears each.
-   */
-  private followTail() {
-    const since = this.tailSince;
-    if (since === null || this.closed || (this.pages[0].docs?.length ?? 0) < PAGE_SIZE) return;
-    this.tailSince = null;
-    this.stopTail = this.db.watchQuery(
-      { ...this.shape, limit: PAGE_SIZE, startAfter: { value: since } },
-      (result) => {
-        this.tail = result.docs;
-        this.arrived();
-      },
-      (error) => this.fail(error),
-    );
+    if (tail) {
+      // Written after the opening: none of it is read at the opening.
+      const since = { ...shape, limit: PAGE_SIZE, startAfter: { value: new Date() } };
+      this.stopTail = db.watchQuery(
+        since,
+        (result) => {
+          this.tail = result.docs;
+          this.arrived();
+        },
+        (error) => this.fail(error),
+      );
+    }
   }
 
   private page(start: Cursor | null, end: QueryDoc | null, bounded: boolean, docs: QueryDoc[] | null): Page {
@@ -288,7 +278,6 @@ class Pages<T> {
   private arrived() {
     if ([...this.kept.values()].some((k) => k.refused))
       this.kept = new Map([...this.kept].filter(([, k]) => !k.refused));
-    this.followTail();
     this.askAhead();
     this.heard.changed();
   }
@@ -378,7 +367,7 @@ class Pages<T> {
   }
 
   get ready() {
-    return this.pages[0].docs !== null;
+    return this.pages[0].docs !== null && (this.stopTail === null || this.tail !== null);
   }
 
   get loading() {

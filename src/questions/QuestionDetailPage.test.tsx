@@ -175,8 +175,8 @@ describe('QuestionDetailPage', () => {
     const backend = backendWith();
     await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    // The session's profile, the question and its thread's first page, which takes new answers itself.
-    expect(backend.openWatches).toBe(3);
+    // The session's profile, the question and its thread: the first page and what comes after the opening.
+    expect(backend.openWatches).toBe(4);
 
     backend.remove('questions/q1');
     expect(await screen.findByText('Soru bulunamadı.')).toBeOnTheScreen();
@@ -290,8 +290,8 @@ describe('QuestionDetailPage', () => {
     const backend = backendWith();
     const { unmount } = await renderDetail(backend, 'q1');
     await screen.findByText('Henüz cevap yok.');
-    // The session's profile, the question and its thread's first page, which takes new answers itself.
-    expect(backend.openWatches).toBe(3);
+    // The session's profile, the question and its thread: the first page and what comes after the opening.
+    expect(backend.openWatches).toBe(4);
 
     unmount();
     expect(backend.openWatches).toBe(0);
